@@ -1,0 +1,37 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    files: ['scripts/**/*.js', 'content-server/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+  },
+  {
+    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+  },
+  {
+    // Device facilities are reached only through the adapters in src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-contacts',
+            'expo-notifications',
+            'expo-localization',
+            '@react-native-community/datetimepicker',
+            'react-native-webview',
+            '@react-native-async-storage/async-storage',
+          ].map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
+        },
+      ],
+    },
+  },
+]);

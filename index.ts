@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { AppRoot } from './src/core/AppRoot';
+import { name } from './src/core/settings';
+import { startPersistence } from './src/core/startup';
+import { store } from './src/core/store';
+
+startPersistence(store);
+
+// Expo starts the component registered as "main"; a custom name is registered as well.
+registerRootComponent(AppRoot);
+if (name !== 'main') AppRegistry.registerComponent(name, () => AppRoot);

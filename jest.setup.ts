@@ -1,0 +1,46 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = jest.requireActual('react');
+  const Banner = (props: object) => React.createElement('BannerAd', props);
+  return {
+    __esModule: true,
+    default: () => ({
+      initialize: jest.fn(() => Promise.resolve([])),
+      setRequestConfiguration: jest.fn(() => Promise.resolve()),
+    }),
+    BannerAd: Banner,
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
+    TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', OPENED: 'opened' },
+    InterstitialAd: {
+      createForAdRequest: jest.fn(() => ({
+        addAdEventListener: jest.fn(() => jest.fn()),
+        load: jest.fn(),
+        show: jest.fn(() => Promise.resolve()),
+      })),
+    },
+    AdsConsent: {
+      gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+      getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+      getUserChoices: jest.fn(() => Promise.resolve({ selectPersonalisedAds: false })),
+    },
+    MaxAdContentRating: { G: 'G' },
+  };
+});
+
+// A console.error during a test is a fault of the code under test.
+const originalError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    originalError(...args);
+    throw new Error(`console.error during a test: ${args.map(String).join(' ')}`);
+  });
+});
+afterEach(() => {
+  (console.error as jest.Mock).mockRestore?.();
+});

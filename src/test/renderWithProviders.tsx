@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { makeStore, type AppStore, type RootState } from '../core/store';
+
+type Options = RenderOptions & {
+  preloadedState?: Partial<RootState>;
+  store?: AppStore;
+  /** Leave out the navigation container, for a view that brings its own. */
+  withoutNavigation?: boolean;
+};
+
+/** Renders `ui` with a fresh store, the safe-area provider and a navigation container. */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const { preloadedState, store = makeStore(preloadedState), withoutNavigation, ...rest } = options;
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        {withoutNavigation ? children : <NavigationContainer>{children}</NavigationContainer>}
+      </SafeAreaProvider>
+    </Provider>
+  );
+  return { store, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
