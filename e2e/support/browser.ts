@@ -4,6 +4,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { serveWebBuild } from './staticServer';
 
+/** The web build under test: WEB_BUILD_DIR, or dist/. */
+export function webBuildDir(): string {
+  return process.env.WEB_BUILD_DIR || path.join(__dirname, '..', '..', 'dist');
+}
+
 /** Chromium from CHROMIUM_PATH, or the one on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -29,7 +34,7 @@ export type AppSession = {
 
 /** Serves the web build, starts headless chromium and opens the app in a fresh profile. */
 export async function openApp(options: { permissions?: string[] } = {}): Promise<AppSession> {
-  const server = await serveWebBuild(path.join(__dirname, '..', '..', 'dist'));
+  const server = await serveWebBuild(webBuildDir());
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
