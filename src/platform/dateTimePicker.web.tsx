@@ -1,0 +1,31 @@
+import type { ChangeEvent } from 'react';
+
+import type { DateTimePickerView } from './dateTimePicker';
+import { fromDateTimeInputValue, toDateTimeInputValue } from './pickedDateTime';
+
+// The browser's own date-and-time control; each edit is reported as it happens.
+export const DateTimePicker = (({ value, onChange, accessibilityLabel }) => (
+  <input
+    type="datetime-local"
+    aria-label={accessibilityLabel}
+    value={toDateTimeInputValue(value)}
+    onChange={(event: ChangeEvent<HTMLInputElement>) => {
+      // A half-cleared field holds no date; the form keeps the last one.
+      const date = fromDateTimeInputValue(event.target.value);
+      if (date) onChange(date);
+    }}
+    style={inputStyle}
+  />
+)) satisfies DateTimePickerView;
+
+// A DOM element takes a plain style object, not a StyleSheet entry.
+const inputStyle = {
+  fontSize: 16,
+  padding: 8,
+  margin: 10,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: '#CCCCCC',
+  borderRadius: 8,
+  fontFamily: 'inherit',
+} as const;
