@@ -1,0 +1,120 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogAdapter, DialogButton, ShowAlert } from './dialog';
+
+type OpenDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
+
+// The browser has no alert with several buttons, so dialogs wait here, oldest first,
+// until the host draws them inside the page.
+let queue: readonly OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly OpenDialog[]) {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const OK_BUTTON: DialogButton = { text: 'OK' };
+
+const showAlertInPage: ShowAlert = (title, message, buttons) => {
+  if (listeners.size === 0)
+    console.warn(`An alert was asked for with no dialog host on the page: ${title}`);
+  const shown = buttons && buttons.length > 0 ? buttons : [OK_BUTTON];
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
+};
+
+function close(dialog: OpenDialog, button: DialogButton | undefined) {
+  setQueue(queue.filter((open) => open.id !== dialog.id));
+  button?.onPress?.();
+}
+
+/** Draws the oldest waiting dialog as a modal over the page. */
+function DialogHostInPage() {
+  const dialogs = useSyncExternalStore(subscribe, () => queue);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  // Escape, the web's back key, answers as the cancel button would; without one it does nothing.
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {
+        if (cancel) close(dialog, cancel);
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View accessible role="alertdialog" aria-label={dialog.title} aria-modal style={styles.box}>
+          <Text role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => close(dialog, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const { showAlert, DialogHost } = {
+  showAlert: showAlertInPage,
+  DialogHost: DialogHostInPage,
+} satisfies DialogAdapter;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: '#fff',
+    elevation: 4,
+  },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  message: { fontSize: 15, color: '#444', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#07A7C5' },
+  cancel: { color: '#555' },
+  destructive: { color: '#D12D2D' },
+});
