@@ -13,8 +13,8 @@ type Options = RenderOptions & {
   withoutNavigation?: boolean;
 };
 
-/** Renders `ui` with a fresh store, the safe-area provider and a navigation container. */
-export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+/** Renders `ui` with a fresh store, the safe-area provider and a navigation container (await it). */
+export async function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { preloadedState, store = makeStore(preloadedState), withoutNavigation, ...rest } = options;
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -23,5 +23,6 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
       </SafeAreaProvider>
     </Provider>
   );
-  return { store, ...render(ui, { wrapper: Wrapper, ...rest }) };
+  // render settles asynchronously in this version of the testing library.
+  return { store, ...(await render(ui, { wrapper: Wrapper, ...rest })) };
 }
