@@ -1,0 +1,100 @@
+import {
+  AntDesign,
+  Entypo,
+  EvilIcons,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  Fontisto,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
+import { createElement, type ComponentType } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+
+type GlyphProps = {
+  name: string;
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  accessibilityRole?: 'button';
+  accessibilityLabel?: string;
+};
+
+type IconSet = ComponentType<GlyphProps> & { glyphMap: Record<string, number | string> };
+
+/** The ten icon fonts, by the set key that views and tables name them with. */
+export const ICON_SETS = {
+  Feather,
+  Entypo,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  Ionicons,
+  Fontisto,
+  FontAwesome,
+  FontAwesome5,
+  AntDesign,
+  EvilIcons,
+} as unknown as Record<IconSetKey, IconSet>;
+
+export type IconSetKey =
+  | 'Feather'
+  | 'Entypo'
+  | 'MaterialCommunityIcons'
+  | 'MaterialIcons'
+  | 'Ionicons'
+  | 'Fontisto'
+  | 'FontAwesome'
+  | 'FontAwesome5'
+  | 'AntDesign'
+  | 'EvilIcons';
+
+/** An icon named as data: a set key and a glyph name in that set. */
+export type IconRef = { type: IconSetKey; name: string };
+
+// The app keeps the glyph names it was designed with; the current fonts renamed these.
+const RENAMED_GLYPHS: Partial<Record<IconSetKey, Record<string, string>>> = {
+  AntDesign: { closecircleo: 'close-circle', pluscircle: 'plus-circle' },
+  Ionicons: { 'ios-checkmark-done-circle-sharp': 'checkmark-done-circle-sharp' },
+};
+
+/** The set registered under `type`, or undefined for any other text. */
+export function findIconSet(type: string | undefined): IconSet | undefined {
+  if (type === undefined || !Object.prototype.hasOwnProperty.call(ICON_SETS, type))
+    return undefined;
+  return ICON_SETS[type as IconSetKey];
+}
+
+/** The name under which the current font of `type` holds the app's glyph `name`. */
+export function fontGlyphName(type: IconSetKey, name: string): string {
+  return RENAMED_GLYPHS[type]?.[name] ?? name;
+}
+
+type Props = {
+  /** A set key of the registry; any other text draws an empty box. */
+  type: string;
+  name: string;
+  /** Size (font size), colour and margins of the glyph. */
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  /** What a screen reader says for a pressable glyph. */
+  accessibilityLabel?: string;
+};
+
+/** One glyph out of the ten icon fonts, inside a plain box. */
+export function Icon({ type, name, style, onPress, accessibilityLabel }: Props) {
+  const Glyph = findIconSet(type);
+  return (
+    <View>
+      {Glyph
+        ? createElement(Glyph, {
+            name: fontGlyphName(type as IconSetKey, name),
+            style,
+            onPress,
+            accessibilityRole: onPress ? 'button' : undefined,
+            accessibilityLabel,
+          })
+        : null}
+    </View>
+  );
+}

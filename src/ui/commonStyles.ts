@@ -1,0 +1,56 @@
+import { StyleSheet } from 'react-native';
+
+/** The accent colour of primary buttons, the floating button and header icons. */
+export const ACCENT_COLOR = '#07A7C5';
+
+/** Looks shared by the header and several screens. */
+export const commonStyles = StyleSheet.create({
+  header: {
+    width: '100%',
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 10,
+    backgroundColor: '#fff',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  headerIcon: {
+    fontSize: 26,
+    marginRight: 10,
+    color: ACCENT_COLOR,
+  },
+  headerTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  searchTitleContainer: {
+    flex: 1,
+    marginBottom: 3,
+  },
+  mainContainer: {
+    width: '100%',
+    height: '100%',
+    backgroundColor: '#fff',
+    padding: 5,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  primaryButton: {
+    backgroundColor: ACCENT_COLOR,
+    borderRadius: 5,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  primaryButtonText: {
+    color: '#fff',
+    fontWeight: '700',
+    fontSize: 16,
+  },
+});
