@@ -18,6 +18,8 @@ export type DialogAdapter = { showAlert: ShowAlert; DialogHost: DialogHostView }
 
 // The phone's own alert draws itself; the host has nothing to draw.
 export const { showAlert, DialogHost } = {
-  showAlert: (title, message, buttons) => Alert.alert(title, message, buttons),
+  // Optional as the contract has them: the inferred type would otherwise require all three.
+  showAlert: (title: string, message?: string, buttons?: DialogButton[]) =>
+    Alert.alert(title, message, buttons),
   DialogHost: () => null,
 } satisfies DialogAdapter;
