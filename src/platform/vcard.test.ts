@@ -1,0 +1,86 @@
+import { parseVcards, splitFullName } from './vcard';
+
+const card = (...lines: string[]) => ['BEGIN:VCARD', ...lines, 'END:VCARD'].join('\r\n');
+
+test('reads every card of a file in order, one phone record per number and the e-mails in order', () => {
+  const file = [
+    card(
+      'VERSION:3.0',
+      'N:Doe;Jane;;;',
+      'FN:Jane Doe',
+      'TEL;TYPE=CELL:+1 555 0100',
+      'TEL;TYPE=HOME:+1 555 0101',
+      'EMAIL:jane@example.com',
+      'EMAIL:jd@work.example',
+    ),
+    card('VERSION:4.0', 'FN:Bob', 'UID:urn:uuid:42'),
+  ].join('\r\n');
+
+  expect(parseVcards(file)).toEqual([
+    {
+      id: 'vcard-1',
+      givenName: 'Jane',
+      familyName: 'Doe',
+      emailAddresses: [
+        { id: 'vcard-1-email-1', label: undefined, email: 'jane@example.com' },
+        { id: 'vcard-1-email-2', label: undefined, email: 'jd@work.example' },
+      ],
+      phoneNumbers: [
+        { id: 'vcard-1-tel-1', label: 'CELL', number: '+1 555 0100' },
+        { id: 'vcard-1-tel-2', label: 'HOME', number: '+1 555 0101' },
+      ],
+    },
+    {
+      id: 'urn:uuid:42',
+      givenName: 'Bob',
+      familyName: '',
+      emailAddresses: [],
+      phoneNumbers: [],
+    },
+  ]);
+});
+
+test.each([
+  [
+    'a vCard 4 number written as a tel: address',
+    ['VERSION:4.0', 'FN:A', 'TEL;VALUE=uri;TYPE="voice,work":tel:+33-1-23'],
+    { number: '+33-1-23', label: 'voice, work' },
+  ],
+  ['a folded line', ['VERSION:3.0', 'FN:A', 'TEL:+1 555', ' 0199'], { number: '+1 5550199' }],
+])('%s', (_, lines, phone) => {
+  const [contact] = parseVcards(card(...lines));
+  expect(contact?.phoneNumbers?.[0]).toMatchObject(phone);
+});
+
+test.each([
+  ['N given with both names', ['N:Martin;Jean-Pierre;;;', 'FN:x'], 'Jean-Pierre', 'Martin'],
+  [
+    'no N: the full name splits at its first space',
+    ['FN:Jean Pierre de la Fontaine'],
+    'Jean',
+    'Pierre de la Fontaine',
+  ],
+  ['no N and a one-word full name', ['FN:Cher'], 'Cher', ''],
+  ['an empty N falls back to the full name', ['N:;;;;', 'FN:Ada Lovelace'], 'Ada', 'Lovelace'],
+  ['no name at all', ['TEL:1'], '', ''],
+])('names from %s', (_, lines, givenName, familyName) => {
+  const [contact] = parseVcards(card('VERSION:3.0', ...lines));
+  expect(contact).toMatchObject({ givenName, familyName });
+});
+
+test.each([
+  ['a text that is not vCard', 'hello world'],
+  ['an empty file', ''],
+  ['a broken card', 'BEGIN:VCARD\r\ngarbage\r\nEND:VCARD'],
+])('%s is a failure, not an empty address book', (_, source) => {
+  expect(() => parseVcards(source)).toThrow();
+});
+
+test.each([
+  ['Jane Doe', 'Jane', 'Doe'],
+  ['  Jane   Mary Doe ', 'Jane', 'Mary Doe'],
+  ['Jane', 'Jane', ''],
+  ['', '', ''],
+])('the full name %p splits into %p and %p', (full, givenName, familyName) => {
+  expect(splitFullName(full)).toEqual({ givenName, familyName });
+});
