@@ -1,21 +1,49 @@
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { displayName } from './settings';
+import { createNotificationChannel } from '../events/notifications';
+import { startAds } from '../outreach/ads';
+import { DialogHost } from '../platform/dialog';
+import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
+
+let shown = false;
+
+// Steps of the first showing, once per run; nothing waits for them.
+function onFirstShow() {
+  if (shown) return;
+  shown = true;
+  try {
+    createNotificationChannel();
+  } catch (error) {
+    console.warn('Creating the notification channel failed:', error);
+  }
+  void startAds();
+}
 
 /** The root view: the store for every view below it, the status bar and the screens. */
 export function AppRoot() {
+  useEffect(onFirstShow, []);
   return (
     <Provider store={store}>
-      <StatusBar barStyle="dark-content" translucent backgroundColor="rgba(255, 255, 255, 0.7)" />
-      <View style={styles.container}>
-        <Text accessibilityRole="header">{displayName}</Text>
-      </View>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar
+            translucent
+            backgroundColor="rgba(255, 255, 255, 0.7)"
+            barStyle="dark-content"
+          />
+          <AppNavigation />
+          <DialogHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  fill: { flex: 1 },
 });
