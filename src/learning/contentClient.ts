@@ -1,7 +1,7 @@
 import { LEARNINGS } from '../core/settings';
 
 /** Base address of the content server; topics without a link of their own live under it. */
-export const baseURL = LEARNINGS;
+export { LEARNINGS as baseURL } from '../core/settings';
 
 /** The network whose content the app reads. */
 export const packageID = 'KAVENDRIX';
@@ -102,13 +102,15 @@ export async function fetchLearning({
   lang: ContentLanguage;
 }): Promise<ContentPage<Learning>> {
   const body = await getJson(
-    `${baseURL}/api/learning-topics?network_name=${packageID}&page=${page}&lang=${lang}`,
+    `${LEARNINGS}/api/learning-topics?network_name=${packageID}&page=${page}&lang=${lang}`,
   );
   return parseContentPage(body, 'learning topic', toLearning);
 }
 
 /** A page of useful links; they are the same in every language. */
 export async function fetchLinks(page: number): Promise<ContentPage<UsefulLink>> {
-  const body = await getJson(`${baseURL}/api/useful-links?network_name=${packageID}&page=${page}`);
+  const body = await getJson(
+    `${LEARNINGS}/api/useful-links?network_name=${packageID}&page=${page}`,
+  );
   return parseContentPage(body, 'useful link', toUsefulLink);
 }
