@@ -1,7 +1,78 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-/** The prospects to attach a new event to; until it is built, the route's title. */
-export function SelectProspectScreen() {
-  return <RouteTitle title={strings.selectProspect.title} />;
+import { useAppSelector } from '../core/hooks';
+import type { RootStackScreenProps } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
+import { selectItems, selectKeys } from '../prospects/prospectsSlice';
+import { commonStyles } from '../ui/commonStyles';
+import { FloatingButtonList } from '../ui/FloatingButtonList';
+import { Icon } from '../ui/Icon';
+import { ProfileImage } from '../ui/ProfileImage';
+import { SearchInput } from '../ui/SearchInput';
+import { keysMatching } from './search';
+
+type Props = RootStackScreenProps<'selectProspect'>;
+
+/** Picks the prospect of a new event: every prospect, newest first, searched by title. */
+export function SelectProspectScreen({ navigation }: Props) {
+  const [searchText, setSearchText] = useState('');
+  const keys = useAppSelector(selectKeys);
+  const items = useAppSelector(selectItems);
+  const result = keysMatching(keys, items, searchText, (prospect) => prospect.title);
+
+  const choose = (prospectId: string) => {
+    // Back to the drawer beneath, whose events screen takes the choice as new parameters.
+    navigation.popTo('main', {
+      screen: 'events',
+      params: { creatingEvening: true, prospectId },
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={commonStyles.header}>
+        <TouchableOpacity
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={strings.selectProspect.title}
+        >
+          <Icon type="MaterialIcons" name="arrow-back" style={commonStyles.headerIcon} />
+          <Text style={commonStyles.headerTitle} role="heading">
+            {strings.selectProspect.title}
+          </Text>
+        </TouchableOpacity>
+        <SearchInput placeholder={strings.selectProspect.search} setSearchString={setSearchText} />
+      </View>
+      <FloatingButtonList
+        data={result}
+        keyExtractor={(key) => key}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.row}
+            onPress={() => choose(item)}
+            accessibilityRole="button"
+          >
+            <ProfileImage />
+            <Text style={styles.title}>{items[item]?.title}</Text>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  back: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  title: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fromNow, type Timestamp } from '../core/time';
+import type { Prospect } from '../prospects/prospectsSlice';
+import { ProfileImage } from '../ui/ProfileImage';
+
+type Props = {
+  onPress: () => void;
+  /** Absent when the event's prospect was removed. */
+  prospect?: Pick<Prospect, 'title'>;
+  message: string;
+  date: Timestamp;
+};
+
+function EventRow({ onPress, prospect, message, date }: Props) {
+  return (
+    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
+      <ProfileImage />
+      <View style={styles.body}>
+        {prospect ? <Text style={styles.title}>{prospect.title}</Text> : null}
+        <Text>{message}</Text>
+      </View>
+      <View style={styles.pill}>
+        <Text style={styles.when}>{fromNow(date)}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/** One row of the events list; redrawn only when its inputs change. */
+export const EventItem = memo(EventRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  body: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  pill: {
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#F2F2F2',
+  },
+  when: { color: 'grey', fontStyle: 'italic', fontSize: 12 },
+});

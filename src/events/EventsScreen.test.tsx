@@ -1,0 +1,354 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AppStore } from '../core/store';
+import { showAlert } from '../platform/dialog';
+import { removeProspect } from '../prospects/prospectsSlice';
+import {
+  eventsDrawerEntry,
+  homeDrawerEntry,
+  renderEventsApp,
+  storeWithProspects,
+} from './eventsTestApp';
+import { formatEventDate } from './eventDate';
+import { addEvent } from './eventsSlice';
+import { scheduleNotification } from './notifications';
+
+jest.mock('./notifications', () => ({
+  scheduleNotification: jest.fn(() => Promise.resolve()),
+  createNotificationChannel: jest.fn(),
+}));
+jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
+jest.mock('../platform/backKey', () => {
+  const { createBackKeyChain } = jest.requireActual('../platform/backKeyChain');
+  const chain = createBackKeyChain();
+  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: chain.offer };
+});
+// The picker stands in as a field that takes a local date-time text and reports each change.
+jest.mock('../platform/dateTimePicker', () => {
+  const { TextInput } = jest.requireActual('react-native');
+  return {
+    DateTimePicker: (props: {
+      value: Date;
+      onChange: (date: Date) => void;
+      accessibilityLabel?: string;
+    }) => (
+      <TextInput
+        aria-label={props.accessibilityLabel}
+        value={props.value.toString()}
+        onChangeText={(text: string) => props.onChange(new Date(text))}
+      />
+    ),
+  };
+});
+
+const { pressBackKey } = jest.requireMock('../platform/backKey') as {
+  pressBackKey: () => boolean;
+};
+const alert = showAlert as jest.Mock;
+const schedule = scheduleNotification as jest.Mock;
+
+// 10 May 2026, 09:07:03 in the morning, local time.
+const NOW = new Date(2026, 4, 10, 9, 7, 3);
+const NOW_TEXT = 'May 10th 26, 09:7:03 am';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  alert.mockClear();
+  schedule.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Long enough for any panel's opening (500 ms) or closing (100 ms) and a search report (500 ms).
+const settle = () => act(() => jest.advanceTimersByTime(600));
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
+  await fireEvent.press(button(name));
+  await settle();
+};
+
+const messageField = () => screen.getByPlaceholderText('Add note message');
+const addPanelOpen = () => screen.queryByRole('heading', { name: 'Add Event' }) !== null;
+const datePanelOpen = () => screen.queryByText('Select Date') !== null;
+
+async function openEventsFromDrawer() {
+  await fireEvent.press(eventsDrawerEntry());
+  await settle();
+}
+
+/** Opens the prospect and presses its add-event control, as on the detail screen. */
+async function planEventFromDetail(title: string) {
+  await fireEvent.press(homeDrawerEntry());
+  await settle();
+  await press(`Open ${title}`);
+  await press('Plan an event');
+}
+
+async function addStoredEvent(store: AppStore, prospectId: string, message: string) {
+  await act(() => store.dispatch(addEvent({ message, date: NOW, prospectId })));
+}
+
+async function typeMessage(text: string) {
+  await fireEvent.changeText(messageField(), text);
+}
+
+async function chooseDate(text: string) {
+  await press(NOW_TEXT);
+  await fireEvent.changeText(screen.getByLabelText('Select Date'), text);
+}
+
+/** The messages of the listed events, top to bottom. */
+function listedMessages(messages: string[]) {
+  return screen
+    .queryAllByText(new RegExp(`^(${messages.join('|')})$`))
+    .map((element) => element.props.children);
+}
+
+describe('the events list', () => {
+  test('with no events the list is empty and the New Event button shows', async () => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+    expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+    expect(button('New Event')).toBeOnTheScreen();
+    expect(screen.queryByText('Alice Martin')).not.toBeOnTheScreen();
+  });
+
+  const messages = ['Call about the kit', 'Send the BROCHURE to Bob', 'Lunch with Carol'];
+
+  test.each([
+    ['', messages],
+    ['brochure', ['Send the BROCHURE to Bob']],
+    ['BOB', ['Send the BROCHURE to Bob']],
+    ['the', ['Call about the kit', 'Send the BROCHURE to Bob']],
+    // Prospect titles are not searched: Alice is only the prospect of the first event.
+    ['alice', []],
+    ['2026', []],
+  ])(
+    'searching %j lists the events whose message holds it, newest first',
+    async (search, shown) => {
+      const { store, keyOf } = storeWithProspects('Alice Martin');
+      for (const message of [...messages].reverse())
+        await addStoredEvent(store, keyOf('Alice Martin'), message);
+      await renderEventsApp(store);
+      await openEventsFromDrawer();
+
+      await fireEvent.changeText(screen.getByPlaceholderText('Search events'), search);
+      // Nothing changes until the typing has paused.
+      await act(() => jest.advanceTimersByTime(400));
+      expect(listedMessages(messages)).toEqual(messages);
+      await settle();
+      expect(listedMessages(messages)).toEqual(shown);
+    },
+  );
+
+  test('an event whose prospect was removed is listed without a title and opens an empty record', async () => {
+    const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+    await addStoredEvent(store, keyOf('Bob Stone'), 'Bring the samples');
+    await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
+    const bobKey = keyOf('Bob Stone');
+    await act(() => store.dispatch(removeProspect({ key: bobKey })));
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+
+    expect(listedMessages(['Call about the kit', 'Bring the samples'])).toEqual([
+      'Call about the kit',
+      'Bring the samples',
+    ]);
+    expect(screen.getByText('Alice Martin')).toBeOnTheScreen();
+    expect(screen.queryByText('Bob Stone')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Bring the samples'));
+    await settle();
+    expect(store.getState().prospects.currentIndex).toBe(bobKey);
+    expect(screen.getByText('Showing no prospect')).toBeOnTheScreen();
+  });
+});
+
+describe('the add-event form', () => {
+  test('New Event opens the form without a prospect, at the current date and time', async () => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+    await press('New Event');
+
+    expect(addPanelOpen()).toBe(true);
+    expect(button('Select prospect')).toBeOnTheScreen();
+    expect(messageField()).toHaveDisplayValue('');
+    expect(button(NOW_TEXT)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a message but no prospect', 'New Event', 'Call about the kit'],
+    ['a prospect but no message', 'detail', ''],
+  ])('with %s the add button shows the alert and keeps the form', async (_, way, message) => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    if (way === 'detail') {
+      await planEventFromDetail('Alice Martin');
+    } else {
+      await openEventsFromDrawer();
+      await press('New Event');
+    }
+    await typeMessage(message);
+    await press('Add Event');
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Add Event',
+      'An event must have a message and should be attached to a prospect',
+    );
+    expect(addPanelOpen()).toBe(true);
+    expect(messageField()).toHaveDisplayValue(message);
+    expect(store.getState().events.keys).toEqual([]);
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
+  test('coming from the detail screen the panel is open at once for that prospect', async () => {
+    const { store } = storeWithProspects('Alice Martin', 'Bob Stone');
+    await renderEventsApp(store);
+    await planEventFromDetail('Bob Stone');
+
+    expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+    expect(addPanelOpen()).toBe(true);
+    expect(button('Bob Stone')).toBeOnTheScreen();
+  });
+
+  test('a prospect chosen after the message and date keeps both, and adding stores and links the event', async () => {
+    const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+    await addStoredEvent(store, keyOf('Alice Martin'), 'An older event');
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+    await press('New Event');
+    await typeMessage('Call about the kit');
+    await chooseDate('2026-06-01T18:30:00');
+    await press('Set Date');
+    expect(button('June 1st 26, 06:30:00 pm')).toBeOnTheScreen();
+
+    await press('Select prospect');
+    // The picker lists every prospect, newest first.
+    expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
+    expect(listedMessages(['Alice Martin', 'Bob Stone'])).toEqual(['Alice Martin', 'Bob Stone']);
+    await press('Bob Stone');
+
+    expect(addPanelOpen()).toBe(true);
+    expect(button('Bob Stone')).toBeOnTheScreen();
+    expect(messageField()).toHaveDisplayValue('Call about the kit');
+    expect(button('June 1st 26, 06:30:00 pm')).toBeOnTheScreen();
+
+    await press('Add Event');
+    expect(addPanelOpen()).toBe(false);
+    const { events, prospects } = store.getState();
+    const newId = events.keys[0]!;
+    expect(events.items[newId]).toMatchObject({
+      message: 'Call about the kit',
+      prospectId: keyOf('Bob Stone'),
+    });
+    expect(new Date(events.items[newId]!.date)).toEqual(new Date(2026, 5, 1, 18, 30, 0));
+    expect(prospects.items[keyOf('Bob Stone')]!.events[0]).toBe(newId);
+    expect(schedule).toHaveBeenCalledWith(
+      'Bob Stone',
+      'Call about the kit',
+      new Date(2026, 5, 1, 18, 30, 0),
+    );
+    expect(events.keys).toHaveLength(2);
+    expect(screen.getByText('Call about the kit')).toBeOnTheScreen();
+    expect(screen.getByText('An older event')).toBeOnTheScreen();
+  });
+
+  test('the picker back arrow returns to the form unchanged', async () => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await planEventFromDetail('Alice Martin');
+    await typeMessage('Call about the kit');
+    await press('Alice Martin');
+    await press('Select Prospect');
+
+    expect(button('Alice Martin')).toBeOnTheScreen();
+    expect(messageField()).toHaveDisplayValue('Call about the kit');
+  });
+
+  test('an add rejected because the prospect is gone stores nothing and keeps the form', async () => {
+    const { store, keyOf } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await planEventFromDetail('Alice Martin');
+    await act(() => store.dispatch(removeProspect({ key: keyOf('Alice Martin') })));
+    // The chip finds no prospect, yet the form still holds its key.
+    expect(button('Select prospect')).toBeOnTheScreen();
+    await typeMessage('Call about the kit');
+    await press('Add Event');
+
+    expect(store.getState().events.keys).toEqual([]);
+    expect(schedule).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(addPanelOpen()).toBe(true);
+    expect(messageField()).toHaveDisplayValue('Call about the kit');
+  });
+
+  test('the back key closes the date panel first, keeping its date, then the form', async () => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+    await press('New Event');
+    await typeMessage('Call about the kit');
+    await chooseDate('2026-06-01T18:30:00');
+
+    await act(() => pressBackKey());
+    await settle();
+    expect(datePanelOpen()).toBe(false);
+    expect(addPanelOpen()).toBe(true);
+    expect(button('June 1st 26, 06:30:00 pm')).toBeOnTheScreen();
+
+    await act(() => pressBackKey());
+    await settle();
+    expect(addPanelOpen()).toBe(false);
+
+    // A new form starts afresh, at the time it is made.
+    await act(() => jest.advanceTimersByTime(60_000));
+    const reopenedAt = formatEventDate(new Date());
+    expect(reopenedAt).not.toBe(NOW_TEXT);
+    await press('New Event');
+    expect(messageField()).toHaveDisplayValue('');
+    expect(button(reopenedAt)).toBeOnTheScreen();
+  });
+
+  test('a tap outside the date panel closes it and keeps the chosen date', async () => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+    await press('New Event');
+    await chooseDate('2026-12-25T08:05:09');
+    // The date panel lies inside the form, so its dimmed area comes before the form's own.
+    const [dateBackdrop, formBackdrop] = screen.getAllByRole('button', { name: 'Close' });
+    expect(formBackdrop).toBeDefined();
+    await fireEvent.press(dateBackdrop!);
+    await settle();
+
+    expect(datePanelOpen()).toBe(false);
+    expect(addPanelOpen()).toBe(true);
+    expect(button('December 25th 26, 08:5:09 am')).toBeOnTheScreen();
+  });
+});
+
+describe('route parameters', () => {
+  test('the drawer entry after a visit with parameters does not reopen the panel', async () => {
+    const { store } = storeWithProspects('Alice Martin');
+    await renderEventsApp(store);
+    await planEventFromDetail('Alice Martin');
+    await act(() => pressBackKey());
+    await settle();
+    expect(addPanelOpen()).toBe(false);
+
+    await fireEvent.press(homeDrawerEntry());
+    await settle();
+    await openEventsFromDrawer();
+    expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+    expect(addPanelOpen()).toBe(false);
+
+    // A new request for the same prospect opens it again.
+    await planEventFromDetail('Alice Martin');
+    expect(addPanelOpen()).toBe(true);
+    expect(button('Alice Martin')).toBeOnTheScreen();
+  });
+});

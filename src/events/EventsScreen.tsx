@@ -1,0 +1,112 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
+import { AdComponent } from '../outreach/AdComponent';
+import { addEventToProspect, selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
+import { commonStyles } from '../ui/commonStyles';
+import { FloatingButtonList } from '../ui/FloatingButtonList';
+import { Header } from '../ui/Header';
+import { SlidePanel } from '../ui/SlidePanel';
+import { AddEventForm, type EventDraft } from './AddEventForm';
+import { EventItem } from './EventItem';
+import { addEvent, EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { keysMatching } from './search';
+
+type Props = DrawerRouteScreenProps<'events'>;
+
+/** Every follow-up event, newest first, searched by message; new ones are added in a panel. */
+export function EventsScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const items = useAppSelector(EventItemsSelector);
+  const keys = useAppSelector(EventKeysSelector);
+  const [searchText, setSearchText] = useState('');
+  // A new parameters object is a new request, even when it names the same prospect again.
+  const params = route.params;
+  const request = params?.creatingEvening === true && params.prospectId ? params.prospectId : '';
+  const [chosenProspectKey, setChosenProspectKey] = useState(request);
+  const [panelOpen, setPanelOpen] = useState(request !== '');
+  const [seenParams, setSeenParams] = useState(params);
+  if (seenParams !== params) {
+    setSeenParams(params);
+    if (request !== '') {
+      setChosenProspectKey(request);
+      setPanelOpen(true);
+    }
+  }
+
+  const searchResult = useMemo(
+    () => keysMatching(keys, items, searchText, (event) => event.message),
+    // Items change only together with the key list, which alone drives the search.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, searchText],
+  );
+
+  const closePanel = useCallback(() => {
+    setPanelOpen(false);
+    setChosenProspectKey('');
+  }, []);
+
+  const onAddEvent = async (draft: EventDraft) => {
+    // The link goes to the prospect chosen when the button was pressed.
+    const key = chosenProspectKey;
+    let stored;
+    try {
+      stored = await dispatch(addEvent(draft)).unwrap();
+    } catch {
+      // Rejected (the prospect is gone): nothing was stored; the form stays as it was.
+      return;
+    }
+    dispatch(addEventToProspect({ event_id: stored.id, key }));
+    closePanel();
+  };
+
+  const openProspect = useCallback(
+    (prospectId: string) => {
+      dispatch(setCurrentIndex(prospectId));
+      navigation.navigate('prospect');
+    },
+    [dispatch, navigation],
+  );
+
+  return (
+    <View style={commonStyles.mainContainer}>
+      <Header
+        navigation={navigation}
+        title={strings.event.title}
+        onSearch={setSearchText}
+        searchPlaceHolder={strings.event.search}
+        searchString={searchText}
+      />
+      <AdComponent />
+      <FloatingButtonList
+        data={searchResult}
+        keyExtractor={(key) => key}
+        renderItem={({ item }) => <EventRow eventKey={item} onOpenProspect={openProspect} />}
+        buttonTitle={strings.event.newEvent}
+        onPressButton={() => setPanelOpen(true)}
+      />
+      {panelOpen ? (
+        <SlidePanel maxHeight={400} hidView={closePanel}>
+          <AddEventForm prospectId={chosenProspectKey} addEvent={onAddEvent} />
+        </SlidePanel>
+      ) : null}
+    </View>
+  );
+}
+
+type RowProps = { eventKey: string; onOpenProspect: (prospectId: string) => void };
+
+// Each row reads its own event and prospect, so a row redraws only when they change.
+const EventRow = memo(function EventRow({ eventKey, onOpenProspect }: RowProps) {
+  const event = useAppSelector((state) => EventItemsSelector(state)[eventKey]);
+  const prospectId = event?.prospectId ?? '';
+  const prospect = useAppSelector((state) => selectProspect(state, prospectId));
+  const onPress = useCallback(() => onOpenProspect(prospectId), [onOpenProspect, prospectId]);
+  if (!event) return null;
+  return (
+    <EventItem onPress={onPress} prospect={prospect} message={event.message} date={event.date} />
+  );
+});

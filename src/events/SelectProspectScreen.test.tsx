@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addProspect, changeStatus } from '../prospects/prospectsSlice';
+import { eventsDrawerEntry, renderEventsApp, storeWithProspects } from './eventsTestApp';
+
+jest.mock('./notifications', () => ({
+  scheduleNotification: jest.fn(() => Promise.resolve()),
+  createNotificationChannel: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTime(600));
+
+async function openPicker() {
+  await fireEvent.press(eventsDrawerEntry());
+  await settle();
+  await fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
+  await settle();
+  await fireEvent.press(screen.getByRole('button', { name: 'Select prospect' }));
+  await settle();
+}
+
+const TITLES = ['Alice Martin', 'Bob Stone', 'Carol Martinez', 'Dan Brown'];
+
+function listedTitles() {
+  return screen.queryAllByText(new RegExp(`^(${TITLES.join('|')})$`)).map((e) => e.props.children);
+}
+
+describe('the prospect picker', () => {
+  test.each([
+    ['', TITLES],
+    ['mart', ['Alice Martin', 'Carol Martinez']],
+    ['BROWN', ['Dan Brown']],
+    // Phone numbers and e-mail addresses are not searched.
+    ['555', []],
+    ['example.com', []],
+  ])(
+    'searching %j lists prospects of every status whose title holds it, newest first',
+    async (search, shown) => {
+      const { store, keyOf } = storeWithProspects(...TITLES);
+      store.dispatch(
+        addProspect({
+          title: 'Eve Adams',
+          phone: '555 0100',
+          email: 'eve@example.com',
+          address: '',
+        }),
+      );
+      store.dispatch(changeStatus({ key: keyOf('Bob Stone'), status: 'converted' }));
+      store.dispatch(changeStatus({ key: keyOf('Dan Brown'), status: 'aborted' }));
+      store.dispatch(changeStatus({ key: keyOf('Carol Martinez'), status: 'opp_presented' }));
+      await renderEventsApp(store);
+      await openPicker();
+      expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
+
+      await fireEvent.changeText(screen.getByPlaceholderText('Search Prospect'), search);
+      await settle();
+      expect(listedTitles()).toEqual(shown);
+      // Eve was added last, so she heads the full list; her contact details never match.
+      expect(screen.queryByText('Eve Adams') !== null).toBe(search === '');
+    },
+  );
+});

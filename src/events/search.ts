@@ -1,0 +1,20 @@
+type ByKey<T> = Readonly<Record<string, T | undefined>>;
+
+/**
+ * The keys, in list order, whose record's text (as `textOf` picks it) contains `search`,
+ * capitals ignored. A record that is missing or whose text is not text is never kept.
+ */
+export function keysMatching<T>(
+  keys: readonly string[],
+  items: ByKey<T>,
+  search: string,
+  textOf: (record: T) => unknown,
+): string[] {
+  const needle = search.toLowerCase();
+  return keys.filter((key) => {
+    const record = items[key];
+    if (record === undefined) return false;
+    const text = textOf(record);
+    return typeof text === 'string' && text.toLowerCase().includes(needle);
+  });
+}
