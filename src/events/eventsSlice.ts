@@ -1,13 +1,15 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { RecordId } from '../core/ids';
-import type { Timestamp } from '../core/time';
+import { getUuid, type RecordId } from '../core/ids';
+import { now, toTimestamp, type Timestamp } from '../core/time';
 import {
   createPersistOperations,
   initialPersistedState,
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
+import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
+import { scheduleNotification } from './notifications';
 
 export type ProspectEvent = {
   message: string;
@@ -18,9 +20,25 @@ export type ProspectEvent = {
   updated_at: Timestamp;
 };
 
+/** What the add-event form hands over: `date` is the chosen date-time. */
+export type NewEvent = {
+  message: string;
+  date: Date | number | string;
+  prospectId: string;
+};
+
 export type EventsState = PersistedSliceState<ProspectEvent>;
 
 export const EVENTS_KEY = 'events';
+
+type WithEvents = { events: EventsState };
+type WithProspects = { prospects: ProspectsState };
+
+// Only the map's own entries are prospects: a key such as "constructor" names none.
+function findProspect(state: WithProspects, key: string): Prospect | undefined {
+  const { items } = state.prospects;
+  return Object.prototype.hasOwnProperty.call(items, key) ? items[key] : undefined;
+}
 
 const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   sliceKey: EVENTS_KEY,
@@ -30,6 +48,28 @@ const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
 
 export const persistEventState = operations.persist;
 export const initializeEvents = operations.initialize;
+
+/** Stores a new event and schedules its reminder; rejected, with nothing done, for an unknown prospect. */
+export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithProspects }>(
+  'events/addEvent',
+  async ({ message, date, prospectId }, { getState }) => {
+    const prospect = findProspect(getState(), String(prospectId));
+    if (!prospect) throw new Error(`no prospect under the key "${prospectId}"`);
+    const due = new Date(date);
+    // An unreadable date would be stored as text no screen can read back.
+    if (Number.isNaN(due.getTime())) throw new Error('the event has no valid date');
+    void scheduleNotification(prospect.title, message, due);
+    const stamp = now();
+    return {
+      message,
+      date: toTimestamp(due),
+      prospectId,
+      id: getUuid(),
+      created_at: stamp,
+      updated_at: stamp,
+    };
+  },
+);
 
 export const eventsSlice = createSlice({
   name: 'events',
@@ -43,13 +83,17 @@ export const eventsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    builder.addCase(addEvent.fulfilled, (state, action) => {
+      const event = action.payload;
+      state.keys.unshift(event.id);
+      state.items[event.id] = event;
+      markChanged(state);
+    });
     operations.addReactions(builder);
   },
 });
 
 export const { removeEvent } = eventsSlice.actions;
-
-type WithEvents = { events: EventsState };
 
 export const EventItemsSelector = (state: WithEvents) => state.events.items;
 export const EventKeysSelector = (state: WithEvents) => state.events.keys;

@@ -1,0 +1,109 @@
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { Platform } from 'react-native';
+
+import { notifications } from './notifications';
+
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
+  setNotificationHandler: jest.fn(),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
+  scheduleNotificationAsync: jest.fn(() => Promise.resolve('id')),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
+  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+}));
+
+const channel = {
+  id: 'prospect-notification-channel',
+  name: 'Prospect notification',
+  description: '...',
+  sound: 'default',
+  importance: 4,
+  vibrate: true,
+} as const;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test('on Android the channel is created at the high importance, with sound and vibration', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await notifications.createChannel(channel);
+  expect(setNotificationChannelAsync).toHaveBeenCalledWith('prospect-notification-channel', {
+    name: 'Prospect notification',
+    description: '...',
+    sound: 'default',
+    importance: 6, // the library's HIGH, which is Android's IMPORTANCE_HIGH (4)
+    enableVibrate: true,
+  });
+});
+
+test('on iOS creating the channel does nothing', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  await notifications.createChannel(channel);
+  expect(setNotificationChannelAsync).not.toHaveBeenCalled();
+});
+
+test('a reminder is scheduled with a date trigger on its channel', async () => {
+  const date = new Date('2020-01-01T08:00:00Z');
+  await notifications.schedule({ title: 'Alice', body: 'Call', channelId: channel.id, date });
+  expect(scheduleNotificationAsync).toHaveBeenCalledWith({
+    content: { title: 'Alice', body: 'Call' },
+    trigger: { type: 'date', date, channelId: 'prospect-notification-channel' },
+  });
+});
+
+test('a failed scheduling is reported to the caller', async () => {
+  jest.mocked(scheduleNotificationAsync).mockRejectedValueOnce(new Error('past date'));
+  await expect(
+    notifications.schedule({ title: 'A', body: 'B', channelId: channel.id, date: new Date() }),
+  ).rejects.toThrow('past date');
+});
+
+test('a notification due while the app is open is shown', async () => {
+  notifications.showWhileOpen();
+  const handler = jest.mocked(setNotificationHandler).mock.calls[0]![0]!;
+  await expect(handler.handleNotification({} as never)).resolves.toMatchObject({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+  });
+});
+
+test.each([
+  ['granted', { granted: true, canAskAgain: true }, { granted: true, canAskAgain: true }],
+  [
+    'refused for good',
+    { granted: false, canAskAgain: false },
+    { granted: false, canAskAgain: false },
+  ],
+  ['not yet asked', { granted: false, canAskAgain: true }, { granted: false, canAskAgain: true }],
+  [
+    'provisional on iOS',
+    { granted: false, canAskAgain: true, ios: { status: 3 } },
+    { granted: true, canAskAgain: true },
+  ],
+  ['no answer at all', undefined, { granted: false, canAskAgain: false }],
+])('the permission %s reads as %j', async (_case, answer, permission) => {
+  jest.mocked(getPermissionsAsync).mockResolvedValue(answer as never);
+  await expect(notifications.getPermission()).resolves.toEqual(permission);
+});
+
+test.each([
+  [{ granted: true }, true],
+  [{ granted: false, ios: { status: 1 } }, false],
+])('asking gives %j: %p', async (answer, allowed) => {
+  jest.mocked(requestPermissionsAsync).mockResolvedValue(answer as never);
+  await expect(notifications.requestPermission()).resolves.toBe(allowed);
+});

@@ -1,0 +1,118 @@
+import { MAX_TIMER_DELAY_MS, notifications } from './notifications.web';
+
+type Shown = { title: string; body?: string };
+
+const shown: Shown[] = [];
+
+class FakeNotification {
+  static permission: NotificationPermission = 'granted';
+  static requestPermission = jest.fn(async () => FakeNotification.permission);
+  constructor(title: string, options?: NotificationOptions) {
+    shown.push({ title, body: options?.body });
+  }
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+const START = new Date('2026-03-01T10:00:00Z').getTime();
+
+const reminder = (date: Date, title = 'Alice') => ({
+  title,
+  body: 'Call back',
+  channelId: 'prospect-notification-channel',
+  date,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  shown.length = 0;
+  FakeNotification.permission = 'granted';
+  (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { Notification?: unknown }).Notification;
+});
+
+test('a reminder shows when it falls due, not before', async () => {
+  await notifications.schedule(reminder(new Date(START + 90_000)));
+  jest.advanceTimersByTime(89_999);
+  expect(shown).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(shown).toEqual([{ title: 'Alice', body: 'Call back' }]);
+});
+
+test('a reminder further away than one timer can wait still shows on time', async () => {
+  const due = START + 40 * DAY;
+  expect(40 * DAY).toBeGreaterThan(MAX_TIMER_DELAY_MS);
+  await notifications.schedule(reminder(new Date(due)));
+  jest.advanceTimersByTime(40 * DAY - 1);
+  expect(shown).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(shown).toHaveLength(1);
+});
+
+test('a reminder in the past shows at once', async () => {
+  await notifications.schedule(reminder(new Date(START - DAY)));
+  jest.advanceTimersByTime(0);
+  expect(shown).toHaveLength(1);
+});
+
+test('two reminders at the same time both show', async () => {
+  const due = new Date(START + 1000);
+  await notifications.schedule(reminder(due, 'A'));
+  await notifications.schedule(reminder(due, 'B'));
+  jest.advanceTimersByTime(1000);
+  expect(shown.map((n) => n.title)).toEqual(['A', 'B']);
+});
+
+test('nothing shows when notifications are not allowed by the time it falls due', async () => {
+  await notifications.schedule(reminder(new Date(START + 1000)));
+  FakeNotification.permission = 'denied';
+  jest.advanceTimersByTime(1000);
+  expect(shown).toEqual([]);
+});
+
+test('a browser that refuses to show a notification from the page is shown to nobody', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  (globalThis as { Notification?: unknown }).Notification = Object.assign(
+    function Refusing() {
+      throw new TypeError('Illegal constructor');
+    },
+    { permission: 'granted' },
+  );
+  await notifications.schedule(reminder(new Date(START + 1000)));
+  expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
+  expect(warn).toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test.each([
+  ['granted', { granted: true, canAskAgain: false }],
+  ['denied', { granted: false, canAskAgain: false }],
+  ['default', { granted: false, canAskAgain: true }],
+] as const)('the permission "%s" reads as %j', async (permission, expected) => {
+  FakeNotification.permission = permission;
+  await expect(notifications.getPermission()).resolves.toEqual(expected);
+});
+
+test('asking uses the browser request', async () => {
+  FakeNotification.permission = 'denied';
+  await expect(notifications.requestPermission()).resolves.toBe(false);
+  FakeNotification.permission = 'granted';
+  await expect(notifications.requestPermission()).resolves.toBe(true);
+  expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(2);
+});
+
+test('without the Notification API nothing pretends to work', async () => {
+  delete (globalThis as { Notification?: unknown }).Notification;
+  await expect(notifications.getPermission()).resolves.toEqual({
+    granted: false,
+    canAskAgain: false,
+  });
+  await expect(notifications.requestPermission()).resolves.toBe(false);
+  await expect(notifications.schedule(reminder(new Date(START + 1000)))).rejects.toThrow(
+    'this browser cannot show notifications',
+  );
+  expect(notifications.keepsScheduledReminders).toBe(false);
+});
