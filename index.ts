@@ -5,6 +5,7 @@ import { AppRoot } from './src/core/AppRoot';
 import { name } from './src/core/settings';
 import { startPersistence } from './src/core/startup';
 import { store } from './src/core/store';
+import './src/events/armSavedRemindersOnStart';
 
 startPersistence(store);
 
