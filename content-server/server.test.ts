@@ -362,6 +362,23 @@ describe('faults for tests', () => {
   });
 });
 
+test('links and page addresses name the public origin when one is given', async () => {
+  const phoneFacing = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    publicUrl: 'http://10.0.2.2:8090/',
+  });
+  try {
+    const page = await getPage(
+      `${phoneFacing.url}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`,
+    );
+    expect(page.next_page_url).toMatch(/^http:\/\/10\.0\.2\.2:8090\/api\/learning-topics\?/);
+    expect(page.data[0]).toMatchObject({ link: 'http://10.0.2.2:8090/articles/welcome' });
+  } finally {
+    await phoneFacing.close();
+  }
+});
+
 describe('starting from the command line', () => {
   test.each<[string[], Record<string, string>, { port: number; host: string } | RegExp]>([
     [[], {}, { port: 8090, host: '127.0.0.1' }],
@@ -369,6 +386,11 @@ describe('starting from the command line', () => {
     [['--port=9001'], {}, { port: 9001, host: '127.0.0.1' }],
     [[], { PORT: '7000' }, { port: 7000, host: '127.0.0.1' }],
     [['--port', '7001'], { PORT: '7000' }, { port: 7001, host: '127.0.0.1' }],
+    [
+      ['--host', '0.0.0.0', '--public-url', 'http://192.168.1.5:8090'],
+      {},
+      { port: 8090, host: '0.0.0.0' },
+    ],
     [['--port', 'abc'], {}, /whole number/],
     [['--port', '70000'], {}, /whole number/],
     [['--verbose'], {}, /unknown option --verbose/],
