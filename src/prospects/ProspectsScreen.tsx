@@ -1,7 +1,42 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
 
-/** The prospects, one tab per status; until it is built, the route's title. */
-export function ProspectsScreen() {
-  return <RouteTitle title={strings.pages.prospects} />;
+import { useAppSelector } from '../core/hooks';
+import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
+import { AdComponent } from '../outreach/AdComponent';
+import { commonStyles } from '../ui/commonStyles';
+import { Header } from '../ui/Header';
+import { searchProspectKeys } from './prospectSearch';
+import { selectItems, selectKeys } from './prospectsSlice';
+import { StatusTabs } from './StatusTabs';
+
+type Props = DrawerRouteScreenProps<'home'>;
+
+/** The home screen: every prospect, one top tab per status, filtered by a search text. */
+export function ProspectsScreen({ navigation }: Props) {
+  const keys = useAppSelector(selectKeys);
+  const items = useAppSelector(selectItems);
+  const [searchText, setSearchText] = useState('');
+
+  const searchResult = useMemo(
+    () => searchProspectKeys(keys, items, searchText),
+    // Only a new text or a new key list recomputes the result, not a change inside a prospect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, searchText],
+  );
+
+  return (
+    <View style={commonStyles.mainContainer}>
+      <Header
+        navigation={navigation}
+        title={strings.prospects.title}
+        onSearch={setSearchText}
+        searchPlaceHolder={strings.prospects.search}
+        searchString={searchText}
+      />
+      <AdComponent />
+      <StatusTabs keys={searchResult} items={items} />
+    </View>
+  );
 }

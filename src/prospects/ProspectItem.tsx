@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AVATAR } from '../ui/ProfileImage';
+import { Icon } from '../ui/Icon';
+import type { Prospect } from './prospectsSlice';
+import { prospectColors, prospectIcons } from './statuses';
+
+type Props = {
+  item: Prospect | undefined;
+  onPress: () => void;
+};
+
+function ProspectRow({ item, onPress }: Props) {
+  const icon = item ? prospectIcons[item.status] : undefined;
+  const color = item ? prospectColors[item.status] : undefined;
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item?.title}
+    >
+      <View style={styles.identity}>
+        <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>{item?.title}</Text>
+      </View>
+      <Icon
+        type={icon?.type ?? ''}
+        name={icon?.name ?? ''}
+        style={[styles.statusIcon, { color }]}
+      />
+    </TouchableOpacity>
+  );
+}
+
+/** One prospect in a status list: avatar, name, and its status icon in the status colour. */
+export const ProspectItem = memo(ProspectRow);
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e3e3',
+  },
+  identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: 40, height: 40, marginRight: 10 },
+  title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  statusIcon: { fontSize: 24 },
+});

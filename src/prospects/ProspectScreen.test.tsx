@@ -1,0 +1,287 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { dayjs, toTimestamp } from '../core/time';
+import type { ProspectEvent } from '../events/eventsSlice';
+import { throwAd } from '../outreach/throwAd';
+import { showAlert, type DialogButton } from '../platform/dialog';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { storeWithProspects, type ProspectSeed } from './fixtures';
+import { ProspectNavigation } from './ProspectNavigation.testing';
+import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
+
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
+jest.mock('../platform/backKey', () => {
+  const { createBackKeyChain } = jest.requireActual('../platform/backKeyChain');
+  const chain = createBackKeyChain();
+  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
+});
+const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>('../platform/backKey');
+
+const alertMock = showAlert as jest.Mock;
+
+// The dropdown opens its list below its face once it knows where the face is on screen.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+beforeAll(() => {
+  nativeMethods.measureInWindow.mockImplementation(
+    (report: (x: number, y: number, width: number, height: number) => void) =>
+      report(200, 100, 160, 36),
+  );
+});
+afterAll(() => nativeMethods.measureInWindow.mockReset());
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 4, 10, 12, 0, 0) });
+  alertMock.mockClear();
+  (throwAd as jest.Mock).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const event = (id: string, message: string, date: string): ProspectEvent => ({
+  id,
+  message,
+  date,
+  prospectId: 'p',
+  created_at: date,
+  updated_at: date,
+});
+
+const jane: ProspectSeed = {
+  title: 'Jane Doe',
+  phone: '+1 555 0100',
+  email: 'jane@example.com',
+  address: '1 Main Street',
+};
+
+/** Opens the detail screen of the first prospect from the prospects list, as a user does. */
+async function openJane(seeds: ProspectSeed[] = [jane], events: ProspectEvent[] = []) {
+  const made = storeWithProspects(seeds, events);
+  await renderWithProviders(<ProspectNavigation />, { store: made.store });
+  await fireEvent.press(screen.getByRole('button', { name: seeds[0]!.title }));
+  return made;
+}
+
+const faceLabel = () => screen.getByLabelText('Current Status');
+const notes = () =>
+  within(screen.getByTestId('notes'))
+    .queryAllByText(/./)
+    .map((text) => text.props.children);
+
+/** The user's answer to the dialog shown last. */
+async function answer(text: string) {
+  const [, , buttons] = alertMock.mock.calls.at(-1) as [string, string, DialogButton[]];
+  await act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+test('a new prospect shows its details, the New status, and notes and events titles only', async () => {
+  await openJane();
+  const identity = within(screen.getByTestId('prospect-identity'));
+  expect(identity.getByText('Jane Doe')).toBeOnTheScreen();
+  expect(identity.getByText('+1 555 0100')).toBeOnTheScreen();
+  expect(screen.getByText('jane@example.com')).toBeOnTheScreen();
+  expect(screen.getByText('1 Main Street')).toBeOnTheScreen();
+  expect(within(faceLabel()).getByText('New')).toHaveStyle({ color: '#118CA1' });
+  expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+  expect(notes()).toEqual([]);
+  expect(within(screen.getByTestId('events')).queryAllByText(/./)).toEqual([]);
+});
+
+test('every opening requests one interstitial', async () => {
+  await openJane();
+  expect(throwAd).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Jane Doe' }));
+  expect(throwAd).toHaveBeenCalledTimes(2);
+});
+
+test('choosing Converted changes the face at once and moves the prospect to the Converted tab', async () => {
+  const { store, keys } = await openJane();
+  await fireEvent.press(faceLabel());
+  const rows = screen.getAllByLabelText(/^(New|Opportunity presented|Converted|Aborted)$/);
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    'New',
+    'Opportunity presented',
+    'Converted',
+    'Aborted',
+  ]);
+  await fireEvent.press(screen.getByLabelText('Converted'));
+  expect(store.getState().prospects.items[keys[0]!]?.status).toBe('converted');
+  expect(within(faceLabel()).getByText('Converted')).toHaveStyle({ color: '#185A3D' });
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
+  await fireEvent.press(screen.getByRole('tab', { name: 'Converted' }));
+  expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
+});
+
+describe('the note panel', () => {
+  const openPanel = () => fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
+  const noteField = () => screen.getByPlaceholderText('Add Your note');
+
+  test('adds the note at the top of the list, dated now, and closes', async () => {
+    const { store, keys } = await openJane();
+    await openPanel();
+    await fireEvent.changeText(noteField(), 'Called back');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+    await openPanel();
+    await fireEvent.changeText(noteField(), 'Second line\nof a note');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+
+    expect(screen.queryByPlaceholderText('Add Your note')).toBeNull();
+    expect(notes()).toEqual([
+      'Second line\nof a note',
+      'a few seconds ago',
+      'Called back',
+      'a few seconds ago',
+    ]);
+    expect(store.getState().prospects.items[keys[0]!]?.comments).toHaveLength(2);
+  });
+
+  test('with an empty text adds nothing and closes', async () => {
+    const { store, keys } = await openJane();
+    const before = store.getState().prospects.revision;
+    await openPanel();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+    expect(screen.queryByPlaceholderText('Add Your note')).toBeNull();
+    expect(notes()).toEqual([]);
+    expect(store.getState().prospects.items[keys[0]!]?.comments).toEqual([]);
+    expect(store.getState().prospects.revision).toBe(before);
+  });
+
+  test.each([
+    [
+      'the close icon',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close the note' })),
+    ],
+    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back key', () => act(() => void pressBackKey())],
+  ])('a note abandoned by %s shows again when the panel reopens', async (_, abandon) => {
+    await openJane();
+    await openPanel();
+    await fireEvent.changeText(noteField(), 'Half a thought');
+    await abandon();
+    // A tap outside and the back key close with a 100 ms animation.
+    await act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByPlaceholderText('Add Your note')).toBeNull();
+    expect(notes()).toEqual([]);
+    await openPanel();
+    expect(noteField()).toHaveDisplayValue('Half a thought');
+  });
+
+  test('while it is open, the back key closes it and leaves the screen', async () => {
+    await openJane();
+    await openPanel();
+    await act(() => void pressBackKey());
+    await act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  });
+});
+
+describe('the stop dialog', () => {
+  const stop = () => fireEvent.press(screen.getByRole('button', { name: 'Stop Prospecting' }));
+
+  test('asks with its title, text and the buttons Cancel then Sure', async () => {
+    await openJane();
+    await stop();
+    expect(alertMock).toHaveBeenCalledWith(
+      'Stop Prospecting',
+      'Are you sure to you want to cancel this prospect',
+      [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Sure' })],
+    );
+  });
+
+  test('Cancel changes nothing', async () => {
+    const { store } = await openJane();
+    const before = store.getState().prospects;
+    await stop();
+    await answer('Cancel');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().prospects).toBe(before);
+    expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  });
+
+  test('Sure goes back at once and removes the prospect 100 ms later; its events stay', async () => {
+    const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+00:00');
+    const { store, keys } = await openJane([jane], [meeting]);
+    await act(() => store.dispatch(addEventToProspect({ event_id: 'e1', key: keys[0]! })));
+    await stop();
+    await answer('Sure');
+
+    expect(screen.queryByText('Current Status')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(99));
+    expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(store.getState().prospects.items[keys[0]!]).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
+    expect(store.getState().events.items.e1).toEqual(meeting);
+  });
+
+  test('removes the prospect that was shown even if another becomes current meanwhile', async () => {
+    const { store, keys } = await openJane([jane, { title: 'Other' }]);
+    await stop();
+    await answer('Sure');
+    await act(() => store.dispatch(setCurrentIndex(keys[1]!)));
+    await act(() => jest.advanceTimersByTime(100));
+    expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
+  });
+});
+
+describe('events', () => {
+  test('rows show each event message with its relative time, and a missing event as the present', async () => {
+    const soon = event('e1', 'Call again', toTimestamp(dayjs().add(2, 'hour').toDate()));
+    const past = event('e2', 'First meeting', toTimestamp(dayjs().subtract(3, 'day').toDate()));
+    const { store, keys } = await openJane([jane], [soon, past]);
+    await act(() => {
+      for (const id of ['e2', 'gone', 'e1'])
+        store.dispatch(addEventToProspect({ event_id: id, key: keys[0]! }));
+    });
+    const rows = within(screen.getByTestId('events'))
+      .queryAllByText(/.*/)
+      .map((text) => text.props.children);
+    expect(rows).toEqual([
+      'Call again',
+      'in 2 hours',
+      '',
+      'a few seconds ago',
+      'First meeting',
+      '3 days ago',
+    ]);
+  });
+
+  test.each([
+    ['the action bar icon', 0],
+    ['the plus icon of the events section', 1],
+  ])('%s opens the events screen to add an event for this prospect', async (_, which) => {
+    const { keys } = await openJane();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add Event' })[which]!);
+    expect(screen.queryByText('Current Status')).toBeNull();
+    expect(JSON.parse(screen.getByTestId('events-probe').props.children)).toEqual({
+      creatingEvening: true,
+      prospectId: keys[0],
+    });
+  });
+});
+
+test('a current key without a prospect shows the empty record, and the controls still act on the key', async () => {
+  const { store } = storeWithProspects([]);
+  store.dispatch(setCurrentIndex('gone'));
+  await renderWithProviders(<ProspectNavigation initialRouteName="prospect" />, { store });
+  expect(within(faceLabel()).queryByText(/./)).toBeNull();
+  expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
+  expect(notes()).toEqual([]);
+
+  const before = store.getState().prospects.revision;
+  await fireEvent.press(faceLabel());
+  await fireEvent.press(screen.getByLabelText('Aborted'));
+  // The slice marks itself changed, though no prospect has the key.
+  expect(store.getState().prospects.revision).toBe(before + 1);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
+  await fireEvent.changeText(screen.getByPlaceholderText('Add Your note'), 'lost');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+  expect(notes()).toEqual([]);
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../test/renderWithProviders';
+import { storeWithProspects, type ProspectSeed } from './fixtures';
+import { ProspectNavigation } from './ProspectNavigation.testing';
+import { changeStatus, removeProspect } from './prospectsSlice';
+
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const people: ProspectSeed[] = [
+  { title: 'Alice Newton', status: 'prospect_init' },
+  { title: 'Bob Presented', status: 'opp_presented' },
+  { title: 'Carla', status: 'converted' },
+  { title: 'Dan New', status: 'aborted' },
+  { title: 'eve', status: 'prospect_init' },
+];
+
+async function renderHome(seeds: readonly ProspectSeed[] = people) {
+  const { store, keys } = storeWithProspects(seeds);
+  await renderWithProviders(<ProspectNavigation />, { store });
+  return { store, keys };
+}
+
+async function openTab(label: string) {
+  await fireEvent.press(screen.getByRole('tab', { name: label }));
+}
+
+/** The names listed in the tab now shown, top to bottom. */
+function shownNames() {
+  return screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string | undefined)
+    .filter((name) => name !== undefined && people.some((p) => p.title === name));
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Search Prospects'), text);
+  await act(() => jest.advanceTimersByTime(500));
+}
+
+test('shows the header, one tab per status in catalogue order, and the new prospects first', async () => {
+  await renderHome();
+  expect(screen.getByRole('header', { name: 'Prospects' })).toBeOnTheScreen();
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'New',
+    'Opportunity presented',
+    'Converted',
+    'Aborted',
+  ]);
+  expect(shownNames()).toEqual(['eve', 'Alice Newton']);
+  expect(screen.getByRole('button', { name: 'New Prospect' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['Opportunity presented', ['Bob Presented']],
+  ['Converted', ['Carla']],
+  ['Aborted', ['Dan New']],
+])('the %s tab lists its prospects and has no New Prospect button', async (label, names) => {
+  await renderHome();
+  await openTab(label);
+  expect(shownNames()).toEqual(names);
+  expect(screen.queryByRole('button', { name: 'New Prospect' })).toBeNull();
+});
+
+describe('search', () => {
+  test.each([
+    // Status codes are searched: every converted prospect whatever its name.
+    ['conv', 'Converted', ['Carla']],
+    ['init', 'New', ['eve', 'Alice Newton']],
+    // A letter of every status code keeps everyone.
+    ['e', 'New', ['eve', 'Alice Newton']],
+    ['t', 'Aborted', ['Dan New']],
+    // Labels are not searched: "New" finds only names holding it.
+    ['New', 'New', ['Alice Newton']],
+    ['New', 'Aborted', ['Dan New']],
+    ['Opportunity presented', 'Opportunity presented', []],
+    // Lower-cased, these labels are the codes themselves.
+    ['Converted', 'Converted', ['Carla']],
+    ['Aborted', 'Aborted', ['Dan New']],
+    // Capitals are ignored both ways.
+    ['CARLA', 'Converted', ['Carla']],
+    ['EVE', 'New', ['eve']],
+    ['bob', 'Opportunity presented', ['Bob Presented']],
+  ])('%p in the %s tab lists %p', async (text, tab, names) => {
+    await renderHome();
+    await search(text);
+    await openTab(tab);
+    expect(shownNames()).toEqual(names);
+  });
+
+  test('reports the text only half a second after the last key', async () => {
+    await renderHome();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search Prospects'), 'Carla');
+    await act(() => jest.advanceTimersByTime(499));
+    expect(shownNames()).toEqual(['eve', 'Alice Newton']);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(shownNames()).toEqual([]);
+  });
+
+  test('a tab left empty by the search still shows New Prospect', async () => {
+    await renderHome();
+    await search('Carla');
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'New Prospect' })).toBeOnTheScreen();
+  });
+});
+
+test('a prospect whose status changes moves to its new tab', async () => {
+  const { store, keys } = await renderHome();
+  await act(() => store.dispatch(changeStatus({ key: keys[4]!, status: 'converted' })));
+  expect(shownNames()).toEqual(['Alice Newton']);
+  await openTab('Converted');
+  expect(shownNames()).toEqual(['eve', 'Carla']);
+});
+
+test('with a status code searched, a changed prospect keeps its membership until the key list changes', async () => {
+  const { store, keys } = await renderHome();
+  await search('init');
+  // eve leaves "prospect_init" yet stays in the search result held for "init".
+  await act(() => store.dispatch(changeStatus({ key: keys[4]!, status: 'converted' })));
+  await openTab('Converted');
+  expect(shownNames()).toEqual(['eve']);
+  // A new key list recomputes the result: eve no longer holds "init".
+  await act(() => store.dispatch(removeProspect({ key: keys[1]! })));
+  expect(shownNames()).toEqual([]);
+});
+
+test('a row makes its prospect current and opens it; the button opens the add form', async () => {
+  const { store, keys } = await renderHome();
+  await fireEvent.press(screen.getByRole('button', { name: 'Alice Newton' }));
+  expect(store.getState().prospects.currentIndex).toBe(keys[0]);
+  expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('prospect-identity')).getByText('Alice Newton'),
+  ).toBeOnTheScreen();
+});
+
+test('the New Prospect button opens the add form', async () => {
+  await renderHome();
+  await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
+  expect(screen.getByText('Add prospect')).toBeOnTheScreen();
+});

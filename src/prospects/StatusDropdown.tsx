@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { strings } from '../i18n/strings';
+import { Icon } from '../ui/Icon';
+import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
+
+// The library marks its rows as it draws them, so it gets copies of the frozen catalogue.
+const OPTIONS: ProspectOption[] = ProspectOptions.map((option) => ({ ...option }));
+
+type Props = {
+  /** The current status code; one outside the catalogue shows an empty face. */
+  status: string | undefined;
+  onChoose: (status: string) => void;
+};
+
+/** The status face (label and icon in the status colour) that opens the list of statuses. */
+export function StatusDropdown({ status, onChoose }: Props) {
+  const color = status === undefined ? undefined : prospectColors[status];
+  const icon = status === undefined ? undefined : prospectIcons[status];
+  return (
+    <Dropdown
+      data={OPTIONS}
+      labelField="label"
+      valueField="value"
+      value={status ?? null}
+      placeholder=""
+      onChange={(option) => onChoose(option.value)}
+      accessibilityLabel={strings.prospect.status}
+      style={styles.face}
+      selectedTextStyle={[styles.faceLabel, { color }]}
+      selectedTextProps={{ numberOfLines: 1 }}
+      renderRightIcon={() => (
+        <Icon
+          type={icon?.type ?? ''}
+          name={icon?.name ?? ''}
+          style={[styles.faceIcon, { color }]}
+        />
+      )}
+      renderItem={(option) => (
+        <View style={styles.row}>
+          <Text style={[styles.rowLabel, { color: prospectColors[option.value] }]}>
+            {option.label}
+          </Text>
+        </View>
+      )}
+      containerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    minWidth: 150,
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    backgroundColor: '#ececec',
+  },
+  faceLabel: { fontSize: 14, fontWeight: '700', marginRight: 6 },
+  faceIcon: { fontSize: 18 },
+  list: { borderRadius: 8, overflow: 'hidden', minWidth: 200 },
+  row: { paddingVertical: 12, paddingHorizontal: 14, backgroundColor: '#f2f2f2' },
+  rowLabel: { fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,59 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+
+import { useAppDispatch } from '../core/hooks';
+import type { RootStackParamList } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
+import { FloatingButtonList } from '../ui/FloatingButtonList';
+import { ProspectItem } from './ProspectItem';
+import { setCurrentIndex, type Prospect } from './prospectsSlice';
+
+/** What a status list does with its navigation handle. */
+export type StatusListNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+
+type Props = {
+  navigation: StatusListNavigation;
+  /** The status code whose prospects this list shows. */
+  prospect: string;
+  keys: readonly string[];
+  items: Readonly<Record<string, Prospect | undefined>>;
+  canCreate: boolean;
+};
+
+type RowProps = {
+  prospectKey: string;
+  item: Prospect | undefined;
+  onOpen: (key: string) => void;
+};
+
+// Each row keeps its own press action, so a row redraws only when its prospect changes.
+const Row = memo(function Row({ prospectKey, item, onOpen }: RowProps) {
+  const onPress = useCallback(() => onOpen(prospectKey), [onOpen, prospectKey]);
+  return <ProspectItem item={item} onPress={onPress} />;
+});
+
+/** The prospects of one status, in the order of the keys given, newest first. */
+export function StatusTabList({ navigation, prospect, keys, items, canCreate }: Props) {
+  const dispatch = useAppDispatch();
+  const rows = keys.filter((key) => items[key]?.status === prospect);
+
+  const open = useCallback(
+    (key: string) => {
+      // The detail screen shows the current prospect: it must be set before it opens.
+      dispatch(setCurrentIndex(key));
+      navigation.navigate('prospect');
+    },
+    [dispatch, navigation],
+  );
+
+  return (
+    <FloatingButtonList
+      data={rows}
+      extraData={items}
+      keyExtractor={(key) => key}
+      renderItem={({ item: key }) => <Row prospectKey={key} item={items[key]} onOpen={open} />}
+      buttonTitle={canCreate ? strings.prospects.newProspect : undefined}
+      onPressButton={() => navigation.navigate('addProspect')}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import { makeStore, type AppStore } from '../core/store';
+import { eventsSlice, type ProspectEvent } from '../events/eventsSlice';
+import { addProspect, changeStatus, selectKeys, type NewProspect } from './prospectsSlice';
+
+export type ProspectSeed = Partial<NewProspect> & { title: string; status?: string };
+
+/**
+ * A store holding the prospects given, added oldest first as a user would add them,
+ * so the last one given is listed first; and, when given, these events in the events
+ * slice. Returns the keys in the order given.
+ */
+export function storeWithProspects(
+  seeds: readonly ProspectSeed[],
+  events: readonly ProspectEvent[] = [],
+): { store: AppStore; keys: string[] } {
+  const store = makeStore({
+    events: {
+      ...eventsSlice.getInitialState(),
+      items: Object.fromEntries(events.map((event) => [event.id, event])),
+      keys: events.map((event) => event.id),
+    },
+  });
+  const keys = seeds.map(({ status, ...fields }) => {
+    store.dispatch(addProspect({ phone: '', email: '', address: '', ...fields }));
+    const key = selectKeys(store.getState())[0]!;
+    if (status !== undefined) store.dispatch(changeStatus({ key, status }));
+    return key;
+  });
+  return { store, keys };
+}
