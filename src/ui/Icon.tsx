@@ -21,7 +21,12 @@ type GlyphProps = {
   accessibilityLabel?: string;
 };
 
-type IconSet = ComponentType<GlyphProps> & { glyphMap: Record<string, number | string> };
+type IconSet = ComponentType<GlyphProps> & {
+  /** The glyphs that the set's default style draws. */
+  getRawGlyphMap: () => Record<string, number | string>;
+  /** Sets with several styles tell whether the default style holds a glyph. */
+  hasIcon?: (name: string) => boolean;
+};
 
 /** The ten icon fonts, by the set key that views and tables name them with. */
 export const ICON_SETS = {
