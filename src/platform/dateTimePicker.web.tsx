@@ -7,6 +7,8 @@ import { fromDateTimeInputValue, toDateTimeInputValue } from './pickedDateTime';
 export const DateTimePicker = (({ value, onChange, accessibilityLabel }) => (
   <input
     type="datetime-local"
+    // Seconds too: the form writes them, and a reminder may be due within the minute.
+    step={1}
     aria-label={accessibilityLabel}
     value={toDateTimeInputValue(value)}
     onChange={(event: ChangeEvent<HTMLInputElement>) => {

@@ -9,8 +9,8 @@ const local = (...parts: [number, number, number, number, number, number]) =>
   new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]);
 
 describe('the datetime-local input value', () => {
-  test('is written in local time to the minute, with padded fields', () => {
-    expect(toDateTimeInputValue(local(2024, 3, 5, 9, 7, 3))).toBe('2024-03-05T09:07');
+  test('is written in local time to the second, with padded fields', () => {
+    expect(toDateTimeInputValue(local(2024, 3, 5, 9, 7, 3))).toBe('2024-03-05T09:07:03');
   });
 
   test.each([

@@ -26,9 +26,9 @@ export function withPickedTime(current: Date, picked: Date): Date {
 
 const INPUT_VALUE = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
 
-/** The local date-time as a `datetime-local` input writes it, to the minute. */
+/** The local date-time as a `datetime-local` input with seconds writes it. */
 export function toDateTimeInputValue(date: Date): string {
-  return formatDate(date, 'YYYY-MM-DDTHH:mm');
+  return formatDate(date, 'YYYY-MM-DDTHH:mm:ss');
 }
 
 /** A `datetime-local` input's value in local time, or null when it is empty or not a real day. */
