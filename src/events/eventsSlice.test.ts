@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runInThisContext } from 'vm';
 
 import type { NotificationFacility } from '../platform/notifications';
+import type { NewEvent } from './eventsSlice';
 
 jest.mock('../platform/notifications', () => ({
   notifications: jest
@@ -36,6 +37,10 @@ function load(): Modules {
 function withProspect(m: Modules, title = 'Alice Martin'): string {
   m.store.dispatch(m.prospects.addProspect({ title, phone: '', email: '', address: '' }));
   return m.store.getState().prospects.keys[0]!;
+}
+
+function add(m: Modules, message: string, date: NewEvent['date'], prospectId: string) {
+  return m.store.dispatch(m.events.addEvent({ message, date, prospectId })).unwrap();
 }
 
 /** Lets the reminder, which nobody waits for, reach the facility. */
@@ -111,16 +116,8 @@ describe('addEvent', () => {
   test('lists events in the order of adding, newest first, whatever their dates', async () => {
     const m = load();
     const prospectId = withProspect(m);
-    const later = await m.store
-      .dispatch(
-        m.events.addEvent({ message: 'far', date: new Date('2030-01-01T00:00:00'), prospectId }),
-      )
-      .unwrap();
-    const sooner = await m.store
-      .dispatch(
-        m.events.addEvent({ message: 'near', date: new Date('2020-01-01T00:00:00'), prospectId }),
-      )
-      .unwrap();
+    const later = await add(m, 'far', new Date('2030-01-01T00:00:00'), prospectId);
+    const sooner = await add(m, 'near', new Date('2020-01-01T00:00:00'), prospectId);
     expect(m.events.EventKeysSelector(m.store.getState())).toEqual([sooner.id, later.id]);
   });
 
@@ -129,9 +126,7 @@ describe('addEvent', () => {
     const m = load();
     const prospectId = withProspect(m);
     const past = new Date('2025-12-24T18:30:00Z');
-    const event = await m.store
-      .dispatch(m.events.addEvent({ message: 'Missed', date: past, prospectId }))
-      .unwrap();
+    const event = await add(m, 'Missed', past, prospectId);
     expect(m.events.EventKeysSelector(m.store.getState())).toEqual([event.id]);
     await settle();
     expect(m.facility.schedule).toHaveBeenCalledWith(expect.objectContaining({ date: past }));
@@ -162,11 +157,9 @@ describe('addEvent', () => {
       m.events.addEvent({ message: 'Lost', date: new Date(), prospectId }),
     );
     expect(m.events.addEvent.rejected.match(outcome)).toBe(true);
-    await expect(
-      m.store
-        .dispatch(m.events.addEvent({ message: 'Lost', date: new Date(), prospectId }))
-        .unwrap(),
-    ).rejects.toMatchObject({ message: expect.stringMatching(/no prospect/) });
+    await expect(add(m, 'Lost', new Date(), prospectId)).rejects.toMatchObject({
+      message: expect.stringMatching(/no prospect/),
+    });
     await settle();
     expect(m.store.getState().events).toBe(before);
     expect(m.facility.schedule).not.toHaveBeenCalled();
@@ -176,11 +169,9 @@ describe('addEvent', () => {
   test('is rejected for a date that is no date, with nothing scheduled', async () => {
     const m = load();
     const prospectId = withProspect(m);
-    await expect(
-      m.store
-        .dispatch(m.events.addEvent({ message: 'x', date: 'not a date', prospectId }))
-        .unwrap(),
-    ).rejects.toMatchObject({ message: expect.stringMatching(/valid date/) });
+    await expect(add(m, 'x', 'not a date', prospectId)).rejects.toMatchObject({
+      message: expect.stringMatching(/valid date/),
+    });
     await settle();
     expect(m.events.EventKeysSelector(m.store.getState())).toEqual([]);
     expect(m.facility.schedule).not.toHaveBeenCalled();
@@ -197,9 +188,7 @@ describe('addEvent', () => {
     const prospectId = withProspect(m);
     // Milliseconds are dropped: a Timestamp holds whole seconds.
     const chosen = new Date(Date.UTC(2026, 0, 15, 8, 30, 5, 700));
-    const event = await m.store
-      .dispatch(m.events.addEvent({ message: 'tz', date: chosen, prospectId }))
-      .unwrap();
+    const event = await add(m, 'tz', chosen, prospectId);
     expect(event.date).toBe(stored);
     expect(new Date(event.date).getTime()).toBe(Date.UTC(2026, 0, 15, 8, 30, 5));
   });
@@ -259,9 +248,7 @@ describe('the permission to notify', () => {
     m.facility.getPermission.mockRejectedValue(new Error('no module'));
     m.facility.schedule.mockRejectedValue(new Error('refused'));
     const prospectId = withProspect(m);
-    const event = await m.store
-      .dispatch(m.events.addEvent({ message: 'kept', date: new Date(), prospectId }))
-      .unwrap();
+    const event = await add(m, 'kept', new Date(), prospectId);
     await settle();
     expect(m.events.EventItemsSelector(m.store.getState())[event.id]?.message).toBe('kept');
     expect(warn).toHaveBeenCalled();
@@ -273,9 +260,7 @@ describe('removing', () => {
   test('an event stays, with its reminder, after its prospect is removed', async () => {
     const m = load();
     const prospectId = withProspect(m);
-    const event = await m.store
-      .dispatch(m.events.addEvent({ message: 'kept', date: new Date(), prospectId }))
-      .unwrap();
+    const event = await add(m, 'kept', new Date(), prospectId);
     m.store.dispatch(m.prospects.removeProspect({ key: prospectId }));
     await settle();
     const state = m.store.getState();
@@ -305,16 +290,8 @@ describe('saving and loading', () => {
     const first = load();
     const prospectId = withProspect(first);
     await first.store.dispatch(first.events.initializeEvents('events'));
-    const a = await first.store
-      .dispatch(
-        first.events.addEvent({ message: 'a', date: new Date('2026-05-01T09:00:00'), prospectId }),
-      )
-      .unwrap();
-    const b = await first.store
-      .dispatch(
-        first.events.addEvent({ message: 'b', date: new Date('2026-04-01T09:00:00'), prospectId }),
-      )
-      .unwrap();
+    const a = await add(first, 'a', new Date('2026-05-01T09:00:00'), prospectId);
+    const b = await add(first, 'b', new Date('2026-04-01T09:00:00'), prospectId);
     await first.store.dispatch(first.events.persistEventState('events')).unwrap();
     expect(JSON.parse((await AsyncStorage.getItem('events'))!)).toEqual({
       items: { [a.id]: a, [b.id]: b },
@@ -350,9 +327,7 @@ describe('saving and loading', () => {
 
     const loading = m.store.dispatch(m.events.initializeEvents('events'));
     // A save before the load settles must not replace the saved record with the new event alone.
-    const added = await m.store
-      .dispatch(m.events.addEvent({ message: 'early', date: new Date(), prospectId }))
-      .unwrap();
+    const added = await add(m, 'early', new Date(), prospectId);
     await expect(
       m.store.dispatch(m.events.persistEventState('events')).unwrap(),
     ).rejects.toMatchObject({ message: 'cannot persist state' });
