@@ -22,3 +22,11 @@ export const BannerAdId =
 export const InterstitialId =
   process.env.EXPO_PUBLIC_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712';
 export const AdMobId = process.env.EXPO_PUBLIC_ADMOB_ID || 'ca-app-pub-3940256099942544~3347511713';
+
+/** The contact e-mail address: shown on the contact screen and the only recipient of its message. */
+export const CONTACT_EMAIL =
+  process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'contact@prospect-notebook.example';
+
+/** The contact site link, shown on the contact screen and opened when pressed. */
+export const CONTACT_SITE_LINK =
+  process.env.EXPO_PUBLIC_CONTACT_SITE_LINK || 'https://prospect-notebook.example';
