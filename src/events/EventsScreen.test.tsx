@@ -257,14 +257,21 @@ describe('the add-event form', () => {
     expect(screen.getByText('An older event')).toBeOnTheScreen();
   });
 
-  test('the picker back arrow returns to the form unchanged', async () => {
-    const { store } = storeWithProspects('Alice Martin');
+  test.each([
+    ['its back arrow', () => press('Select Prospect')],
+    ['the back key', () => act(() => pressBackKey())],
+  ])('leaving the picker by %s returns to the form unchanged', async (_, goBack) => {
+    const { store } = storeWithProspects('Alice Martin', 'Bob Stone');
     await renderEventsApp(store);
     await planEventFromDetail('Alice Martin');
     await typeMessage('Call about the kit');
     await press('Alice Martin');
-    await press('Select Prospect');
+    expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
+    await goBack();
+    await settle();
 
+    expect(screen.queryByRole('heading', { name: 'Select Prospect' })).not.toBeOnTheScreen();
+    expect(addPanelOpen()).toBe(true);
     expect(button('Alice Martin')).toBeOnTheScreen();
     expect(messageField()).toHaveDisplayValue('Call about the kit');
   });

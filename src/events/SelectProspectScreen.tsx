@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import type { RootStackScreenProps } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
+import { backKey } from '../platform/backKey';
 import { selectItems, selectKeys } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
@@ -20,6 +21,17 @@ export function SelectProspectScreen({ navigation }: Props) {
   const keys = useAppSelector(selectKeys);
   const items = useAppSelector(selectItems);
   const result = keysMatching(keys, items, searchText, (prospect) => prospect.title);
+
+  // The add-event panel beneath holds the back key while it is open; the picker on top takes
+  // it first, so that back returns to the form instead of closing it out of sight.
+  useEffect(
+    () =>
+      backKey.addBackKeyListener(() => {
+        navigation.goBack();
+        return true;
+      }),
+    [navigation],
+  );
 
   const choose = (prospectId: string) => {
     // Back to the drawer beneath, whose events screen takes the choice as new parameters.
