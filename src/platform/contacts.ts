@@ -68,7 +68,7 @@ async function requestPermission(texts: ContactsPermissionTexts): Promise<Contac
 }
 
 export const contacts = {
-  source: 'addressBook',
+  source: 'addressBook' as ContactsSource,
   requestPermission,
   readContacts: async () => (await Contact.getAllDetails(FIELDS)).map(toContactRecord),
 } satisfies ContactsAdapter;

@@ -1,7 +1,175 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
-/** The form that creates a prospect; until it is built, the route's title. */
-export function AddProspectScreen() {
-  return <RouteTitle title={strings.addProspect.title} />;
+import { useAppDispatch } from '../core/hooks';
+import type { RootStackScreenProps } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
+import { ACCENT_COLOR, commonStyles } from '../ui/commonStyles';
+import { Icon } from '../ui/Icon';
+import { kitLabels } from '../ui/labels';
+import { prospectFormFrom } from './contacts';
+import { addProspect, type NewProspect } from './prospectsSlice';
+
+type Props = RootStackScreenProps<'addProspect'>;
+
+const EMPTY_FORM: NewProspect = { title: '', phone: '', email: '', address: '' };
+
+/** The form that creates a prospect by hand or from a picked contact; the name is required. */
+export function AddProspectScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<NewProspect>(EMPTY_FORM);
+  const [nameMissing, setNameMissing] = useState(false);
+  // Armed, the next contact handed to this screen fills the form.
+  const prefillArmed = useRef(true);
+  const contact = route.params?.contact;
+
+  useEffect(() => {
+    if (contact === undefined || !prefillArmed.current) return;
+    prefillArmed.current = false;
+    setForm(prospectFormFrom(contact));
+  }, [contact]);
+
+  const setField = (field: keyof NewProspect) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const onChangeName = (text: string) => {
+    setNameMissing(false);
+    setField('title')(text);
+  };
+
+  const pickContact = () => {
+    prefillArmed.current = true;
+    navigation.navigate('selectContact');
+  };
+
+  const add = () => {
+    if (form.title === '') {
+      setNameMissing(true);
+      return;
+    }
+    dispatch(addProspect(form));
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleRow}>
+        <Icon
+          type="MaterialIcons"
+          name="arrow-back"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={kitLabels.back}
+        />
+        <Text style={[commonStyles.headerTitle, styles.title]} accessibilityRole="header">
+          {strings.addProspect.title}
+        </Text>
+        <Icon
+          type="EvilIcons"
+          name="user"
+          style={styles.contactIcon}
+          onPress={pickContact}
+          accessibilityLabel={strings.contacts.title}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Field
+          label={strings.addProspect.name.name}
+          required
+          value={form.title}
+          onChangeText={onChangeName}
+          placeholder={
+            nameMissing ? strings.addProspect.name.validation : strings.addProspect.name.placeholder
+          }
+          invalid={nameMissing}
+        />
+        <Field
+          label={strings.addProspect.phone.name}
+          value={form.phone}
+          onChangeText={setField('phone')}
+          placeholder={strings.addProspect.phone.placeholder}
+          keyboardType="phone-pad"
+        />
+        <Field
+          label={strings.addProspect.email.name}
+          value={form.email}
+          onChangeText={setField('email')}
+          placeholder={strings.addProspect.email.placeholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <Field
+          label={strings.addProspect.address.name}
+          value={form.address}
+          onChangeText={setField('address')}
+          placeholder={strings.addProspect.address.placeholder}
+        />
+        <TouchableOpacity style={styles.button} onPress={add} accessibilityRole="button">
+          <Text style={styles.buttonText}>{strings.addProspect.button.title}</Text>
+        </TouchableOpacity>
+      </ScrollView>
+    </View>
+  );
 }
+
+type FieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize'
+> & { label: string; required?: boolean; invalid?: boolean };
+
+function Field({ label, required, invalid, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>
+        {label}
+        {required ? <Text style={styles.required}> *</Text> : null}
+      </Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        style={[styles.input, invalid && styles.invalid]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  titleRow: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 10,
+    backgroundColor: '#fff',
+  },
+  back: { fontSize: 26, marginRight: 10, color: '#333' },
+  title: { flex: 1 },
+  contactIcon: { fontSize: 40, color: ACCENT_COLOR },
+  form: { padding: 15 },
+  field: { marginBottom: 15 },
+  label: { fontSize: 15, fontWeight: '600', marginBottom: 5 },
+  required: { color: 'red', fontWeight: 'bold' },
+  input: {
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: '#f3f3f3',
+  },
+  invalid: { borderWidth: 1, borderColor: 'red' },
+  button: {
+    marginTop: 10,
+    paddingVertical: 12,
+    borderRadius: 5,
+    alignItems: 'center',
+    backgroundColor: ACCENT_COLOR,
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

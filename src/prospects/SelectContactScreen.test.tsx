@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { contacts, type ContactsSource } from '../platform/contacts';
+import { renderWithProviders } from '../test/renderWithProviders';
+import type { ContactRecord } from './contactEntry';
+import { storeWithProspects } from './fixtures';
+import { ProspectNavigation } from './ProspectNavigation.testing';
+
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+jest.mock('../platform/contacts', () => ({
+  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
+}));
+
+const adapter = contacts as { source: ContactsSource } & Record<
+  'requestPermission' | 'readContacts',
+  jest.Mock
+>;
+
+const record = (givenName: string, familyName: string, ...numbers: string[]): ContactRecord => ({
+  id: givenName,
+  givenName,
+  familyName,
+  emailAddresses: [],
+  phoneNumbers: numbers.map((number, at) => ({ id: `${givenName}-${at}`, number })),
+});
+
+const book = [
+  record('Jane', 'Martin', '100', '101'),
+  record('Martina', 'Smith', '200'),
+  record('NoPhone', 'X'),
+  record('bob', 'Jane', '300'),
+];
+
+/** A promise the test settles when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  adapter.source = 'addressBook';
+  adapter.requestPermission.mockReset().mockResolvedValue('granted');
+  adapter.readContacts.mockReset().mockResolvedValue(book);
+});
+afterEach(() => jest.useRealTimers());
+
+async function openPicker() {
+  const { store } = storeWithProspects([]);
+  await renderWithProviders(<ProspectNavigation />, { store });
+  await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Search Contacts'), text);
+  await act(() => jest.advanceTimersByTime(500));
+}
+
+const listed = () =>
+  screen
+    .queryAllByText(/^(Jane|Martina|NoPhone|bob)$/)
+    .map((text) => text.props.children as string);
+
+test('asks leave with the explanation texts, loads, then lists one entry per phone number', async () => {
+  const permission = deferred<string>();
+  adapter.requestPermission.mockReturnValue(permission.promise);
+  await openPicker();
+  expect(screen.getByRole('header', { name: 'Select Contact' })).toBeOnTheScreen();
+  expect(screen.getByText('loading')).toBeOnTheScreen();
+  expect(adapter.requestPermission).toHaveBeenCalledWith({
+    title: 'Contacts',
+    message: 'This app would like to view your contacts.',
+    button: 'Please accept',
+  });
+  expect(adapter.readContacts).not.toHaveBeenCalled();
+
+  await act(async () => permission.resolve('granted'));
+  expect(screen.queryByText('loading')).toBeNull();
+  expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+  expect(screen.getByText('101')).toBeOnTheScreen();
+  expect(adapter.readContacts).toHaveBeenCalledTimes(1);
+});
+
+describe('search on given names', () => {
+  test.each([
+    ['mart', ['Martina']],
+    // Family names and numbers are not searched.
+    ['smith', []],
+    ['300', []],
+    ['JANE', ['Jane', 'Jane']],
+    ['', ['Jane', 'Jane', 'Martina', 'bob']],
+  ])('%p lists %p', async (text, names) => {
+    await openPicker();
+    await act(async () => {});
+    await search(text);
+    expect(listed()).toEqual(names);
+  });
+});
+
+test.each([
+  ['refused leave', 'denied', /Access to your contacts was refused/],
+  ['granted leave', 'granted', /Your contacts could not be read/],
+])(
+  'a failed read after %s shows a message over the empty list, and the back arrow still works',
+  async (_, answer, message) => {
+    adapter.requestPermission.mockResolvedValue(answer);
+    adapter.readContacts.mockRejectedValue(new Error('no access'));
+    await openPicker();
+    await act(async () => {});
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('header', { name: 'Add prospect' })).toBeOnTheScreen();
+  },
+);
+
+test('the read is tried whatever became of the permission request', async () => {
+  adapter.requestPermission.mockRejectedValue(new Error('no activity'));
+  await openPicker();
+  await act(async () => {});
+  expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+});
+
+test('a read that completes after the picker closed is dropped, and the form is untouched', async () => {
+  const read = deferred<ContactRecord[]>();
+  adapter.readContacts.mockReturnValue(read.promise);
+  await openPicker();
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await act(async () => read.resolve(book));
+  expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
+});
+
+test('each visit reads the contacts anew', async () => {
+  await openPicker();
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  adapter.readContacts.mockResolvedValue([record('Zoe', '', '9')]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await act(async () => {});
+  expect(screen.getByText('Zoe')).toBeOnTheScreen();
+  expect(adapter.readContacts).toHaveBeenCalledTimes(2);
+});
+
+describe('where the user chooses the contacts (a browser)', () => {
+  test.each([
+    ['contactPicker', 'Choose contacts'],
+    ['vcardFile', 'Open a contacts file'],
+  ] as const)(
+    'with the %s, nothing is read until the press; then the choice is listed',
+    async (source, button) => {
+      adapter.source = source;
+      await openPicker();
+      await act(async () => {});
+      expect(adapter.readContacts).not.toHaveBeenCalled();
+      expect(screen.queryByText('loading')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => {});
+      expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+    },
+  );
+
+  test('a dismissed choice offers the choice again; a failed one says so and offers it again', async () => {
+    adapter.source = 'vcardFile';
+    adapter.readContacts.mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('not vCard'));
+    await openPicker();
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await act(async () => {});
+    expect(screen.getByText(/Export your contacts as a vCard file/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not be read/);
+    expect(screen.getByRole('button', { name: 'Open a contacts file' })).toBeOnTheScreen();
+  });
+});
