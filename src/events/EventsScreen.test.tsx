@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
 import { showAlert } from '../platform/dialog';
-import { removeProspect } from '../prospects/prospectsSlice';
+import { addEventToProspect, removeProspect } from '../prospects/prospectsSlice';
 import {
   eventsDrawerEntry,
   homeDrawerEntry,
@@ -82,11 +82,17 @@ async function planEventFromDetail(title: string) {
   await fireEvent.press(homeDrawerEntry());
   await settle();
   await press(`Open ${title}`);
-  await press('Plan an event');
+  // The icon in the detail screen's top bar.
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
+  await settle();
 }
 
+/** An event stored and linked to its prospect, as the screen adds one. */
 async function addStoredEvent(store: AppStore, prospectId: string, message: string) {
-  await act(() => store.dispatch(addEvent({ message, date: NOW, prospectId })));
+  await act(async () => {
+    const event = await store.dispatch(addEvent({ message, date: NOW, prospectId })).unwrap();
+    store.dispatch(addEventToProspect({ event_id: event.id, key: prospectId }));
+  });
 }
 
 async function typeMessage(text: string) {
@@ -162,7 +168,9 @@ describe('the events list', () => {
     await fireEvent.press(screen.getByText('Bring the samples'));
     await settle();
     expect(store.getState().prospects.currentIndex).toBe(bobKey);
-    expect(screen.getByText('Showing no prospect')).toBeOnTheScreen();
+    // The detail screen shows an empty record.
+    expect(screen.getByText('Current Status')).toBeOnTheScreen();
+    expect(screen.queryByText('Bob Stone')).not.toBeOnTheScreen();
   });
 });
 
@@ -217,7 +225,7 @@ describe('the add-event form', () => {
 
   test('a prospect chosen after the message and date keeps both, and adding stores and links the event', async () => {
     const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
-    await addStoredEvent(store, keyOf('Alice Martin'), 'An older event');
+    await addStoredEvent(store, keyOf('Bob Stone'), 'An older event');
     await renderEventsApp(store);
     await openEventsFromDrawer();
     await press('New Event');
@@ -255,6 +263,14 @@ describe('the add-event form', () => {
     expect(events.keys).toHaveLength(2);
     expect(screen.getByText('Call about the kit')).toBeOnTheScreen();
     expect(screen.getByText('An older event')).toBeOnTheScreen();
+
+    // Bob's detail screen lists the new event first among his events.
+    await fireEvent.press(screen.getByText('Call about the kit'));
+    await settle();
+    const listedOnDetail = within(screen.getByTestId('events'))
+      .getAllByText(/^(Call about the kit|An older event)$/)
+      .map((element) => element.props.children);
+    expect(listedOnDetail).toEqual(['Call about the kit', 'An older event']);
   });
 
   test.each([

@@ -10,24 +10,16 @@ import type {
   DrawerParamList,
   DrawerRouteScreenProps,
   RootStackParamList,
-  RootStackScreenProps,
 } from '../core/navigation/types';
 import { makeStore, type AppStore } from '../core/store';
-import {
-  addProspect,
-  getCurrentIndex,
-  selectCurrentProspect,
-  selectItems,
-  selectKeys,
-  setCurrentIndex,
-} from '../prospects/prospectsSlice';
+import { ProspectScreen } from '../prospects/ProspectScreen';
+import { addProspect, selectItems, selectKeys, setCurrentIndex } from '../prospects/prospectsSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EventsScreen } from './EventsScreen';
 import { SelectProspectScreen } from './SelectProspectScreen';
 
-// The events screens inside the same kinds of navigators as the app, with two small
-// stand-ins: a home screen that opens prospects, and a prospect screen that asks for an
-// event the way the detail screen does.
+// The events screens and the prospect detail screen inside the app's kinds of navigators,
+// with a small home screen that opens prospects in place of the prospects list.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -54,27 +46,6 @@ function HomeStandIn({ navigation }: DrawerRouteScreenProps<'home'>) {
   );
 }
 
-function ProspectStandIn({ navigation }: RootStackScreenProps<'prospect'>) {
-  const prospect = useAppSelector(selectCurrentProspect);
-  const key = useAppSelector(getCurrentIndex);
-  return (
-    <View>
-      <Text>{`Showing ${prospect?.title ?? 'no prospect'}`}</Text>
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={() =>
-          navigation.navigate('main', {
-            screen: 'events',
-            params: { creatingEvening: true, prospectId: key },
-          })
-        }
-      >
-        <Text>Plan an event</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
-
 function Main() {
   return (
     <Drawer.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
@@ -92,7 +63,7 @@ function TestNavigation() {
         UNSTABLE_router={returnToExistingRoutes}
       >
         <Stack.Screen name="main" component={Main} />
-        <Stack.Screen name="prospect" component={ProspectStandIn} />
+        <Stack.Screen name="prospect" component={ProspectScreen} />
         <Stack.Screen name="selectProspect" component={SelectProspectScreen} />
       </Stack.Navigator>
     </NavigationContainer>
