@@ -1,3 +1,4 @@
+// Named .tsx like its web sibling: Metro would otherwise pick this file for the web too.
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
