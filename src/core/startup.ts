@@ -36,10 +36,30 @@ export function startAutosave(store: AppStore, key: StorageKey): ReturnType<type
   }, AUTOSAVE_PERIOD_MS);
 }
 
+/**
+ * Saves the slice now, or, while its load or an earlier save is still running, as soon
+ * as that settles: a save started then would be refused or would miss the latest changes.
+ */
+export function saveSoon(store: AppStore, key: StorageKey): void {
+  const ready = () => {
+    const slice = store.getState()[key];
+    return slice.loaded && !slice.loading;
+  };
+  if (ready()) {
+    void saveOperations[key](store, key);
+    return;
+  }
+  const unsubscribe = store.subscribe(() => {
+    if (!ready()) return;
+    unsubscribe();
+    void saveOperations[key](store, key);
+  });
+}
+
 /** The system may end a backgrounded app at any time, so pending changes are saved at once. */
 export function saveOnLeavingForeground(store: AppStore, keys: readonly StorageKey[]): () => void {
   return onLeaveForeground(() => {
-    for (const key of keys) void saveOperations[key](store, key);
+    for (const key of keys) saveSoon(store, key);
   });
 }
 

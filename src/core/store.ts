@@ -1,7 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
 import { learningsSlice } from '../learning/learningsSlice';
+import type { PersistExtra } from '../persistence/persistedSlice';
+import { storage } from '../persistence/storage';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
 const rootReducer = combineReducers({
@@ -12,13 +14,24 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+export type StoreOptions = {
+  /** The record store the persisted slices are saved in; tests give one over memory. */
+  storage?: PersistExtra['storage'];
+  /** Added after the default pipeline; tests watch the actions with it. */
+  middleware?: Middleware[];
+};
+
 /** A new store; tests pass a preloaded state. */
-export function makeStore(preloadedState?: Partial<RootState>) {
+export function makeStore(preloadedState?: Partial<RootState>, options: StoreOptions = {}) {
+  const extra: PersistExtra = { storage: options.storage ?? storage };
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     // Reactions change their slice as if in place; the check for changes made outside them is off.
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ immutableCheck: false }),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ immutableCheck: false, thunk: { extraArgument: extra } }).concat(
+        options.middleware ?? [],
+      ),
   });
 }
 

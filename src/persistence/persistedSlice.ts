@@ -1,8 +1,7 @@
 import { createAsyncThunk, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
 
 import { now, type Timestamp } from '../core/time';
-import { RecordNotFoundError, UnreadableRecordError } from './recordStore';
-import { storage } from './storage';
+import { CapacityError, RecordNotFoundError, type RecordStore } from './recordStore';
 
 /** The record saved for a persisted slice. */
 export type PersistedSlice<R> = {
@@ -24,11 +23,14 @@ export type PersistedSliceState<R> = PersistedSlice<R> & {
   loaded: boolean;
 };
 
+/** What the save and load operations find in the store's extra argument. */
+export type PersistExtra = { storage: RecordStore };
+
 export const CANNOT_PERSIST = 'cannot persist state';
 
-/** Attempts at reading a record when the storage itself fails. */
-export const READ_ATTEMPTS = 4;
-export const READ_RETRY_DELAY_MS = 250;
+/** Attempts at a storage call that fails, before giving up. */
+export const STORAGE_ATTEMPTS = 4;
+export const RETRY_DELAY_MS = 250;
 
 export function initialPersistedState<R>(): PersistedSliceState<R> {
   const createdAt = now();
@@ -67,64 +69,88 @@ export type SaveResult = { revision: number };
 export async function persistState<R>(
   state: PersistedSliceState<R>,
   key: string,
+  records: RecordStore,
 ): Promise<SaveResult> {
   if (!state.loaded || !isChanged(state)) throw new Error(CANNOT_PERSIST);
   const record: PersistedSlice<R> = { items: state.items, keys: state.keys };
-  await storage.save(key, record);
+  await records.save(key, record);
   return { revision: state.revision };
 }
+
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /**
  * Puts a loaded record into the slice. Records made before the load settled stay,
  * in front of the loaded ones, and keep the slice changed so they are saved.
  */
 export function initializeStore<R>(state: PersistedSliceState<R>, record: PersistedSlice<R>): void {
-  const items: Record<string, R> = { ...record.items };
+  if (state.keys.length === 0) {
+    state.items = record.items;
+    state.keys = record.keys;
+  } else {
+    const items: Record<string, R> = { ...record.items, ...state.items };
+    const early = new Set(state.keys);
+    state.keys = [...state.keys, ...record.keys.filter((key) => !early.has(key))];
+    state.items = items;
+  }
+  state.loaded = true;
+}
+
+/** A loaded record; `repaired` when it was not taken as stored, so it is saved back soon. */
+export type LoadedRecord<R> = PersistedSlice<R> & { repaired: boolean };
+
+const isRecordMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export type ParsedRecord<R> =
+  { record: PersistedSlice<R>; repairs: string[]; lossy: boolean } | { reason: string };
+
+/**
+ * Checks a parsed record: the reason it cannot be used, or the record with what had to
+ * be set right. `lossy` when something stored was left out, so the original is kept.
+ */
+export function parsePersistedSlice<R>(value: unknown): ParsedRecord<R> {
+  if (!isRecordMap(value)) return { reason: 'not an object' };
+  if (!isRecordMap(value.items)) return { reason: 'no items' };
+  const repairs: string[] = [];
+  const stored = value.items;
+  let items = stored as Record<string, R>;
+  const notRecords = Object.keys(stored).filter((key) => !isRecordMap(stored[key]));
+  if (notRecords.length > 0) {
+    repairs.push(`${notRecords.length} entries that are not records left out`);
+    items = {};
+    for (const key of Object.keys(stored))
+      if (isRecordMap(stored[key])) items[key] = stored[key] as R;
+  }
+  let listed = value.keys ?? value.key;
+  if (!Array.isArray(listed)) {
+    // Nothing says the order, but every record must stay reachable.
+    repairs.push('no key list');
+    listed = Object.keys(items);
+  }
   const keys: string[] = [];
   const seen = new Set<string>();
-  const take = (key: string) => {
-    if (!seen.has(key) && key in items) {
+  for (const key of listed as unknown[]) {
+    if (typeof key === 'string' && !seen.has(key) && hasOwn(items, key)) {
       seen.add(key);
       keys.push(key);
     }
-  };
-  for (const key of state.keys) {
-    if (key in state.items) items[key] = state.items[key] as R;
-    take(key);
   }
-  record.keys.forEach(take);
-  state.items = items;
-  state.keys = keys;
-  state.loaded = true;
+  if (keys.length !== (listed as unknown[]).length) repairs.push('keys naming no record left out');
+  return { record: { items, keys }, repairs, lossy: notRecords.length > 0 };
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function isRecordMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Checks a parsed record; gives the reason it cannot be used, or the record. */
-export function parsePersistedSlice<R>(value: unknown): PersistedSlice<R> | string {
-  if (!isRecordMap(value)) return 'not an object';
-  if (!isRecordMap(value.items)) return 'no items';
-  const listed = value.keys ?? value.key;
-  if (!Array.isArray(listed)) return 'no key list';
-  const items = value.items as Record<string, R>;
-  const keys = listed.filter((key): key is string => typeof key === 'string');
-  // A record listed nowhere would vanish from every screen: list it last.
-  const listedSet = new Set(keys);
-  for (const key of Object.keys(items)) if (!listedSet.has(key)) keys.push(key);
-  return { items, keys };
-}
-
-async function readText(key: string): Promise<string> {
+/** A storage call tried again a few times; a missing record or a full store is final. */
+async function withRetries<T>(call: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await storage.loadText(key);
+      return await call();
     } catch (error) {
-      if (error instanceof RecordNotFoundError || attempt >= READ_ATTEMPTS) throw error;
-      await delay(READ_RETRY_DELAY_MS * attempt);
+      const final = error instanceof RecordNotFoundError || error instanceof CapacityError;
+      if (final || attempt >= STORAGE_ATTEMPTS) throw error;
+      await delay(RETRY_DELAY_MS * attempt);
     }
   }
 }
@@ -134,21 +160,34 @@ export function backupKey(key: string, stamp: Timestamp): string {
   return `${key}.unreadable.${stamp}`;
 }
 
-/** Loads the record saved under `key`; fails when there is none or it cannot be read. */
-export async function readFromStore<R>(key: string): Promise<PersistedSlice<R>> {
-  const text = await readText(key);
-  let reason: string;
+/**
+ * Loads the record saved under `key`; fails when there is none or the storage cannot
+ * be read. A record that cannot be taken whole is first copied aside.
+ */
+export async function readFromStore<R>(
+  key: string,
+  records: RecordStore,
+): Promise<LoadedRecord<R>> {
+  const text = await withRetries(() => records.loadText(key));
+  let parsed: ParsedRecord<R>;
   try {
-    const parsed = parsePersistedSlice<R>(JSON.parse(text));
-    if (typeof parsed !== 'string') return parsed;
-    reason = parsed;
+    parsed = parsePersistedSlice<R>(JSON.parse(text));
   } catch (error) {
-    reason = (error as Error).message;
+    parsed = { reason: (error as Error).message };
   }
-  const aside = backupKey(key, now());
-  await storage.saveText(aside, text);
-  console.warn(`The saved "${key}" record cannot be read (${reason}); it was kept as "${aside}".`);
-  throw new UnreadableRecordError(key, text, reason);
+  if ('record' in parsed && parsed.repairs.length === 0)
+    return { ...parsed.record, repaired: false };
+  const problem = 'reason' in parsed ? parsed.reason : parsed.repairs.join('; ');
+  let kept = '';
+  if ('reason' in parsed || parsed.lossy) {
+    const aside = backupKey(key, now());
+    await withRetries(() => records.saveText(aside, text));
+    kept = `; the stored text was kept as "${aside}"`;
+  }
+  console.warn(`The saved "${key}" record was not usable as stored (${problem})${kept}.`);
+  return 'reason' in parsed
+    ? { items: {}, keys: [], repaired: true }
+    : { ...parsed.record, repaired: true };
 }
 
 type StateWith<K extends string, R> = { [P in K]: PersistedSliceState<R> };
@@ -164,15 +203,20 @@ export function createPersistOperations<R, K extends string = string>(options: {
 }) {
   const select = (state: unknown) => (state as StateWith<K, R>)[options.sliceKey];
 
-  const persist = createAsyncThunk<SaveResult, string, { state: StateWith<K, R> }>(
+  const persist = createAsyncThunk<
+    SaveResult,
+    string,
+    { state: StateWith<K, R>; extra: PersistExtra }
+  >(
     options.saveType,
-    (key, { getState }) => persistState(select(getState()), key),
+    (key, { getState, extra }) => persistState(select(getState()), key, extra.storage),
     // Two saves of one slice could land out of order: a tick during a save starts none.
     { condition: (_key, { getState }) => !select(getState()).loading },
   );
 
-  const initialize = createAsyncThunk<PersistedSlice<R>, string>(options.loadType, (key) =>
-    readFromStore<R>(key),
+  const initialize = createAsyncThunk<LoadedRecord<R>, string, { extra: PersistExtra }>(
+    options.loadType,
+    (key, { extra }) => readFromStore<R>(key, extra.storage),
   );
 
   const addReactions = <S extends PersistedSliceState<R>>(builder: ActionReducerMapBuilder<S>) => {
@@ -190,7 +234,10 @@ export function createPersistOperations<R, K extends string = string>(options: {
         state.loading = false;
       })
       .addCase(initialize.fulfilled, (state, action) => {
-        initializeStore<R>(state as unknown as PersistedSliceState<R>, action.payload);
+        const { repaired, ...record } = action.payload;
+        initializeStore<R>(state as unknown as PersistedSliceState<R>, record);
+        // A repaired record is written back, so the next start reads it as it is.
+        if (repaired) markChanged(state);
       })
       .addCase(initialize.rejected, (state) => {
         initializeStore<R>(state as unknown as PersistedSliceState<R>, { items: {}, keys: [] });

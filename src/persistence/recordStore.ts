@@ -48,16 +48,24 @@ export class RecordStore {
   }
 
   /** Saves `data` under `key`, replacing any earlier record. */
-  async save(key: string, data: unknown): Promise<void> {
-    await this.saveText(key, JSON.stringify(data));
+  save(key: string, data: unknown): Promise<void> {
+    // Serialised now, so later changes to `data` cannot reach the write.
+    return this.saveText(key, JSON.stringify(data));
   }
 
   /** Saves already serialised text under `key`. */
   async saveText(key: string, text: string): Promise<void> {
     const keys = await this.keys();
-    if (!keys.has(key) && keys.size >= this.capacity) throw new CapacityError(this.capacity, key);
-    await this.backend.setItem(key, text);
+    const isNew = !keys.has(key);
+    if (isNew && keys.size >= this.capacity) throw new CapacityError(this.capacity, key);
+    // Held before the write, so that two writes of new keys cannot both take the last place.
     keys.add(key);
+    try {
+      await this.backend.setItem(key, text);
+    } catch (error) {
+      if (isNew) keys.delete(key);
+      throw error;
+    }
     this.cache.set(key, text);
   }
 

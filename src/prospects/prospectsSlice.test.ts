@@ -1,8 +1,261 @@
 import { makeStore } from '../core/store';
-import { addProspect, selectKeys } from './prospectsSlice';
+import { isChanged } from '../persistence/persistedSlice';
+import {
+  addComment,
+  addEventToProspect,
+  addProspect,
+  changeStatus,
+  getCurrentIndex,
+  keyExtractor,
+  removeProspect,
+  selectCurrentProspect,
+  selectItems,
+  selectKeys,
+  selectProspect,
+  setCurrentIndex,
+  toItemMap,
+  type NewProspect,
+} from './prospectsSlice';
 
-test('smoke', () => {
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+const V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const ann: NewProspect = {
+  title: 'Ann Lee',
+  phone: '+33 6 12 34 56 78',
+  email: 'ann@example.com',
+  address: '1 rue de la Paix',
+};
+
+function storeWith(...prospects: NewProspect[]) {
   const store = makeStore();
-  store.dispatch(addProspect({ title: 'A', phone: '', email: '', address: '' }));
-  expect(selectKeys(store.getState())).toHaveLength(1);
+  for (const prospect of prospects) store.dispatch(addProspect(prospect));
+  const keys = selectKeys(store.getState());
+  return { store, keys, prospects: () => store.getState().prospects };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-14T09:26:53.200Z') });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('at first start there is no prospect and none is current', () => {
+  const state = makeStore().getState();
+  expect(selectKeys(state)).toEqual([]);
+  expect(selectItems(state)).toEqual({});
+  expect(getCurrentIndex(state)).toBe('0');
+  expect(selectCurrentProspect(state)).toBeUndefined();
+  expect(isChanged(state.prospects)).toBe(false);
+});
+
+test('an added prospect has its fields, no notes or events, the first status and one creation time', () => {
+  const { store, keys, prospects } = storeWith(ann);
+  expect(keys).toHaveLength(1);
+  expect(keys[0]).toMatch(V1);
+  const prospect = selectProspect(store.getState(), keys[0]!);
+  expect(prospect).toEqual({
+    ...ann,
+    comments: [],
+    events: [],
+    status: 'prospect_init',
+    createdAt: expect.stringMatching(TIMESTAMP),
+    updatedAt: prospect?.createdAt,
+  });
+  // The record carries no key of its own, and its fields are in the order it was built.
+  expect(Object.keys(prospect!)).toEqual([
+    'comments',
+    'title',
+    'phone',
+    'email',
+    'address',
+    'events',
+    'status',
+    'createdAt',
+    'updatedAt',
+  ]);
+  expect(isChanged(prospects())).toBe(true);
+});
+
+test('the prospect added last is listed first', () => {
+  const { store, keys } = storeWith(ann, { ...ann, title: 'Bob Stone' });
+  expect(keys.map((key) => selectProspect(store.getState(), key)?.title)).toEqual([
+    'Bob Stone',
+    'Ann Lee',
+  ]);
+});
+
+test.each([
+  ['status', { status: 'converted' }, { status: 'prospect_init' }],
+  ['events', { events: ['e1'] }, { events: [] }],
+  [
+    'comments',
+    { comments: [{ id: 'c1', content: 'met at the fair', date: '2026-01-02T10:00:00+00:00' }] },
+    { comments: [{ id: 'c1', content: 'met at the fair', date: '2026-01-02T10:00:00+00:00' }] },
+  ],
+  [
+    'createdAt',
+    { createdAt: '2000-01-01T00:00:00+00:00' },
+    { createdAt: expect.not.stringMatching(/^2000/) },
+  ],
+])('a payload carrying %s gives the prospect %o', (_field, extra, expected) => {
+  const { store, keys } = storeWith({ ...ann, ...extra } as NewProspect);
+  expect(selectProspect(store.getState(), keys[0]!)).toMatchObject(expected);
+});
+
+describe('removeProspect', () => {
+  test('removes the prospect; a current index naming it stays and names no prospect', () => {
+    const { store, keys } = storeWith(ann, { ...ann, title: 'Bob Stone' });
+    store.dispatch(setCurrentIndex(keys[1]!));
+    store.dispatch(removeProspect({ key: keys[1]! }));
+    const state = store.getState();
+    expect(selectKeys(state)).toEqual([keys[0]]);
+    expect(Object.keys(selectItems(state))).toEqual([keys[0]]);
+    expect(getCurrentIndex(state)).toBe(keys[1]);
+    expect(selectCurrentProspect(state)).toBeUndefined();
+  });
+
+  test('a key naming no prospect changes no record, yet marks the slice changed', () => {
+    const { store, prospects } = storeWith(ann);
+    const before = prospects();
+    store.dispatch(removeProspect({ key: 'nobody' }));
+    expect(prospects().items).toEqual(before.items);
+    expect(prospects().keys).toEqual(before.keys);
+    expect(prospects().revision).toBeGreaterThan(before.revision);
+  });
+});
+
+describe('addEventToProspect', () => {
+  test('the first event makes a one-element list and a later one goes in front', () => {
+    const { store, keys } = storeWith(ann);
+    const key = keys[0]!;
+    const createdUpdatedAt = selectProspect(store.getState(), key)!.updatedAt;
+    jest.advanceTimersByTime(5000);
+    store.dispatch(addEventToProspect({ event_id: 'e1', key }));
+    store.dispatch(addEventToProspect({ event_id: 'e2', key }));
+    const prospect = selectProspect(store.getState(), key)!;
+    expect(prospect.events).toEqual(['e2', 'e1']);
+    expect(prospect.updatedAt).toBe(createdUpdatedAt);
+  });
+
+  test('a prospect without an events list gets one', () => {
+    const { keys, prospects } = storeWith(ann);
+    const key = keys[0]!;
+    const { events: _dropped, ...withoutEvents } = prospects().items[key]!;
+    const loaded = makeStore({
+      prospects: { ...prospects(), items: { [key]: withoutEvents as never } },
+    });
+    loaded.dispatch(addEventToProspect({ event_id: 'e1', key }));
+    expect(selectProspect(loaded.getState(), key)?.events).toEqual(['e1']);
+  });
+});
+
+describe('addComment', () => {
+  test('puts the note in front and sets the prospect’s updatedAt', () => {
+    const { store, keys } = storeWith(ann);
+    const key = keys[0]!;
+    store.dispatch(addComment({ key, comment: 'first call' }));
+    jest.advanceTimersByTime(61_000);
+    store.dispatch(addComment({ key, comment: 'second call' }));
+    const prospect = selectProspect(store.getState(), key)!;
+    expect(prospect.comments.map((note) => note.content)).toEqual(['second call', 'first call']);
+    const [latest, first] = prospect.comments;
+    expect(latest!.id).toMatch(V1);
+    expect(latest!.id).not.toBe(first!.id);
+    expect(latest!.date).toMatch(TIMESTAMP);
+    expect(latest!.date > first!.date).toBe(true);
+    expect(prospect.updatedAt).toBe(latest!.date);
+    expect(prospect.createdAt < prospect.updatedAt).toBe(true);
+  });
+});
+
+describe('changeStatus', () => {
+  test('sets the status as given, without touching the prospect’s updatedAt', () => {
+    const { store, keys } = storeWith(ann);
+    const key = keys[0]!;
+    const before = selectProspect(store.getState(), key)!;
+    jest.advanceTimersByTime(5000);
+    store.dispatch(changeStatus({ key, status: 'not-a-status' }));
+    expect(selectProspect(store.getState(), key)).toEqual({ ...before, status: 'not-a-status' });
+  });
+});
+
+// What each action does with a key that names no prospect.
+test.each([
+  ['removeProspect', true, removeProspect({ key: 'nobody' })],
+  ['changeStatus', true, changeStatus({ key: 'nobody', status: 'converted' })],
+  ['addComment', false, addComment({ key: 'nobody', comment: 'hello' })],
+  ['addEventToProspect', false, addEventToProspect({ event_id: 'e1', key: 'nobody' })],
+  ['addComment on an inherited name', false, addComment({ key: 'constructor', comment: 'hi' })],
+  [
+    'addEventToProspect on __proto__',
+    false,
+    addEventToProspect({ event_id: 'e', key: '__proto__' }),
+  ],
+])(
+  '%s with a key naming no prospect changes no record; marks the slice changed: %s',
+  (_name, marks, action) => {
+    const { store, prospects } = storeWith(ann);
+    const before = prospects();
+    store.dispatch(action);
+    expect(prospects().items).toEqual(before.items);
+    expect(prospects().keys).toEqual(before.keys);
+    expect(prospects().revision > before.revision).toBe(marks);
+  },
+);
+
+test.each([
+  ['addComment', addComment({ key: 42, comment: 'by number' }), { comments: [expect.anything()] }],
+  ['changeStatus', changeStatus({ key: 42, status: 'aborted' }), { status: 'aborted' }],
+  ['addEventToProspect', addEventToProspect({ key: 42, event_id: 'e9' }), { events: ['e9'] }],
+  ['removeProspect', removeProspect({ key: 42 }), undefined],
+])('%s takes a numeric key in its text form', (_name, action, expected) => {
+  const initial = makeStore().getState().prospects;
+  const prospect = {
+    ...ann,
+    comments: [],
+    events: [],
+    status: 'prospect_init',
+    createdAt: initial.updatedAt,
+    updatedAt: initial.updatedAt,
+  };
+  const store = makeStore({ prospects: { ...initial, items: { '42': prospect }, keys: ['42'] } });
+  store.dispatch(action);
+  if (expected) expect(selectProspect(store.getState(), '42')).toMatchObject(expected);
+  else expect(selectKeys(store.getState())).toEqual([]);
+});
+
+test('setCurrentIndex sets the current prospect as text and does not mark the slice changed', () => {
+  const { store, keys, prospects } = storeWith(ann);
+  const revision = prospects().revision;
+  store.dispatch(setCurrentIndex(keys[0]!));
+  expect(selectCurrentProspect(store.getState())?.title).toBe('Ann Lee');
+  store.dispatch(setCurrentIndex(7 as unknown as string));
+  expect(getCurrentIndex(store.getState())).toBe('7');
+  expect(selectCurrentProspect(store.getState())).toBeUndefined();
+  expect(prospects().revision).toBe(revision);
+});
+
+test('a state read before a change is not changed by it, and untouched prospects keep their identity', () => {
+  const { store, keys } = storeWith(ann, { ...ann, title: 'Bob Stone' });
+  const before = store.getState();
+  const bob = selectProspect(before, keys[1]!);
+  store.dispatch(addComment({ key: keys[0]!, comment: 'note' }));
+  store.dispatch(addProspect({ ...ann, title: 'Cy Young' }));
+  expect(selectKeys(before)).toEqual(keys);
+  expect(selectProspect(before, keys[0]!)?.comments).toEqual([]);
+  expect(selectProspect(store.getState(), keys[1]!)).toBe(bob);
+});
+
+test('keyExtractor gives the ids in reverse order; toItemMap lets a later record win', () => {
+  const records = [
+    { id: 'a', n: 1 },
+    { id: 'b', n: 2 },
+    { id: 'a', n: 3 },
+  ];
+  expect(keyExtractor(records)).toEqual(['a', 'b', 'a']);
+  expect(toItemMap(records)).toEqual({ a: { id: 'a', n: 3 }, b: { id: 'b', n: 2 } });
+  expect(keyExtractor([])).toEqual([]);
+  expect(toItemMap([])).toEqual({});
 });

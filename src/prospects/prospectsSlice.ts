@@ -57,6 +57,12 @@ export function toItemMap<R extends { id: string }>(records: readonly R[]): Reco
 
 export const PROSPECTS_KEY = 'prospects';
 
+// Only the map's own entries are prospects: a key such as "constructor" names none.
+function findProspect(items: Record<string, Prospect>, key: KeyPayload): Prospect | undefined {
+  const text = String(key);
+  return Object.prototype.hasOwnProperty.call(items, text) ? items[text] : undefined;
+}
+
 const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
   sliceKey: PROSPECTS_KEY,
   saveType: 'prospects/persistProspects',
@@ -100,7 +106,7 @@ export const prospectsSlice = createSlice({
       markChanged(state);
     },
     addEventToProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
-      const prospect = state.items[String(action.payload.key)];
+      const prospect = findProspect(state.items, action.payload.key);
       if (!prospect) return;
       if (prospect.events && prospect.events.length > 0)
         prospect.events.unshift(action.payload.event_id);
@@ -114,7 +120,7 @@ export const prospectsSlice = createSlice({
         content: action.payload.comment,
         date: now(),
       };
-      const prospect = state.items[key];
+      const prospect = findProspect(state.items, key);
       if (!prospect) return;
       if (Array.isArray(prospect.comments)) prospect.comments.unshift(comment);
       else prospect.comments = [comment];
@@ -122,7 +128,7 @@ export const prospectsSlice = createSlice({
       markChanged(state);
     },
     changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: string }>) {
-      const prospect = state.items[String(action.payload.key)];
+      const prospect = findProspect(state.items, action.payload.key);
       if (prospect) prospect.status = action.payload.status;
       markChanged(state);
     },
@@ -149,7 +155,7 @@ type WithProspects = { prospects: ProspectsState };
 export const selectKeys = (state: WithProspects) => state.prospects.keys;
 export const selectItems = (state: WithProspects) => state.prospects.items;
 export const selectProspect = (state: WithProspects, key: KeyPayload): Prospect | undefined =>
-  state.prospects.items[String(key)];
+  findProspect(state.prospects.items, key);
 export const getCurrentIndex = (state: WithProspects) => String(state.prospects.currentIndex);
 export const selectCurrentProspect = (state: WithProspects): Prospect | undefined =>
-  state.prospects.items[String(state.prospects.currentIndex)];
+  findProspect(state.prospects.items, state.prospects.currentIndex);

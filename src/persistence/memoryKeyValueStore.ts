@@ -1,0 +1,56 @@
+import type { KeyValueStore } from '../platform/keyValueStore';
+
+export type WriteMode = { fail?: boolean; delayMs?: number };
+
+/**
+ * A key-value store in memory, for tests and the benchmark: writes can be made slow
+ * (completed by a timer) or failing, and every write is recorded.
+ */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly writes: { key: string; value: string }[] = [];
+  writeMode: WriteMode = {};
+  readMode: WriteMode = {};
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getItem(key: string): Promise<string | null> {
+    return this.settle(this.readMode, () => this.values.get(key) ?? null);
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    // The mode is taken when the write starts, as a device's storage call would.
+    return this.settle(this.writeMode, () => {
+      this.values.set(key, value);
+      this.writes.push({ key, value });
+    });
+  }
+
+  getAllKeys(): Promise<readonly string[]> {
+    return this.settle(this.readMode, () => [...this.values.keys()]);
+  }
+
+  /** The writes made under `key` so far. */
+  writesOf(key: string): string[] {
+    return this.writes.filter((write) => write.key === key).map((write) => write.value);
+  }
+
+  private settle<T>({ fail, delayMs }: WriteMode, done: () => T): Promise<T> {
+    const finish = () => {
+      if (fail) throw new Error('storage unavailable');
+      return done();
+    };
+    if (!delayMs) return Promise.resolve().then(finish);
+    return new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          resolve(finish());
+        } catch (error) {
+          reject(error as Error);
+        }
+      }, delayMs);
+    });
+  }
+}

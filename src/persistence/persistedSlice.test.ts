@@ -1,0 +1,225 @@
+import { startPersistence } from '../core/startup';
+import { toTimestamp } from '../core/time';
+import { addProspect } from '../prospects/prospectsSlice';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { backupKey, parsePersistedSlice } from './persistedSlice';
+import { savedRecord, storeOverMemory } from './testKit';
+
+const mockLeaving = new Set<() => void>();
+jest.mock('../platform/appLifecycle', () => ({
+  onLeaveForeground: (listener: () => void) => {
+    mockLeaving.add(listener);
+    return () => mockLeaving.delete(listener);
+  },
+}));
+const leaveForeground = () => mockLeaving.forEach((listener) => listener());
+
+const person = (title: string) => ({ title, phone: '', email: '', address: '' });
+const stops: (() => void)[] = [];
+
+function start(backend = new MemoryKeyValueStore()) {
+  const kit = storeOverMemory(backend);
+  stops.push(startPersistence(kit.store));
+  const titles = () => {
+    const { items, keys } = kit.store.getState().prospects;
+    return keys.map((key) => items[key]?.title);
+  };
+  const savedTitles = () => {
+    const record = savedRecord(backend, 'prospects') as
+      { items: Record<string, { title: string }>; keys: string[] } | undefined;
+    return record?.keys.map((key) => record.items[key]?.title);
+  };
+  return {
+    ...kit,
+    titles,
+    savedTitles,
+    add: (title: string) => kit.store.dispatch(addProspect(person(title))),
+  };
+}
+
+/** Runs the timers for `ms`, letting storage completions in between. */
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-14T09:26:53.100Z') });
+});
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  jest.useRealTimers();
+});
+
+describe('a saved record is checked before it is trusted', () => {
+  const ann = { title: 'Ann' };
+  test.each([
+    [
+      'a sound record',
+      { items: { a: ann }, keys: ['a'] },
+      { keys: ['a'], repairs: 0, lossy: false },
+    ],
+    [
+      'records listed nowhere stay unlisted',
+      { items: { a: ann, b: ann }, keys: ['b'] },
+      { keys: ['b'], repairs: 0, lossy: false },
+    ],
+    [
+      'no key list at all: every record is listed',
+      { items: { a: ann, b: ann } },
+      { keys: ['a', 'b'], repairs: 1, lossy: false },
+    ],
+    [
+      'keys naming no record, twice or not text',
+      { items: { a: ann }, keys: ['x', 'a', 'a', 7] },
+      { keys: ['a'], repairs: 1, lossy: false },
+    ],
+    [
+      'an inherited name is no record',
+      { items: { a: ann }, keys: ['constructor', 'a'] },
+      { keys: ['a'], repairs: 1, lossy: false },
+    ],
+    [
+      'entries that are not records',
+      { items: { a: ann, b: 3, c: null }, keys: ['a', 'b', 'c'] },
+      { keys: ['a'], repairs: 2, lossy: true },
+    ],
+  ])('%s', (_case, value, expected) => {
+    const parsed = parsePersistedSlice(value);
+    if (!('record' in parsed)) throw new Error(parsed.reason);
+    expect({
+      keys: parsed.record.keys,
+      repairs: parsed.repairs.length,
+      lossy: parsed.lossy,
+    }).toEqual(expected);
+  });
+
+  test.each([
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a record without items', { keys: ['a'] }],
+    ['items that are a list', { items: [ann], keys: ['0'] }],
+  ])('%s cannot be used', (_case, value) => {
+    expect(parsePersistedSlice(value)).toEqual({ reason: expect.any(String) });
+  });
+});
+
+describe('changes are never lost', () => {
+  test('a. a change in the same second as the slice’s creation or as the last save completing is saved', async () => {
+    const { add, backend, savedTitles } = start();
+    await wait(300); // 09:26:53.4, the second the slice was created in
+    add('Ann');
+    await wait(1700); // the save completes at 09:26:55.1
+    expect(savedTitles()).toEqual(['Ann']);
+    await wait(300); // 09:26:55.4
+    add('Bob');
+    await wait(1700);
+    expect(savedTitles()).toEqual(['Bob', 'Ann']);
+    expect(backend.writesOf('prospects')).toHaveLength(2);
+  });
+
+  test('b. a change made while a save is in flight is saved by a later tick', async () => {
+    const { add, backend, savedTitles } = start();
+    add('Ann');
+    backend.writeMode = { delayMs: 1500 };
+    await wait(2000); // the tick's save of Ann runs until 3.5 s
+    backend.writeMode = {};
+    await wait(500);
+    add('Bob');
+    await wait(1000);
+    expect(savedTitles()).toEqual(['Ann']);
+    await wait(500); // the tick at 4 s
+    expect(savedTitles()).toEqual(['Bob', 'Ann']);
+  });
+
+  test('c. no save runs before the load settles, and a load settling after a change keeps it', async () => {
+    const stored = JSON.stringify({
+      items: { x: { ...person('Xena'), comments: [], events: [] } },
+      keys: ['x'],
+    });
+    const backend = new MemoryKeyValueStore({ prospects: stored });
+    backend.readMode = { delayMs: 5000 };
+    const { add, titles, savedTitles } = start(backend);
+    await wait(1000);
+    add('Ann');
+    await wait(3999); // ticks at 2 s and 4 s
+    expect(backend.writes).toEqual([]);
+    backend.readMode = {};
+    await wait(1); // the load settles at 5 s
+    expect(titles()).toEqual(['Ann', 'Xena']);
+    await wait(1000);
+    expect(savedTitles()).toEqual(['Ann', 'Xena']);
+  });
+
+  test('d. an unreadable record is copied aside before anything can replace it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const unreadable = '{"items": {"x": {"title": "Xena"';
+    const backend = new MemoryKeyValueStore({ prospects: unreadable });
+    const { add, titles, savedTitles } = start(backend);
+    await wait(0);
+    const aside = backupKey('prospects', toTimestamp(new Date('2026-03-14T09:26:53Z')));
+    expect(backend.values.get(aside)).toBe(unreadable);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(aside));
+    expect(titles()).toEqual([]);
+    add('Ann');
+    await wait(2000);
+    expect(savedTitles()).toEqual(['Ann']);
+    expect(backend.values.get(aside)).toBe(unreadable);
+    warn.mockRestore();
+  });
+
+  test('d. a read that fails is tried again before the slice starts empty', async () => {
+    const stored = JSON.stringify({ items: { x: person('Xena') }, keys: ['x'] });
+    const backend = new MemoryKeyValueStore({ prospects: stored });
+    jest
+      .spyOn(backend, 'getItem')
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockRejectedValueOnce(new Error('busy'));
+    const { titles } = start(backend);
+    await wait(1000);
+    expect(titles()).toEqual(['Xena']);
+  });
+
+  test('e. a tick that finds a save of its slice in flight starts none', async () => {
+    const backend = new MemoryKeyValueStore();
+    let inFlight = 0;
+    let most = 0;
+    const write = backend.setItem.bind(backend);
+    jest.spyOn(backend, 'setItem').mockImplementation(async (key, value) => {
+      most = Math.max(most, ++inFlight);
+      try {
+        await write(key, value);
+      } finally {
+        inFlight -= 1;
+      }
+    });
+    const { add, savedTitles } = start(backend);
+    add('Ann');
+    backend.writeMode = { delayMs: 3000 };
+    await wait(2000); // this save runs until 5 s
+    backend.writeMode = {};
+    await wait(1000);
+    add('Bob');
+    await wait(1000); // the tick at 4 s
+    expect(most).toBe(1);
+    await wait(2000); // the tick at 6 s
+    expect(savedTitles()).toEqual(['Bob', 'Ann']);
+    expect(most).toBe(1);
+  });
+
+  test('f. leaving the foreground saves at once, and again when a save was already running', async () => {
+    const { add, backend, savedTitles } = start();
+    await wait(300);
+    add('Ann');
+    leaveForeground();
+    await wait(0);
+    expect(savedTitles()).toEqual(['Ann']);
+
+    await wait(1200); // 1.5 s
+    add('Bob');
+    backend.writeMode = { delayMs: 800 };
+    await wait(500); // the tick's save of Bob runs until 2.8 s
+    backend.writeMode = {};
+    add('Cy');
+    leaveForeground();
+    await wait(800);
+    expect(savedTitles()).toEqual(['Cy', 'Bob', 'Ann']);
+  });
+});

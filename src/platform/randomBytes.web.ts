@@ -1,0 +1,4 @@
+import type { RandomBytes } from './randomBytes';
+
+export const randomBytes: RandomBytes = (count) =>
+  globalThis.crypto.getRandomValues(new Uint8Array(count));
