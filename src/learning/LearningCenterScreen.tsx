@@ -1,7 +1,91 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The learning topics; until it is built, the route's title. */
-export function LearningCenterScreen() {
-  return <RouteTitle title={strings.pages.learnings} />;
+import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
+import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { strings, type Language } from '../i18n/strings';
+import { AdComponent } from '../outreach/AdComponent';
+import { Header } from '../ui/Header';
+import type { Learning } from './contentClient';
+import { ContentList } from './ContentList';
+import { filterByTitle } from './filterByTitle';
+import { LanguageSelector } from './LanguageSelector';
+import { LearningItem } from './LearningItem';
+import {
+  getCurrentLanguage,
+  getLearnings,
+  getLearningsLoading,
+  loadLearnings,
+  loadMoreLearning,
+  setCurrentLanguage,
+  setCurrentLearning,
+} from './learningsSlice';
+
+const rowKey = (learning: Learning) => String(learning.id);
+
+/** The learning topics of the content language: searched, refreshed, paged and opened. */
+export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'leaning'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const learnings = useAppSelector(getLearnings);
+  const lang = useAppSelector(getCurrentLanguage);
+  const loading = useAppSelector(getLearningsLoading);
+  const [searchString, setSearchString] = useState('');
+
+  useEffect(() => {
+    dispatch(loadLearnings({ fresh: false }));
+  }, [dispatch]);
+
+  // Also at the first showing, so that an empty list then asks for page 1 a second time.
+  useEffect(() => {
+    if (getLearnings(store.getState()).length === 0) dispatch(loadLearnings({ fresh: true }));
+  }, [dispatch, store, lang]);
+
+  const refresh = useCallback(() => dispatch(loadLearnings({ fresh: true })), [dispatch]);
+  const loadMore = useCallback(() => dispatch(loadMoreLearning({})), [dispatch]);
+
+  const onChangeLanguage = useCallback(
+    (language: Language) => {
+      dispatch(setCurrentLanguage(language));
+    },
+    [dispatch],
+  );
+
+  const onPressLearning = useCallback(
+    (learning: Learning) => {
+      dispatch(setCurrentLearning(learning));
+      navigation.navigate('learning');
+    },
+    [dispatch, navigation],
+  );
+
+  const visible = useMemo(() => filterByTitle(learnings, searchString), [learnings, searchString]);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        navigation={navigation}
+        onSearch={setSearchString}
+        searchString={searchString}
+        searchPlaceHolder={strings.learning.search}
+        extra={<LanguageSelector value={lang} onChange={onChangeLanguage} />}
+      />
+      <AdComponent />
+      <ContentList
+        testID="learning-topics"
+        items={visible}
+        keyExtractor={rowKey}
+        renderItem={(item) => <LearningItem learning={item} onPress={onPressLearning} />}
+        loading={loading}
+        loadingMessage={strings.learning.loading}
+        errorMessage={strings.learning.error}
+        refresh={refresh}
+        loadMore={loadMore}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

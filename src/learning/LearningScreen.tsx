@@ -1,7 +1,50 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The current learning topic; until it is built, the route's title. */
-export function LearningScreen() {
-  return <RouteTitle title={strings.learning.title} />;
+import { useAppSelector } from '../core/hooks';
+import type { RootStackScreenProps } from '../core/navigation/types';
+import { AdComponent } from '../outreach/AdComponent';
+import { throwAd } from '../outreach/throwAd';
+import { DocumentView } from '../platform/documentView';
+import { isWebAddress, warnRefusedAddress } from '../platform/webAddress';
+import { Header } from '../ui/Header';
+import { getCurrentLearning } from './learningsSlice';
+
+/** The current learning topic, as a PDF document or a web page. */
+export function LearningScreen({ navigation }: RootStackScreenProps<'learning'>) {
+  const learning = useAppSelector(getCurrentLearning);
+  const adRequested = useRef(false);
+
+  useEffect(() => {
+    // Each opening is a new screen, so each opening requests one interstitial.
+    if (adRequested.current) return;
+    adRequested.current = true;
+    throwAd();
+  }, []);
+
+  const shown = isWebAddress(learning.link);
+  useEffect(() => {
+    if (!shown) warnRefusedAddress(learning.link, `the topic "${learning.title}"`);
+  }, [shown, learning.link, learning.title]);
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title={learning.title} back />
+      <AdComponent />
+      <View style={styles.content}>
+        {shown ? (
+          <DocumentView
+            uri={learning.link}
+            kind={learning.type === 'pdf' ? 'pdf' : 'page'}
+            title={learning.title}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1 },
+});

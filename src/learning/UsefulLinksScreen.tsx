@@ -1,7 +1,96 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-/** The useful links; until it is built, the route's title. */
-export function UsefulLinksScreen() {
-  return <RouteTitle title={strings.pages.usefulLinks} />;
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
+import { AdComponent } from '../outreach/AdComponent';
+import { linking } from '../platform/linking';
+import { isWebAddress, warnRefusedAddress } from '../platform/webAddress';
+import { ACCENT_COLOR } from '../ui/commonStyles';
+import { Header } from '../ui/Header';
+import type { UsefulLink } from './contentClient';
+import { ContentList } from './ContentList';
+import { filterByTitle } from './filterByTitle';
+import {
+  getLearningsLoading,
+  getLinks,
+  loadMoreUsefulLinks,
+  loadUsefulLinks,
+} from './learningsSlice';
+
+const rowKey = (link: UsefulLink) => String(link.id);
+
+/** Hands a link to the system as the server gave it; one that cannot be opened shows nothing. */
+function openLink({ link, title }: UsefulLink): void {
+  if (!isWebAddress(link)) {
+    warnRefusedAddress(link, `the useful link "${title}"`);
+    return;
+  }
+  linking.openURL(link).catch(() => {});
 }
+
+function LinkRow({ link }: { link: UsefulLink }) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      accessibilityRole="link"
+      onPress={() => openLink(link)}
+      style={styles.row}
+    >
+      <Text style={styles.title}>{link.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The useful links: searched, refreshed, paged and opened in the browser. */
+export function UsefulLinksScreen({ navigation }: DrawerRouteScreenProps<'usefulLinks'>) {
+  const dispatch = useAppDispatch();
+  const links = useAppSelector(getLinks);
+  const loading = useAppSelector(getLearningsLoading);
+  const [searchString, setSearchString] = useState('');
+
+  useEffect(() => {
+    dispatch(loadUsefulLinks(false));
+  }, [dispatch]);
+
+  const refresh = useCallback(() => dispatch(loadUsefulLinks(true)), [dispatch]);
+  const loadMore = useCallback(() => dispatch(loadMoreUsefulLinks()), [dispatch]);
+
+  const visible = useMemo(() => filterByTitle(links, searchString), [links, searchString]);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        navigation={navigation}
+        title={strings.links.title}
+        onSearch={setSearchString}
+        searchString={searchString}
+        searchPlaceHolder={strings.links.search}
+      />
+      <AdComponent />
+      <ContentList
+        testID="useful-links"
+        items={visible}
+        keyExtractor={rowKey}
+        renderItem={(link) => <LinkRow link={link} />}
+        loading={loading}
+        loadingMessage={strings.links.loading}
+        errorMessage={strings.links.error}
+        refresh={refresh}
+        loadMore={loadMore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  title: { fontWeight: 'bold', color: ACCENT_COLOR, opacity: 0.9, fontSize: 16 },
+});

@@ -1,0 +1,52 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { deviceLanguage, strings } from '../i18n/strings';
+import { pageOf, TOPICS } from './contentFixtures';
+import { answer, holdContentRequests, renderContentScreens } from './screenTestKit';
+
+jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
+jest.mock('./contentClient', () => ({
+  ...jest.requireActual('./contentClient'),
+  fetchLearning: jest.fn(),
+  fetchLinks: jest.fn(),
+}));
+jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
+jest.mock('../platform/documentView', () => jest.requireActual('./documentViewDouble'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('a French device asks for French topics first and lists Français before English', async () => {
+  expect(deviceLanguage).toBe('fr');
+  const { topics } = holdContentRequests();
+  await renderContentScreens('leaning');
+  expect(topics.calls).toEqual([
+    { page: 1, lang: 'fr' },
+    { page: 1, lang: 'fr' },
+  ]);
+  expect(screen.getByText(strings.learning.loading)).toBeTruthy();
+  await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
+  expect(screen.getByRole('button', { name: TOPICS.fr[0]!.title })).toBeTruthy();
+
+  const face = screen.getByLabelText('Langue du contenu');
+  expect(within(face).getByText('Français')).toBeTruthy();
+  await fireEvent.press(face);
+  expect(
+    screen.getAllByRole('menuitem').map((option) => within(option).getByText(/./).props.children),
+  ).toEqual(['Français', 'English']);
+});
+
+test('switching the content language leaves the interface texts in French', async () => {
+  const { topics } = holdContentRequests();
+  await renderContentScreens('leaning');
+  await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
+  await fireEvent.press(screen.getByLabelText('Langue du contenu'));
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
+  expect(topics.calls.at(-1)).toEqual({ page: 1, lang: 'en' });
+  expect(screen.getByText('Chargement ...')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Rechercher')).toBeTruthy();
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ACCENT_COLOR } from '../ui/commonStyles';
+import { Icon } from '../ui/Icon';
+import { baseURL, type Learning } from './contentClient';
+
+/** The topic's own link, or its page on the content server when it has none. */
+export function resolvedLink(learning: Learning): string {
+  return learning.link !== '' ? learning.link : `${baseURL}/learnings/${String(learning.id)}`;
+}
+
+type Props = {
+  learning: Learning;
+  /** Called with a copy of the topic whose link is resolved. */
+  onPress: (learning: Learning) => void;
+};
+
+/** One row of the learning center: the topic's title, and a PDF mark for documents. */
+export function LearningItem({ learning, onPress }: Props) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      onPress={() => onPress({ ...learning, link: resolvedLink(learning) })}
+      style={styles.row}
+    >
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {learning.title}
+      </Text>
+      {learning.type === 'pdf' ? (
+        <View accessible accessibilityRole="image" accessibilityLabel="PDF">
+          <Icon type="FontAwesome5" name="file-pdf" style={styles.pdfIcon} />
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  title: { flex: 1, fontWeight: 'bold', color: ACCENT_COLOR, opacity: 0.9, fontSize: 16 },
+  pdfIcon: { fontSize: 22, color: 'grey', marginLeft: 10 },
+});

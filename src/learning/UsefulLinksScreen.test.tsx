@@ -1,0 +1,162 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { linking } from '../platform/linking';
+import { LINKS, pageOf, TOPICS } from './contentFixtures';
+import {
+  advance,
+  answer,
+  holdContentRequests,
+  renderContentScreens,
+  scrollList,
+  search,
+} from './screenTestKit';
+
+jest.mock('./contentClient', () => ({
+  ...jest.requireActual('./contentClient'),
+  fetchLearning: jest.fn(),
+  fetchLinks: jest.fn(),
+}));
+jest.mock('../platform/linking', () => ({
+  linking: { canOpenURL: jest.fn(), openURL: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../platform/documentView', () => jest.requireActual('./documentViewDouble'));
+jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
+
+const LOADING = 'Loading ...';
+const ERROR = 'unable to load data';
+// The list recycles its rows, so the order of the drawn rows is not the order on the screen.
+const shownTitles = () =>
+  screen
+    .queryAllByRole('link')
+    .map((row) => String(within(row).getByText(/./).props.children))
+    .sort();
+const titles = (from: number, to: number) =>
+  LINKS.slice(from, to)
+    .map((link) => link.title)
+    .sort();
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(linking.openURL).mockClear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+async function openWithFirstPage() {
+  const requests = holdContentRequests();
+  await renderContentScreens('usefulLinks');
+  await answer(() => requests.links.next().resolve(pageOf(LINKS, 1)));
+  return requests;
+}
+
+test('the first showing sends one request for page 1, under the loading view', async () => {
+  const { links, topics } = holdContentRequests();
+  await renderContentScreens('usefulLinks');
+  expect(links.calls).toEqual([1]);
+  expect(topics.calls).toEqual([]);
+  expect(screen.getByRole('header', { name: 'Useful Links' })).toBeTruthy();
+  expect(screen.getByText(LOADING)).toBeTruthy();
+  await answer(() => links.next().resolve(pageOf(LINKS, 1)));
+  expect(screen.queryByText(LOADING)).toBeNull();
+  expect(shownTitles()).toEqual(titles(0, 3));
+});
+
+test('reports within 500 ms give one load-more, the next only after it ended, none after the last page', async () => {
+  const { links } = await openWithFirstPage();
+  await scrollList('useful-links', 10);
+  await advance(250);
+  await scrollList('useful-links', 0);
+  await advance(250);
+  expect(links.calls).toEqual([1, 2]);
+  await scrollList('useful-links', 0);
+  await advance(1000);
+  expect(links.calls).toEqual([1, 2]);
+
+  await answer(() => links.next().resolve(pageOf(LINKS, 2)));
+  expect(shownTitles()).toEqual(titles(0, 5));
+  // Page 2 is the last: reaching the bottom again asks for nothing and keeps the list.
+  await scrollList('useful-links', 0);
+  await advance(500);
+  await scrollList('useful-links', 0);
+  await advance(500);
+  expect(links.calls).toEqual([1, 2]);
+  expect(shownTitles()).toEqual(titles(0, 5));
+  expect(screen.queryByText(LOADING)).toBeNull();
+});
+
+test('a report far from the bottom asks for nothing', async () => {
+  const { links } = await openWithFirstPage();
+  await scrollList('useful-links', 600);
+  await advance(1000);
+  expect(links.calls).toEqual([1]);
+});
+
+test('the search matches titles only, ignoring case', async () => {
+  await openWithFirstPage();
+  await search('search links', 'CATA');
+  expect(shownTitles()).toEqual(['Product catalogue']);
+  await search('search links', 'links.test');
+  expect(shownTitles()).toEqual([]);
+  await search('search links', '');
+  expect(shownTitles()).toEqual(titles(0, 3));
+});
+
+test('pressing a link hands its address to the system unchanged', async () => {
+  await openWithFirstPage();
+  await fireEvent.press(screen.getByRole('link', { name: 'Order portal' }));
+  expect(linking.openURL).toHaveBeenCalledWith('https://links.test/3');
+  expect(linking.canOpenURL).not.toHaveBeenCalled();
+});
+
+test.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///sdcard/a.pdf', ''])(
+  'a link to %j is refused with a warning and nothing opens',
+  async (address) => {
+    const { links } = holdContentRequests();
+    await renderContentScreens('usefulLinks');
+    await answer(() =>
+      links.next().resolve(pageOf([{ id: 9, title: 'Odd one', link: address }], 1)),
+    );
+    await fireEvent.press(screen.getByRole('link', { name: 'Odd one' }));
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Odd one'));
+  },
+);
+
+test('a link the system cannot open shows nothing', async () => {
+  jest.mocked(linking.openURL).mockRejectedValueOnce(new Error('no browser'));
+  await openWithFirstPage();
+  await fireEvent.press(screen.getByRole('link', { name: 'Company news' }));
+  await answer(() => {});
+  expect(screen.queryByText(ERROR)).toBeNull();
+  expect(shownTitles()).toEqual(titles(0, 3));
+});
+
+test('the loading state is shared: a failed links load shows the error view on the learning center too, and a success there removes it', async () => {
+  const { links, topics } = holdContentRequests();
+  await renderContentScreens('both');
+  expect(screen.getAllByText(LOADING)).toHaveLength(2);
+  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
+  expect(screen.queryByText(LOADING)).toBeNull();
+
+  await answer(() => links.next().reject(new Error('network down')));
+  expect(screen.getAllByText(ERROR)).toHaveLength(2);
+
+  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
+  expect(screen.queryByText(ERROR)).toBeNull();
+  expect(screen.getAllByRole('button', { name: /^The first phone call/ })).toHaveLength(1);
+  // The links list behind the error view kept what it held: nothing yet.
+  expect(shownTitles()).toEqual([]);
+});
+
+test('a failed topics load shows the error view on the useful links too', async () => {
+  const { links, topics } = holdContentRequests();
+  await renderContentScreens('both');
+  await answer(() => links.next().resolve(pageOf(LINKS, 1)));
+  await answer(() => topics.next().reject(new Error('network down')));
+  expect(screen.getAllByText(ERROR)).toHaveLength(2);
+  expect(shownTitles()).toEqual(titles(0, 3));
+});
