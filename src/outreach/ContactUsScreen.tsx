@@ -1,7 +1,51 @@
-import { RouteTitle } from '../core/navigation/RouteTitle';
-import { strings } from '../i18n/strings';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** The ways to reach the app's people; until it is built, the route's title. */
-export function ContactUsScreen() {
-  return <RouteTitle title={strings.pages.contactUs} />;
+import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
+import { strings } from '../i18n/strings';
+import { linking } from '../platform/linking';
+import { ACCENT_COLOR } from '../ui/commonStyles';
+import { Header } from '../ui/Header';
+import { AdComponent } from './AdComponent';
+import { composeEmail } from './composeEmail';
+
+// Neither outcome is waited for: a phone without a mail application or a browser shows nothing.
+function writeToUs() {
+  composeEmail([CONTACT_EMAIL], { subject: strings.contactUs.subject }).catch(() => {});
 }
+
+function visitSite() {
+  linking.openURL(CONTACT_SITE_LINK).catch(() => {});
+}
+
+/** The two ways to reach the app's people: an e-mail and the site. */
+export function ContactUsScreen({ navigation }: DrawerRouteScreenProps<'contactUs'>) {
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title={strings.contactUs.title} />
+      <AdComponent />
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text style={styles.label}>{strings.contactUs.email}</Text>
+          <Text style={styles.address} accessibilityRole="link" onPress={writeToUs}>
+            {CONTACT_EMAIL}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>{strings.contactUs.site}</Text>
+          <Text style={styles.address} accessibilityRole="link" onPress={visitSite}>
+            {CONTACT_SITE_LINK}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  column: { width: '95%', alignSelf: 'center' },
+  row: { height: 80, flexDirection: 'row', alignItems: 'center' },
+  label: { fontWeight: 'bold', color: '#000', fontSize: 22, marginRight: 10 },
+  address: { flexShrink: 1, fontSize: 18, color: ACCENT_COLOR },
+});

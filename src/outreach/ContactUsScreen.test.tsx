@@ -1,0 +1,76 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
+import { linking } from '../platform/linking';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { ContactUsScreen } from './ContactUsScreen';
+
+jest.mock('../platform/linking', () => ({
+  linking: { canOpenURL: jest.fn(), openURL: jest.fn() },
+}));
+
+const canOpenURL = jest.mocked(linking.canOpenURL);
+const openURL = jest.mocked(linking.openURL);
+
+const Stack = createNativeStackNavigator();
+function Screens() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="contactUs" component={ContactUsScreen as ComponentType<object>} />
+    </Stack.Navigator>
+  );
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  canOpenURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
+});
+
+test('shows the title, the two labels and the two addresses', async () => {
+  await renderWithProviders(<Screens />);
+  expect(screen.getByRole('header', { name: 'Get to Us' })).toBeTruthy();
+  expect(screen.getByText('By Email:')).toBeTruthy();
+  expect(screen.getByText('Visit our site:')).toBeTruthy();
+  expect(screen.getByRole('link', { name: CONTACT_EMAIL })).toBeTruthy();
+  expect(screen.getByRole('link', { name: CONTACT_SITE_LINK })).toBeTruthy();
+});
+
+test('pressing the address opens a message to it with the fixed subject', async () => {
+  await renderWithProviders(<Screens />);
+  await fireEvent.press(screen.getByRole('link', { name: CONTACT_EMAIL }));
+  await settle();
+  expect(CONTACT_EMAIL).toBe('contact@prospect-notebook.example');
+  const uri =
+    'mailto:contact%40prospect-notebook.example?subject=Contact%20Prospecting%20App%20Community';
+  expect(canOpenURL).toHaveBeenCalledWith(uri);
+  expect(openURL).toHaveBeenCalledWith(uri);
+});
+
+test('pressing the site link opens it without asking first', async () => {
+  await renderWithProviders(<Screens />);
+  await fireEvent.press(screen.getByRole('link', { name: CONTACT_SITE_LINK }));
+  await settle();
+  expect(openURL).toHaveBeenCalledWith(CONTACT_SITE_LINK);
+  expect(canOpenURL).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['no mail application', 'email', () => canOpenURL.mockResolvedValue(false)],
+  ['a refused mail opening', 'email', () => openURL.mockRejectedValue(new Error('refused'))],
+  ['a refused site opening', 'site', () => openURL.mockRejectedValue(new Error('refused'))],
+] as const)('%s changes nothing on the screen', async (_case, which, fail) => {
+  fail();
+  await renderWithProviders(<Screens />);
+  const before = screen.toJSON();
+  await fireEvent.press(
+    screen.getByRole('link', { name: which === 'email' ? CONTACT_EMAIL : CONTACT_SITE_LINK }),
+  );
+  await settle();
+  expect(screen.toJSON()).toEqual(before);
+});
