@@ -128,7 +128,7 @@ test('with a status code searched, a changed prospect keeps its membership until
   expect(shownNames()).toEqual([]);
 });
 
-test('a row makes its prospect current and opens it; the button opens the add form', async () => {
+test('a row makes its prospect current before its detail screen opens', async () => {
   const { store, keys } = await renderHome();
   await fireEvent.press(screen.getByRole('button', { name: 'Alice Newton' }));
   expect(store.getState().prospects.currentIndex).toBe(keys[0]);

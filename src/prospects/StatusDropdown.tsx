@@ -51,7 +51,8 @@ export function StatusDropdown({ status, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   face: {
-    minWidth: 150,
+    // Wide enough for the longest label: the list of options takes the face's width.
+    minWidth: 190,
     height: 36,
     borderRadius: 18,
     paddingHorizontal: 12,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   },
   faceLabel: { fontSize: 14, fontWeight: '700', marginRight: 6 },
   faceIcon: { fontSize: 18 },
-  list: { borderRadius: 8, overflow: 'hidden', minWidth: 200 },
-  row: { paddingVertical: 12, paddingHorizontal: 14, backgroundColor: '#f2f2f2' },
-  rowLabel: { fontWeight: '700', fontSize: 15 },
+  list: { borderRadius: 8, overflow: 'hidden' },
+  row: { paddingVertical: 12, paddingHorizontal: 10, backgroundColor: '#f2f2f2' },
+  rowLabel: { fontWeight: '700', fontSize: 14 },
 });
