@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { EventsScreen } from '../../events/EventsScreen';
 import { SelectProspectScreen } from '../../events/SelectProspectScreen';
-import { strings } from '../../i18n/strings';
 import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
 import { LearningScreen } from '../../learning/LearningScreen';
 import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
@@ -11,6 +10,7 @@ import { AddProspectScreen } from '../../prospects/AddProspectScreen';
 import { ProspectScreen } from '../../prospects/ProspectScreen';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { SelectContactScreen } from '../../prospects/SelectContactScreen';
+import { DRAWER_TITLES, STACK_TITLES } from './routeTitles';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 // Screens take their navigation and route through their own typed props.
@@ -20,18 +20,18 @@ type RouteEntry<Name extends string> = { name: Name; component: AnyScreen; title
 
 /** The drawer's routes, in the order of its entries; the first is shown at start. */
 export const DRAWER_ROUTES: readonly RouteEntry<keyof DrawerParamList>[] = [
-  { name: 'home', component: ProspectsScreen, title: strings.pages.prospects },
-  { name: 'events', component: EventsScreen, title: strings.pages.events },
-  { name: 'leaning', component: LearningCenterScreen, title: strings.pages.learnings },
-  { name: 'usefulLinks', component: UsefulLinksScreen, title: strings.pages.usefulLinks },
-  { name: 'contactUs', component: ContactUsScreen, title: strings.pages.contactUs },
+  { name: 'home', component: ProspectsScreen, title: DRAWER_TITLES.home },
+  { name: 'events', component: EventsScreen, title: DRAWER_TITLES.events },
+  { name: 'leaning', component: LearningCenterScreen, title: DRAWER_TITLES.leaning },
+  { name: 'usefulLinks', component: UsefulLinksScreen, title: DRAWER_TITLES.usefulLinks },
+  { name: 'contactUs', component: ContactUsScreen, title: DRAWER_TITLES.contactUs },
 ];
 
 /** The stack routes shown over the drawer ("main" comes first, before these). */
 export const STACK_ROUTES: readonly RouteEntry<Exclude<keyof RootStackParamList, 'main'>>[] = [
-  { name: 'prospect', component: ProspectScreen, title: strings.pages.prospects },
-  { name: 'addProspect', component: AddProspectScreen, title: strings.addProspect.title },
-  { name: 'selectContact', component: SelectContactScreen, title: strings.contacts.title },
-  { name: 'selectProspect', component: SelectProspectScreen, title: strings.selectProspect.title },
-  { name: 'learning', component: LearningScreen, title: strings.learning.title },
+  { name: 'prospect', component: ProspectScreen, title: STACK_TITLES.prospect },
+  { name: 'addProspect', component: AddProspectScreen, title: STACK_TITLES.addProspect },
+  { name: 'selectContact', component: SelectContactScreen, title: STACK_TITLES.selectContact },
+  { name: 'selectProspect', component: SelectProspectScreen, title: STACK_TITLES.selectProspect },
+  { name: 'learning', component: LearningScreen, title: STACK_TITLES.learning },
 ];
