@@ -152,13 +152,18 @@ test('in the browser, contacts come from a chosen vCard file and prefill the for
   expect(app.errors).toEqual([]);
 });
 
-test('"Cancel" in the stop dialog keeps the prospect', async () => {
+test('"Cancel" in the stop dialog, or Escape, keeps the prospect and the screen', async () => {
   await button('Paul Martin').click();
-  await button('Stop Prospecting').click();
   const dialog = page.getByRole('alertdialog', { name: 'Stop Prospecting' });
+  await button('Stop Prospecting').click();
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await button('Stop Prospecting').click();
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   await statusFace().waitFor();
   await button('Back').click();
   await button('Paul Martin').waitFor();
+  expect(app.errors).toEqual([]);
 });

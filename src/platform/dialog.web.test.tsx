@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { backKey } from './backKey';
 import { DialogHost, showAlert } from './dialog.web';
+
+jest.mock('./backKey', () => {
+  const { createBackKeyChain } = jest.requireActual('./backKeyChain');
+  const chain = createBackKeyChain();
+  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
+});
+const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>('./backKey');
 
 test('shows the title, the text and the buttons in their order; a press closes it and runs its action', async () => {
   await render(<DialogHost />);
@@ -53,7 +61,9 @@ test('a second dialog waits until the first is answered', async () => {
 test.each([
   ['with a cancel button answers with it', true],
   ['without one leaves the dialog open', false],
-])('the back key (Escape) %s', async (_, withCancel) => {
+])('the back key (Escape) %s, and never reaches a panel beneath', async (_, withCancel) => {
+  const panelBeneath = jest.fn(() => true);
+  const removePanel = backKey.addBackKeyListener(panelBeneath);
   await render(<DialogHost />);
   const onCancel = jest.fn();
   const onOther = jest.fn();
@@ -63,11 +73,17 @@ test.each([
       { text: 'Yes', onPress: onOther },
     ]),
   );
-  await fireEvent(screen.getByRole('alertdialog'), 'requestClose');
+  await act(() => void pressBackKey());
+  expect(panelBeneath).not.toHaveBeenCalled();
   expect(onOther).not.toHaveBeenCalled();
   expect(onCancel).toHaveBeenCalledTimes(withCancel ? 1 : 0);
   expect(screen.queryByRole('alertdialog', { name: 'Question' }) !== null).toBe(!withCancel);
   if (!withCancel) await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+
+  // With the dialog answered, the key goes to the panel again.
+  await act(() => void pressBackKey());
+  expect(panelBeneath).toHaveBeenCalledTimes(1);
+  removePanel();
 });
 
 test('an alert asked for before the host shows says so, and shows once the host is drawn', async () => {

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backKey } from './backKey';
 import type { DialogAdapter, DialogButton, ShowAlert } from './dialog';
 
 type OpenDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
@@ -41,18 +42,21 @@ function close(dialog: OpenDialog, button: DialogButton | undefined) {
 function DialogHostInPage() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const dialog = dialogs[0];
+
+  // A dialog takes the back key (Escape) before any panel or screen beneath it: it answers
+  // as the cancel button would, and without one the key does nothing.
+  useEffect(() => {
+    if (!dialog) return undefined;
+    return backKey.addBackKeyListener(() => {
+      const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+      if (cancel) close(dialog, cancel);
+      return true;
+    });
+  }, [dialog]);
+
   if (!dialog) return null;
-  // Escape, the web's back key, answers as the cancel button would; without one it does nothing.
-  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={() => {
-        if (cancel) close(dialog, cancel);
-      }}
-    >
+    <Modal transparent visible animationType="none">
       <View style={styles.backdrop}>
         <View accessible role="alertdialog" aria-label={dialog.title} aria-modal style={styles.box}>
           <Text role="heading" style={styles.title}>
