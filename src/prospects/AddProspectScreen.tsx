@@ -12,11 +12,11 @@ import {
 import { useAppDispatch } from '../core/hooks';
 import type { RootStackScreenProps } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
-import { ACCENT_COLOR, commonStyles } from '../ui/commonStyles';
+import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
-import { kitLabels } from '../ui/labels';
 import { prospectFormFrom } from './contacts';
 import { addProspect, type NewProspect } from './prospectsSlice';
+import { TitleRow } from './TitleRow';
 
 type Props = RootStackScreenProps<'addProspect'>;
 
@@ -61,17 +61,7 @@ export function AddProspectScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.titleRow}>
-        <Icon
-          type="MaterialIcons"
-          name="arrow-back"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={kitLabels.back}
-        />
-        <Text style={[commonStyles.headerTitle, styles.title]} accessibilityRole="header">
-          {strings.addProspect.title}
-        </Text>
+      <TitleRow title={strings.addProspect.title} onBack={() => navigation.goBack()}>
         <Icon
           type="EvilIcons"
           name="user"
@@ -79,7 +69,7 @@ export function AddProspectScreen({ navigation, route }: Props) {
           onPress={pickContact}
           accessibilityLabel={strings.contacts.title}
         />
-      </View>
+      </TitleRow>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Field
           label={strings.addProspect.name.name}
@@ -143,15 +133,6 @@ function Field({ label, required, invalid, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  titleRow: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    padding: 10,
-    backgroundColor: '#fff',
-  },
-  back: { fontSize: 26, marginRight: 10, color: '#333' },
-  title: { flex: 1 },
   contactIcon: { fontSize: 40, color: ACCENT_COLOR },
   form: { padding: 15 },
   field: { marginBottom: 15 },

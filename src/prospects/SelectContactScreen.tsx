@@ -4,15 +4,14 @@ import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'r
 import type { RootStackScreenProps } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { contacts, type ContactsPermission } from '../platform/contacts';
-import { ACCENT_COLOR, commonStyles } from '../ui/commonStyles';
-import { Icon } from '../ui/Icon';
-import { kitLabels } from '../ui/labels';
+import { ACCENT_COLOR } from '../ui/commonStyles';
 import { LoadingView } from '../ui/LoadingView';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
 import type { ContactEntry, ContactRecord } from './contactEntry';
 import { buildContactEntries, searchContactEntries } from './contacts';
 import { prospectLabels } from './labels';
+import { TitleRow } from './TitleRow';
 
 type Props = RootStackScreenProps<'selectContact'>;
 
@@ -79,24 +78,9 @@ export function SelectContactScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.titleRow}>
-        <Icon
-          type="MaterialIcons"
-          name="arrow-back"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={kitLabels.back}
-        />
-        <Text
-          style={[commonStyles.headerTitle, styles.title]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
-          {strings.contacts.title}
-        </Text>
+      <TitleRow title={strings.contacts.title} onBack={() => navigation.goBack()}>
         <SearchInput setSearchString={setSearchText} placeholder={strings.contacts.search} />
-      </View>
+      </TitleRow>
       <FlatList
         data={result}
         keyExtractor={(entry, index) => `${index}-${entry.phoneNumber.id ?? ''}`}
@@ -161,15 +145,6 @@ function EmptyList({ problem, onChoose }: EmptyProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  titleRow: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    padding: 10,
-    backgroundColor: '#fff',
-  },
-  back: { fontSize: 26, marginRight: 10, color: '#333' },
-  title: { flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
