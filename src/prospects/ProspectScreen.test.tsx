@@ -10,6 +10,10 @@ import { ProspectNavigation } from './ProspectNavigation.testing';
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+// The phone's contacts module has no stand-in under Jest; these screens never read contacts.
+jest.mock('../platform/contacts', () => ({
+  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
+}));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../platform/backKey', () => {
   const { createBackKeyChain } = jest.requireActual('../platform/backKeyChain');

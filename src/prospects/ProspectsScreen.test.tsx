@@ -6,6 +6,10 @@ import { ProspectNavigation } from './ProspectNavigation.testing';
 import { changeStatus, removeProspect } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+// The phone's contacts module has no stand-in under Jest; these screens never read contacts.
+jest.mock('../platform/contacts', () => ({
+  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
