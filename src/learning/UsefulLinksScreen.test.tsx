@@ -88,6 +88,32 @@ test('reports within 500 ms give one load-more, the next only after it ended, no
   expect(screen.queryByText(LOADING)).toBeNull();
 });
 
+test('a page that leaves the list too short to scroll asks for the next one by itself', async () => {
+  const { links } = holdContentRequests();
+  await renderContentScreens('usefulLinks');
+  await fireEvent(screen.getByTestId('useful-links-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+  const contentHeight = (height: number) =>
+    fireEvent(screen.getByTestId('useful-links'), 'contentSizeChange', 400, height);
+  // An empty list waits for its first page.
+  await contentHeight(0);
+  await advance(1000);
+  expect(links.calls).toEqual([1]);
+  expect(screen.getByText(LOADING)).toBeTruthy();
+
+  await answer(() => links.next().resolve(pageOf(LINKS, 1)));
+  await contentHeight(150);
+  await advance(500);
+  expect(links.calls).toEqual([1, 2]);
+  await answer(() => links.next().resolve(pageOf(LINKS, 2)));
+
+  // Once the content overflows the view, only scrolling asks for more.
+  await contentHeight(900);
+  await advance(1000);
+  expect(links.calls).toEqual([1, 2]);
+});
+
 test('a report far from the bottom asks for nothing', async () => {
   const { links } = await openWithFirstPage();
   await scrollList('useful-links', 600);
