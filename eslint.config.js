@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    files: ['scripts/**/*.js', 'content-server/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'content-server/**/*.js', 'plugins/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
