@@ -1,0 +1,249 @@
+import fc from 'fast-check';
+
+import { startPersistence } from '../core/startup';
+import type { AppStore } from '../core/store';
+import {
+  addComment,
+  addEventToProspect,
+  addProspect,
+  changeStatus,
+  removeProspect,
+  type Prospect,
+} from '../prospects/prospectsSlice';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { savedRecord, storeOverMemory } from './testKit';
+
+const mockLeaving = new Set<() => void>();
+jest.mock('../platform/appLifecycle', () => ({
+  onLeaveForeground: (listener: () => void) => {
+    mockLeaving.add(listener);
+    return () => mockLeaving.delete(listener);
+  },
+}));
+
+type Op =
+  | { kind: 'add'; title: string }
+  | { kind: 'comment'; pick: number; text: string }
+  | { kind: 'status'; pick: number; status: string }
+  | { kind: 'remove'; pick: number }
+  | { kind: 'event'; pick: number }
+  | { kind: 'wait'; ms: number }
+  | { kind: 'writes'; delayMs: number; fail: boolean }
+  | { kind: 'leave' }
+  | { kind: 'restart'; leaveFirst: boolean; readDelayMs: number; readFailures: number };
+
+const op: fc.Arbitrary<Op> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant('add'), title: fc.string({ maxLength: 6 }) }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('comment'),
+      pick: fc.nat(),
+      text: fc.string({ maxLength: 6 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('status'),
+      pick: fc.nat(),
+      status: fc.constantFrom('prospect_init', 'opp_presented', 'converted', 'aborted'),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('remove'), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('event'), pick: fc.nat() }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({ kind: fc.constant('wait'), ms: fc.integer({ min: 1, max: 2600 }) }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('writes'),
+      delayMs: fc.constantFrom(0, 300, 1900, 4500),
+      fail: fc.boolean(),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('leave') }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('restart'),
+      leaveFirst: fc.boolean(),
+      readDelayMs: fc.constantFrom(0, 700, 3000),
+      readFailures: fc.integer({ min: 0, max: 2 }),
+    }),
+  },
+);
+
+/** What the user sees of a prospect; the model keeps the same. */
+type Summary = { title: string; status: string; notes: string[]; events: string[] };
+type Content = { keys: string[]; items: Record<string, Summary> };
+
+const summarise = (prospect: Prospect): Summary => ({
+  title: prospect.title,
+  status: prospect.status,
+  notes: prospect.comments.map((note) => note.content),
+  events: prospect.events,
+});
+
+function contentOf(slice: { keys: string[]; items: Record<string, Prospect> }): Content {
+  const items: Record<string, Summary> = {};
+  for (const key of Object.keys(slice.items)) items[key] = summarise(slice.items[key]!);
+  return { keys: [...slice.keys], items };
+}
+
+// Long enough for a slow load with retries, a slow save in flight and one after it.
+const SETTLED_MS = 25_000;
+
+function savedContent(backend: MemoryKeyValueStore): Content {
+  const saved = savedRecord(backend, 'prospects') as
+    { keys: string[]; items: Record<string, Prospect> } | undefined;
+  return saved ? contentOf(saved) : { keys: [], items: {} };
+}
+
+class Run {
+  store: AppStore;
+  backend: MemoryKeyValueStore;
+  private stop: () => void;
+
+  constructor(backend: MemoryKeyValueStore) {
+    this.backend = backend;
+    this.store = storeOverMemory(backend).store;
+    this.stop = startPersistence(this.store);
+  }
+
+  get slice() {
+    return this.store.getState().prospects;
+  }
+
+  end() {
+    this.stop();
+    mockLeaving.clear();
+  }
+}
+
+function expectSound(run: Run) {
+  const { keys, items } = run.slice;
+  expect(new Set(keys).size).toBe(keys.length);
+  expect([...keys].sort()).toEqual(Object.keys(items).sort());
+}
+
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-14T09:26:53.100Z') });
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('whatever the actions, ticks, slow or failing writes and restarts, the saved record ends equal to the slice', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(op, { maxLength: 40 }), async (ops) => {
+      let run = new Run(new MemoryKeyValueStore());
+      // The model: what the slice must hold once its load has settled.
+      let model: Content = { keys: [], items: {} };
+      let eventCount = 0;
+      const target = (pick: number) => {
+        const { keys } = run.slice;
+        return keys.length === 0 ? 'nobody' : keys[pick % keys.length]!;
+      };
+
+      for (const step of ops) {
+        switch (step.kind) {
+          case 'add': {
+            run.store.dispatch(
+              addProspect({ title: step.title, phone: '', email: '', address: '' }),
+            );
+            const key = run.slice.keys[0]!;
+            model.keys.unshift(key);
+            model.items[key] = {
+              title: step.title,
+              status: 'prospect_init',
+              notes: [],
+              events: [],
+            };
+            break;
+          }
+          case 'comment': {
+            const key = target(step.pick);
+            run.store.dispatch(addComment({ key, comment: step.text }));
+            model.items[key]?.notes.unshift(step.text);
+            break;
+          }
+          case 'status': {
+            const key = target(step.pick);
+            run.store.dispatch(changeStatus({ key, status: step.status }));
+            if (model.items[key]) model.items[key].status = step.status;
+            break;
+          }
+          case 'remove': {
+            const key = target(step.pick);
+            run.store.dispatch(removeProspect({ key }));
+            model.keys = model.keys.filter((k) => k !== key);
+            delete model.items[key];
+            break;
+          }
+          case 'event': {
+            const key = target(step.pick);
+            const id = `event-${(eventCount += 1)}`;
+            run.store.dispatch(addEventToProspect({ key, event_id: id }));
+            model.items[key]?.events.unshift(id);
+            break;
+          }
+          case 'wait':
+            await wait(step.ms);
+            break;
+          case 'writes':
+            run.backend.writeMode = { delayMs: step.delayMs, fail: step.fail };
+            break;
+          case 'leave':
+            mockLeaving.forEach((listener) => listener());
+            break;
+          case 'restart': {
+            if (step.leaveFirst) {
+              mockLeaving.forEach((listener) => listener());
+              // In the background the timers stand still; only storage completes.
+              run.end();
+              await wait(SETTLED_MS);
+              if (!run.backend.writeMode.fail) expect(savedContent(run.backend)).toEqual(model);
+            }
+            // The process ends: writes still running never land.
+            run.end();
+            const backend = new MemoryKeyValueStore(Object.fromEntries(run.backend.values));
+            model = savedContent(backend);
+            backend.readMode = { delayMs: step.readDelayMs };
+            const read = jest.spyOn(backend, 'getItem');
+            for (let i = 0; i < step.readFailures; i += 1)
+              read.mockRejectedValueOnce(new Error('storage busy'));
+            run = new Run(backend);
+            break;
+          }
+        }
+        if (run.slice.loaded) {
+          expectSound(run);
+          expect(contentOf(run.slice)).toEqual(model);
+        }
+      }
+
+      // Storage working again: within a few ticks the record holds exactly the slice.
+      run.backend.writeMode = {};
+      run.backend.readMode = {};
+      await wait(SETTLED_MS);
+      expect(run.slice.loaded).toBe(true);
+      expectSound(run);
+      expect(contentOf(run.slice)).toEqual(model);
+      const { items, keys } = run.slice;
+      if (keys.length > 0 || run.backend.values.has('prospects'))
+        expect(savedRecord(run.backend, 'prospects')).toEqual({ items, keys });
+      run.end();
+    }),
+    { numRuns: 150 },
+  );
+  // Shrinking a failure replays many sequences.
+}, 300_000);
