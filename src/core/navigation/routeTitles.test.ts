@@ -36,6 +36,11 @@ test.each<[string, State | undefined, string | undefined]>([
     { routes: [main('home'), { name: 'selectContact' }] },
     'Select Contact',
   ],
+  [
+    'the learning viewer, named after the learning center',
+    { index: 1, routes: [main('leaning'), { name: 'learning' }] },
+    'Learning Center',
+  ],
 ])('the title shown for %s', (_, state, title) => {
   expect(shownRouteTitle(state)).toBe(title);
 });

@@ -18,7 +18,8 @@ export const STACK_TITLES: Record<Exclude<keyof RootStackParamList, 'main'>, str
   addProspect: strings.addProspect.title,
   selectContact: strings.contacts.title,
   selectProspect: strings.selectProspect.title,
-  learning: strings.learning.title,
+  // The table's learning.title is shown nowhere; the viewer belongs to the learning center.
+  learning: strings.pages.learnings,
 };
 
 type State = NavigationState | PartialState<NavigationState> | undefined;
