@@ -79,3 +79,34 @@ test.each([...ENTRIES.slice(1), ENTRIES[0]!])(
     expect(app.errors).toEqual([]);
   },
 );
+
+// Escape stands for the phone's back key: with no panel open it reaches the navigation.
+test('Escape closes the open drawer', async () => {
+  await openDrawer();
+  await page.keyboard.press('Escape');
+  await waitForDrawer(false);
+  await expect(entry('Prospect').getAttribute('aria-current')).resolves.toBe('page');
+});
+
+test('Escape on the learning viewer returns to the learning center, and home is its end', async () => {
+  const response = await fetch(
+    'http://127.0.0.1:8091/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en',
+  );
+  const [topic] = ((await response.json()) as { data: { title: string }[] }).data;
+  await openDrawer();
+  await entry('Learning Center').click();
+  await page.getByRole('button', { name: topic!.title }).filter({ visible: true }).first().click();
+  await page.getByRole('heading', { name: topic!.title }).filter({ visible: true }).waitFor();
+
+  await page.keyboard.press('Escape');
+  await page.getByPlaceholder('search Topic').filter({ visible: true }).waitFor();
+  await waitForTitle('Learning Center');
+  await waitForDrawer(false);
+
+  await page.keyboard.press('Escape');
+  await waitForTitle('Prospect');
+  await page.keyboard.press('Escape');
+  await expect(entry('Prospect').getAttribute('aria-current')).resolves.toBe('page');
+  expect(await onScreen(entry('Prospect'))).toBe(false);
+  expect(app.errors).toEqual([]);
+});

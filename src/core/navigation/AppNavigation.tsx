@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 
 import { RootStack } from './RootStack';
 import { shownRouteTitle } from './routeTitles';
+import { useBackKeyNavigation } from './useBackKeyNavigation';
 
 /**
  * The navigation container with the root stack. A drawer route named from a stack screen
@@ -9,6 +10,7 @@ import { shownRouteTitle } from './routeTitles';
  */
 export function AppNavigation() {
   const navigation = useNavigationContainerRef();
+  useBackKeyNavigation(navigation);
   return (
     <NavigationContainer
       ref={navigation}
