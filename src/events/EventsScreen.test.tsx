@@ -88,9 +88,9 @@ async function planEventFromDetail(title: string) {
 }
 
 /** An event stored and linked to its prospect, as the screen adds one. */
-async function addStoredEvent(store: AppStore, prospectId: string, message: string) {
+async function addStoredEvent(store: AppStore, prospectId: string, message: string, date = NOW) {
   await act(async () => {
-    const event = await store.dispatch(addEvent({ message, date: NOW, prospectId })).unwrap();
+    const event = await store.dispatch(addEvent({ message, date, prospectId })).unwrap();
     store.dispatch(addEventToProspect({ event_id: event.id, key: prospectId }));
   });
 }
@@ -148,6 +148,25 @@ describe('the events list', () => {
       expect(listedMessages(messages)).toEqual(shown);
     },
   );
+
+  test('each row shows how far its date lies from now, past or future', async () => {
+    const HOUR = 3600_000;
+    const { store, keyOf } = storeWithProspects('Alice Martin');
+    const rows = [
+      ['Call about the kit', 2 * HOUR, 'in 2 hours'],
+      ['Lunch with Carol', -3 * 24 * HOUR, '3 days ago'],
+      ['Send the brochure', 0, 'a few seconds ago'],
+    ] as const;
+    for (const [message, offset] of rows)
+      await addStoredEvent(store, keyOf('Alice Martin'), message, new Date(NOW.getTime() + offset));
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+
+    for (const [message, , relative] of rows) {
+      const row = screen.getByRole('button', { name: new RegExp(message) });
+      expect(within(row).getByText(relative)).toHaveStyle({ color: 'grey', fontStyle: 'italic' });
+    }
+  });
 
   test('an event whose prospect was removed is listed without a title and opens an empty record', async () => {
     const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
