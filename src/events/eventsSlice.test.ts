@@ -270,6 +270,29 @@ describe('removing', () => {
     expect(m.facility.schedule).toHaveBeenCalledTimes(1);
   });
 
+  test('removeEvent takes out the event and every listing of its id, and nothing else', async () => {
+    const m = load();
+    const prospectId = withProspect(m);
+    const gone = await add(m, 'gone', new Date(), prospectId);
+    const kept = await add(m, 'kept', new Date(), prospectId);
+    for (const event of [gone, kept])
+      m.store.dispatch(m.prospects.addEventToProspect({ event_id: event.id, key: prospectId }));
+    const state = m.store.getState().events;
+    // A key listed twice, as an old record may hold it.
+    const listedTwice = { ...state, keys: [gone.id, kept.id, gone.id] };
+
+    const after = m.events.eventsSlice.reducer(listedTwice, m.events.removeEvent(gone.id));
+    expect(after.keys).toEqual([kept.id]);
+    expect(after.items).toEqual({ [kept.id]: kept });
+    expect(after.revision).toBe(state.revision + 1);
+    // The prospect's list of event ids is not touched.
+    m.store.dispatch(m.events.removeEvent(gone.id));
+    expect(m.prospects.selectProspect(m.store.getState(), prospectId)?.events).toEqual([
+      kept.id,
+      gone.id,
+    ]);
+  });
+
   test('removeEvent of an unknown id leaves the events and marks the slice changed', async () => {
     const m = load();
     const prospectId = withProspect(m);
