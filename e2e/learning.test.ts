@@ -161,3 +161,45 @@ test('pressing the contact address hands over a mailto address with the encoded 
   );
   expect(app.errors).toEqual([]);
 });
+
+describe('on a screen tall enough for a whole page', () => {
+  let tall: AppSession;
+  const shown = (text: string) =>
+    tall.page.getByText(text, { exact: true }).filter({ visible: true });
+
+  beforeAll(async () => {
+    tall = await openApp();
+    // Time still flows; the test only jumps it forward where it waits for nothing to happen.
+    await tall.page.clock.install();
+    await tall.page.reload();
+  });
+  afterAll(async () => {
+    await tall?.close();
+  });
+
+  test('a short first page brings the next by itself, and a failed links load shows the error view on both screens', async () => {
+    const { page } = tall;
+    const english = [
+      ...(await contentPage('/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en')),
+      ...(await contentPage('/api/learning-topics?network_name=KAVENDRIX&page=2&lang=en')),
+    ];
+    const menu = async (entry: string) => {
+      await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+    };
+    await menu('Learning Center');
+    await shown(english[PER_PAGE]!.title).waitFor();
+
+    await page.route('**/api/useful-links**', (route) => route.abort());
+    await menu('Useful Links');
+    await shown('unable to load data').waitFor();
+    // The learning center, hidden behind, must not ask for more and so clear the error.
+    await page.clock.runFor(2000);
+    await expect(shown('Loading ...').count()).resolves.toBe(0);
+    await expect(shown('unable to load data').count()).resolves.toBe(1);
+
+    await menu('Learning Center');
+    await shown('unable to load data').waitFor();
+    expect(tall.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+  });
+});

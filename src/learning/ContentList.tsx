@@ -1,4 +1,5 @@
-import { useRef, type ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { FloatingButtonList } from '../ui/FloatingButtonList';
@@ -40,12 +41,25 @@ export function ContentList<T>({
 
   // A list that does not fill its view cannot be scrolled, so no scroll event would ever ask
   // for the next page: when a page leaves it that short, it counts as close to its bottom.
+  // Only a shown, settled list asks, and once per size: a hidden screen measures its content
+  // as 0, and asking again on a redraw would hide an error view the user has to see.
+  const focused = useIsFocused();
   const sizes = useRef({ visibleHeight: 0, contentHeight: 0 });
+  const askedAt = useRef('');
   const askIfShort = () => {
     const { visibleHeight, contentHeight } = sizes.current;
-    if (items.length === 0 || visibleHeight === 0) return;
-    if (inBottomZone({ offset: 0, visibleHeight, contentHeight })) onCloseToBottom();
+    if (!focused || loading !== 'success' || items.length === 0) return;
+    if (visibleHeight === 0 || contentHeight === 0) return;
+    if (!inBottomZone({ offset: 0, visibleHeight, contentHeight })) return;
+    const size = `${visibleHeight}x${contentHeight}`;
+    if (askedAt.current === size) return;
+    askedAt.current = size;
+    onCloseToBottom();
   };
+  // Also after each drawing, for a list measured before it was shown or before its load ended.
+  useEffect(() => {
+    askIfShort();
+  });
   const onLayout = (event: LayoutChangeEvent) => {
     sizes.current.visibleHeight = event.nativeEvent.layout.height;
     askIfShort();

@@ -114,6 +114,37 @@ test('a page that leaves the list too short to scroll asks for the next one by i
   expect(links.calls).toEqual([1, 2]);
 });
 
+test('a short list asks by itself only once per size, so a failed refresh keeps its error view', async () => {
+  const { links } = holdContentRequests();
+  await renderContentScreens('usefulLinks');
+  await fireEvent(screen.getByTestId('useful-links-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+  const contentHeight = (height: number) =>
+    fireEvent(screen.getByTestId('useful-links'), 'contentSizeChange', 400, height);
+  await answer(() => links.next().resolve(pageOf(LINKS, 1)));
+  await contentHeight(150);
+  await advance(500);
+  await answer(() => links.next().resolve(pageOf(LINKS, 2)));
+  await contentHeight(250);
+  // The last page is in: its one ask finds nothing further and sends nothing.
+  await advance(500);
+  expect(links.calls).toEqual([1, 2]);
+
+  const refreshControl = () => screen.getByTestId('useful-links').props.refreshControl;
+  await answer(() => refreshControl().props.onRefresh());
+  await answer(() => links.next().reject(new Error('network down')));
+  expect(screen.getByText(ERROR)).toBeTruthy();
+  // A redraw measures the same size again; a hidden screen measures its content as 0.
+  await contentHeight(250);
+  await advance(1000);
+  await contentHeight(0);
+  await advance(1000);
+  expect(screen.getByText(ERROR)).toBeTruthy();
+  expect(refreshControl().props.refreshing).toBe(true);
+  expect(links.calls).toEqual([1, 2, 1]);
+});
+
 test('a report far from the bottom asks for nothing', async () => {
   const { links } = await openWithFirstPage();
   await scrollList('useful-links', 600);
