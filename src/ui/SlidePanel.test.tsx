@@ -64,6 +64,28 @@ test('without maxHeight the box grows at the same rate but stops at 350 after 43
   expect(boxHeight()).toBe(350);
 });
 
+test('without maxHeight a closing box shrinks only once the animated height falls below 350', async () => {
+  await startClock(8);
+  const hidView = jest.fn();
+  await render(<SlidePanel hidView={hidView} />);
+  await wait(1000);
+  expect(boxHeight()).toBe(350);
+  await pressBack();
+  const seen: unknown[] = [];
+  for (let frame = 0; frame < 3; frame += 1) {
+    await wait(16);
+    seen.push(boxHeight());
+  }
+  // The closing runs from the animated 400, which stays above the cap for two frames.
+  const animated = 400 - 400 * Easing.out(Easing.bounce)(48 / 100);
+  expect(animated).toBeLessThan(350);
+  expect(seen.slice(0, 2)).toEqual([350, 350]);
+  expect(seen[2]).toBeCloseTo(animated);
+  await wait(100);
+  expect(boxHeight()).toBe(0);
+  expect(hidView.mock.calls).toEqual([[false]]);
+});
+
 test('a zero maxHeight or paddingTop counts as not given', async () => {
   await startClock(12);
   await render(<SlidePanel hidView={jest.fn()} maxHeight={0} paddingTop={0} />);
