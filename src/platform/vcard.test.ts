@@ -68,6 +68,57 @@ test.each([
   expect(contact).toMatchObject({ givenName, familyName });
 });
 
+describe('vCard 2.1, as phones export it', () => {
+  test('bare parameters become types, and every number and e-mail is read', () => {
+    const [jane] = parseVcards(
+      card(
+        'VERSION:2.1',
+        'N:Doe;Jane;;;',
+        'FN:Jane Doe',
+        'TEL;CELL:+1 555 0100',
+        'TEL;HOME;VOICE:+1 555 0101',
+        'EMAIL;HOME:jane@example.com',
+      ),
+    );
+    expect(jane).toMatchObject({
+      givenName: 'Jane',
+      familyName: 'Doe',
+      emailAddresses: [{ email: 'jane@example.com', label: 'HOME' }],
+      phoneNumbers: [
+        { number: '+1 555 0100', label: 'CELL' },
+        { number: '+1 555 0101', label: 'HOME, VOICE' },
+      ],
+    });
+  });
+
+  test.each([
+    [
+      'UTF-8',
+      'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Fran=C3=A7ois;=C3=89lise;;;',
+      'Élise',
+      'François',
+    ],
+    ['no charset', 'N;ENCODING=QUOTED-PRINTABLE:M=C3=BCller;J=C3=BCrgen;;;', 'Jürgen', 'Müller'],
+    ['Latin-1', 'N;CHARSET=ISO-8859-1;QUOTED-PRINTABLE:Ren=E9e;Ana=EFs;;;', 'Anaïs', 'Renée'],
+  ])('quoted-printable names in %s are decoded', (_, line, givenName, familyName) => {
+    const [contact] = parseVcards(card('VERSION:2.1', line, 'TEL;CELL:1'));
+    expect(contact).toMatchObject({ givenName, familyName, phoneNumbers: [{ number: '1' }] });
+  });
+
+  test('a quoted-printable value continued over soft line breaks is joined', () => {
+    const [contact] = parseVcards(
+      card(
+        'VERSION:2.1',
+        'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;=C3=89l=',
+        'o=C3=AFse;;;',
+        'NOTE;ENCODING=QUOTED-PRINTABLE:line one=0D=0Aline two',
+        'TEL;CELL:06 12',
+      ),
+    );
+    expect(contact).toMatchObject({ givenName: 'Éloïse', phoneNumbers: [{ number: '06 12' }] });
+  });
+});
+
 test.each([
   ['a text that is not vCard', 'hello world'],
   ['an empty file', ''],
