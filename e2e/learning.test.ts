@@ -147,6 +147,11 @@ test('the useful links list pages the same way, and a link opens in a new window
 
 test('pressing the contact address hands over a mailto address with the encoded recipient and subject', async () => {
   await openFromDrawer('Contact us');
+  // Each label stands on one line beside its address.
+  for (const label of ['By Email:', 'Visit our site:']) {
+    const box = await visible(page.getByText(label, { exact: true })).boundingBox();
+    expect(box!.height).toBeLessThan(40);
+  }
   await visible(page.getByRole('link', { name: 'contact@prospect-notebook.example' })).click();
   await page.waitForFunction(() =>
     (window as unknown as { openedAddresses: string[] }).openedAddresses.some((address) =>

@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   column: { width: '95%', alignSelf: 'center' },
   row: { height: 80, flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: 'bold', color: '#000', fontSize: 22, marginRight: 10 },
-  address: { flexShrink: 1, fontSize: 18, color: ACCENT_COLOR },
+  // The label keeps its one line; a long address wraps in the width left beside it.
+  label: { flexShrink: 0, fontWeight: 'bold', color: '#000', fontSize: 22, marginRight: 10 },
+  address: { flex: 1, fontSize: 18, color: ACCENT_COLOR },
 });
