@@ -5,7 +5,7 @@ import type { ProspectEvent } from '../events/eventsSlice';
 import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { storeWithProspects, type ProspectSeed } from './fixtures';
+import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
 import { ProspectNavigation } from './ProspectNavigation.testing';
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
 
@@ -87,6 +87,9 @@ test('a new prospect shows its details, the New status, and notes and events tit
   expect(screen.getByText('jane@example.com')).toBeOnTheScreen();
   expect(screen.getByText('1 Main Street')).toBeOnTheScreen();
   expect(within(faceLabel()).getByText('New')).toHaveStyle({ color: '#118CA1' });
+  expect(within(faceLabel()).getByText(glyphText('FontAwesome', 'hourglass-start'))).toHaveStyle({
+    color: '#118CA1',
+  });
   expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
   expect(notes()).toEqual([]);
@@ -114,6 +117,8 @@ test('choosing Converted changes the face at once and moves the prospect to the 
   await fireEvent.press(screen.getByLabelText('Converted'));
   expect(store.getState().prospects.items[keys[0]!]?.status).toBe('converted');
   expect(within(faceLabel()).getByText('Converted')).toHaveStyle({ color: '#185A3D' });
+  const converted = glyphText('Ionicons', 'ios-checkmark-done-circle-sharp');
+  expect(within(faceLabel()).getByText(converted)).toHaveStyle({ color: '#185A3D' });
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();

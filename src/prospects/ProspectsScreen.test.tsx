@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
-import { storeWithProspects, type ProspectSeed } from './fixtures';
+import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
 import { ProspectNavigation } from './ProspectNavigation.testing';
 import { changeStatus, removeProspect } from './prospectsSlice';
 
@@ -68,6 +68,22 @@ test.each([
   expect(shownNames()).toEqual(names);
   expect(screen.queryByRole('button', { name: 'New Prospect' })).toBeNull();
 });
+
+test.each([
+  ['prospect_init', 'New', 'FontAwesome', 'hourglass-start', '#118CA1'],
+  ['opp_presented', 'Opportunity presented', 'Fontisto', 'discourse', '#06D679'],
+  ['converted', 'Converted', 'Ionicons', 'ios-checkmark-done-circle-sharp', '#185A3D'],
+  ['aborted', 'Aborted', 'MaterialCommunityIcons', 'account-cancel', '#D28806'],
+] as const)(
+  'a %s row shows the name in bold and the %s status glyph in the status colour',
+  async (status, tab, type, name, color) => {
+    await renderHome([{ title: 'Zed', status }]);
+    await openTab(tab);
+    const row = within(screen.getByRole('button', { name: 'Zed' }));
+    expect(row.getByText('Zed')).toHaveStyle({ fontWeight: 'bold' });
+    expect(row.getByText(glyphText(type, name))).toHaveStyle({ color });
+  },
+);
 
 describe('search', () => {
   test.each([

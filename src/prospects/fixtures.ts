@@ -1,5 +1,6 @@
 import { makeStore, type AppStore } from '../core/store';
 import { eventsSlice, type ProspectEvent } from '../events/eventsSlice';
+import { findIconSet, fontGlyphName, type IconSetKey } from '../ui/Icon';
 import { addProspect, changeStatus, selectKeys, type NewProspect } from './prospectsSlice';
 
 export type ProspectSeed = Partial<NewProspect> & { title: string; status?: string };
@@ -27,4 +28,11 @@ export function storeWithProspects(
     return key;
   });
   return { store, keys };
+}
+
+/** The character that the font of `type` draws for the app's glyph `name`. */
+export function glyphText(type: IconSetKey, name: string): string {
+  const code = findIconSet(type)?.getRawGlyphMap()[fontGlyphName(type, name)];
+  if (typeof code !== 'number') throw new Error(`${type} has no glyph ${name}`);
+  return String.fromCodePoint(code);
 }
