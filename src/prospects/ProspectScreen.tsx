@@ -26,7 +26,7 @@ import {
 import { StatusDropdown } from './StatusDropdown';
 
 /** How long after going back a stopped prospect is removed. */
-export const REMOVAL_DELAY_MS = 100;
+const REMOVAL_DELAY_MS = 100;
 
 type Props = RootStackScreenProps<'prospect'>;
 
