@@ -8,6 +8,12 @@ jest.mock('./notifications', () => ({
   createNotificationChannel: jest.fn(),
 }));
 
+// A banner that the user can see, wherever a screen places one.
+jest.mock('../platform/ads', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ads: { available: true, Banner: () => <Text>Banner ad</Text> } };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -66,4 +72,19 @@ describe('the prospect picker', () => {
       expect(screen.queryByText('Eve Adams') !== null).toBe(search === '');
     },
   );
+});
+
+test('the picker shows no banner ad, unlike the events screen beneath it', async () => {
+  const { store } = storeWithProspects(...TITLES);
+  await renderEventsApp(store);
+  const shownBanners = () => screen.queryAllByText('Banner ad');
+  await fireEvent.press(eventsDrawerEntry());
+  await settle();
+  expect(shownBanners()).toHaveLength(1);
+
+  await openPicker();
+  expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
+  expect(shownBanners()).toHaveLength(0);
+  // The events screen's banner is still there, beneath the picker.
+  expect(screen.getAllByText('Banner ad', { includeHiddenElements: true })).toHaveLength(1);
 });
