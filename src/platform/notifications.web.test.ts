@@ -1,4 +1,7 @@
-import { MAX_TIMER_DELAY_MS, notifications } from './notifications.web';
+import { CLOCK_CHECK_MS, notifications } from './notifications.web';
+
+/** The longest delay setTimeout keeps; a longer one would fire at once. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 type Shown = { title: string; body?: string };
 
@@ -49,6 +52,18 @@ test('a reminder further away than one timer can wait still shows on time', asyn
   jest.advanceTimersByTime(40 * DAY - 1);
   expect(shown).toEqual([]);
   jest.advanceTimersByTime(1);
+  expect(shown).toHaveLength(1);
+});
+
+test('a reminder that falls due while the computer sleeps shows within a minute of waking', async () => {
+  await notifications.schedule(reminder(new Date(START + 8 * 60 * 60 * 1000)));
+  jest.advanceTimersByTime(60 * 60 * 1000);
+  // Asleep for eight hours: the wall clock moves on, the page's timers stand still.
+  jest.setSystemTime(START + 9 * 60 * 60 * 1000);
+  expect(shown).toEqual([]);
+  jest.advanceTimersByTime(CLOCK_CHECK_MS);
+  expect(shown).toEqual([{ title: 'Alice', body: 'Call back' }]);
+  jest.advanceTimersByTime(8 * 60 * 60 * 1000);
   expect(shown).toHaveLength(1);
 });
 

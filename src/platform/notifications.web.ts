@@ -1,15 +1,19 @@
 import type { NotificationFacility } from './notifications';
 
-/** The longest delay setTimeout keeps; a longer one would fire at once. */
-export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+/**
+ * How long a reminder waits before it looks at the clock again. A page's timers stand
+ * still while the computer sleeps, so one long timer would fire as late as the sleep
+ * lasted; checking the time at least this often shows it within this much of waking.
+ */
+export const CLOCK_CHECK_MS = 60_000;
 
 const supported = () => typeof Notification !== 'undefined';
 
-/** Calls `action` at the time `at` (ms since the epoch), in steps no timer rejects. */
+/** Calls `action` at the time `at` (ms since the epoch) by the wall clock. */
 function callAt(at: number, action: () => void): void {
   const wait = at - Date.now();
-  if (wait > MAX_TIMER_DELAY_MS) setTimeout(() => callAt(at, action), MAX_TIMER_DELAY_MS);
-  else setTimeout(action, Math.max(0, wait));
+  if (wait <= 0) action();
+  else setTimeout(() => callAt(at, action), Math.min(wait, CLOCK_CHECK_MS));
 }
 
 // A browser keeps no scheduled notifications: a reminder is a timer of the open page,
