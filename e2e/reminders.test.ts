@@ -77,3 +77,69 @@ test('a saved reminder shows when it falls due after the page was reloaded, and 
   expect(await shown()).toEqual([{ title: 'Alice Martin', body: 'Call about the meeting' }]);
   expect(app.errors).toEqual([]);
 });
+
+// The browser's own prompt, answered with `answer` each time it is shown: "denied" when the
+// user blocks, "default" when the prompt is closed unanswered (the browser may show it again).
+const prompting = (answer: 'denied' | 'default') => `
+  window.permissionRequests = 0;
+  var state = 'default';
+  Object.defineProperty(window.Notification, 'permission', { get: function () { return state; } });
+  window.Notification.requestPermission = function () {
+    window.permissionRequests += 1;
+    state = '${answer}';
+    return Promise.resolve(state);
+  };
+`;
+
+test.each(['denied', 'default'] as const)(
+  'with the prompt answered "%s", the user is asked once, at the first event, and every event is kept',
+  async (answer) => {
+    const session = await openApp();
+    try {
+      await session.context.addInitScript(prompting(answer));
+      await session.page.reload();
+      const { page } = session;
+      const button = (name: string) =>
+        page.getByRole('button', { name, exact: true }).filter({ visible: true });
+      const form = () => page.getByRole('heading', { name: 'Add Event' });
+      const requests = () =>
+        page.evaluate(
+          () => (window as unknown as { permissionRequests: number }).permissionRequests,
+        );
+
+      await button('New Prospect').click();
+      await page.getByLabel('Name', { exact: true }).filter({ visible: true }).fill('Alice Martin');
+      await button('Add').click();
+      await button('Alice Martin').click();
+      expect(await requests()).toBe(0);
+
+      // The first event from the prospect's add-event icon, the second from the events screen.
+      await page
+        .getByRole('button', { name: 'Add Event' })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await form().waitFor();
+      await page.getByRole('textbox', { name: 'Add note message' }).fill('Call about the meeting');
+      await button('Add Event').click();
+      await form().waitFor({ state: 'detached' });
+
+      await button('New Event').click();
+      await button('Select prospect').click();
+      await button('Alice Martin').click();
+      await page.getByRole('textbox', { name: 'Add note message' }).fill('Send the brochure');
+      await button('Add Event').click();
+      await form().waitFor({ state: 'detached' });
+
+      await page.getByText('Send the brochure').waitFor();
+      await page.getByText('Call about the meeting').waitFor();
+      expect(await requests()).toBe(1);
+      await page.waitForFunction(
+        () => JSON.parse(localStorage.getItem('events') ?? '{}').keys?.length === 2,
+      );
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  },
+);
