@@ -1,9 +1,10 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, isPlain, type Middleware } from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
 import { learningsSlice } from '../learning/learningsSlice';
 import type { PersistExtra } from '../persistence/persistedSlice';
 import { storage } from '../persistence/storage';
+import { isVersionedMap } from '../persistence/versioned';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
 const rootReducer = combineReducers({
@@ -29,9 +30,14 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
     preloadedState,
     // Reactions change their slice as if in place; the check for changes made outside them is off.
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ immutableCheck: false, thunk: { extraArgument: extra } }).concat(
-        options.middleware ?? [],
-      ),
+      getDefaultMiddleware({
+        immutableCheck: false,
+        // The prospects' versioned map saves as a plain one (see persistence/versioned.ts).
+        serializableCheck: {
+          isSerializable: (value: unknown) => isPlain(value) || isVersionedMap(value),
+        },
+        thunk: { extraArgument: extra },
+      }).concat(options.middleware ?? []),
   });
 }
 

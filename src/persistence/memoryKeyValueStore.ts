@@ -12,7 +12,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
   writeMode: WriteMode = {};
   readMode: WriteMode = {};
 
-  constructor(initial: Record<string, string> = {}) {
+  /** `recordWrites: false` keeps no copy of each write (the benchmark writes gigabytes). */
+  constructor(
+    initial: Record<string, string> = {},
+    private readonly options: { recordWrites?: boolean } = {},
+  ) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
@@ -24,7 +28,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     // The mode is taken when the write starts, as a device's storage call would.
     return this.settle(this.writeMode, () => {
       this.values.set(key, value);
-      this.writes.push({ key, value });
+      if (this.options.recordWrites !== false) this.writes.push({ key, value });
     });
   }
 

@@ -1,7 +1,13 @@
-import { createAsyncThunk, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  isDraft,
+  original,
+  type ActionReducerMapBuilder,
+} from '@reduxjs/toolkit';
 
 import { now, type Timestamp } from '../core/time';
 import { CapacityError, RecordNotFoundError, type RecordStore } from './recordStore';
+import { adoptList, adoptMap } from './versioned';
 
 /** The record saved for a persisted slice. */
 export type PersistedSlice<R> = {
@@ -79,21 +85,45 @@ export async function persistState<R>(
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
+/** The state as it was before this reaction, free of the container's drafts. */
+export const baseOf = <S extends object>(state: S): S =>
+  isDraft(state) ? (original(state as never) as S) : state;
+
+/**
+ * The loaded record with the records made before the load settled: those stay, in
+ * front of the loaded ones. The loaded record's own map and list may be reused.
+ */
+function withEarlyRecords<R>(
+  early: PersistedSlice<R>,
+  loaded: PersistedSlice<R>,
+): PersistedSlice<R> {
+  if (early.keys.length === 0) return loaded;
+  const { items } = loaded;
+  for (const key of early.keys) items[key] = early.items[key] as R;
+  const made = new Set(early.keys);
+  return { items, keys: [...early.keys, ...loaded.keys.filter((key) => !made.has(key))] };
+}
+
 /**
  * Puts a loaded record into the slice. Records made before the load settled stay,
  * in front of the loaded ones, and keep the slice changed so they are saved.
  */
 export function initializeStore<R>(state: PersistedSliceState<R>, record: PersistedSlice<R>): void {
-  if (state.keys.length === 0) {
-    state.items = record.items;
-    state.keys = record.keys;
-  } else {
-    const items: Record<string, R> = { ...record.items, ...state.items };
-    const early = new Set(state.keys);
-    state.keys = [...state.keys, ...record.keys.filter((key) => !early.has(key))];
-    state.items = items;
-  }
+  const { items, keys } = withEarlyRecords(baseOf(state), record);
+  state.items = items;
+  state.keys = keys;
   state.loaded = true;
+}
+
+/** The same for a slice kept in versioned collections; gives the new state. */
+function initializeVersioned<S extends PersistedSliceState<R>, R>(
+  state: S,
+  record: PersistedSlice<R>,
+): S {
+  const base = baseOf(state);
+  const { items, keys } = withEarlyRecords(base, record);
+  // The loaded map and list were parsed for this load alone, so they can be taken over.
+  return { ...base, items: adoptMap(items), keys: adoptList(keys), loaded: true };
 }
 
 /** A loaded record; `repaired` when it was not taken as stored, so it is saved back soon. */
@@ -112,8 +142,28 @@ export type ParsedRecord<R> =
 export function parsePersistedSlice<R>(value: unknown): ParsedRecord<R> {
   if (!isRecordMap(value)) return { reason: 'not an object' };
   if (!isRecordMap(value.items)) return { reason: 'no items' };
-  const repairs: string[] = [];
   const stored = value.items;
+  const listed = value.keys ?? value.key;
+  if (isWhole(stored, listed))
+    return {
+      record: { items: stored as Record<string, R>, keys: listed },
+      repairs: [],
+      lossy: false,
+    };
+  return setRight<R>(stored, listed);
+}
+
+/** Every record listed once, every key a record: a record as this system writes it. */
+function isWhole(items: Record<string, unknown>, listed: unknown): listed is string[] {
+  if (!Array.isArray(listed) || Object.keys(items).length !== listed.length) return false;
+  if (new Set(listed).size !== listed.length) return false;
+  for (const key of listed)
+    if (typeof key !== 'string' || !hasOwn(items, key) || !isRecordMap(items[key])) return false;
+  return true;
+}
+
+function setRight<R>(stored: Record<string, unknown>, listedAs: unknown): ParsedRecord<R> {
+  const repairs: string[] = [];
   let items = stored as Record<string, R>;
   const notRecords = Object.keys(stored).filter((key) => !isRecordMap(stored[key]));
   if (notRecords.length > 0) {
@@ -122,7 +172,7 @@ export function parsePersistedSlice<R>(value: unknown): ParsedRecord<R> {
     for (const key of Object.keys(stored))
       if (isRecordMap(stored[key])) items[key] = stored[key] as R;
   }
-  let listed = value.keys ?? value.key;
+  let listed = listedAs;
   if (!Array.isArray(listed)) {
     // Nothing says the order, but every record must stay reachable.
     repairs.push('no key list');
@@ -200,6 +250,8 @@ export function createPersistOperations<R, K extends string = string>(options: {
   sliceKey: K;
   saveType: string;
   loadType: string;
+  /** The slice keeps `items` and `keys` in the versioned collections of ./versioned. */
+  versioned?: boolean;
 }) {
   const select = (state: unknown) => (state as StateWith<K, R>)[options.sliceKey];
 
@@ -235,12 +287,23 @@ export function createPersistOperations<R, K extends string = string>(options: {
       })
       .addCase(initialize.fulfilled, (state, action) => {
         const { repaired, ...record } = action.payload;
-        initializeStore<R>(state as unknown as PersistedSliceState<R>, record);
-        // A repaired record is written back, so the next start reads it as it is.
-        if (repaired) markChanged(state);
+        if (!options.versioned) {
+          initializeStore<R>(state as unknown as PersistedSliceState<R>, record);
+          // A repaired record is written back, so the next start reads it as it is.
+          if (repaired) markChanged(state);
+          return;
+        }
+        const next = initializeVersioned(state as S, record);
+        if (repaired) markChanged(next);
+        return Object.freeze(next) as unknown as typeof state;
       })
       .addCase(initialize.rejected, (state) => {
-        initializeStore<R>(state as unknown as PersistedSliceState<R>, { items: {}, keys: [] });
+        const empty = { items: {}, keys: [] };
+        if (!options.versioned) {
+          initializeStore<R>(state as unknown as PersistedSliceState<R>, empty);
+          return;
+        }
+        return Object.freeze(initializeVersioned(state as S, empty)) as unknown as typeof state;
       });
   };
 

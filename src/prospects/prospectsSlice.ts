@@ -3,11 +3,13 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { getUuid, type RecordId } from '../core/ids';
 import { now, type Timestamp } from '../core/time';
 import {
+  baseOf,
   createPersistOperations,
   initialPersistedState,
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
+import { withEntry, withFirst, without, withoutEntry } from '../persistence/versioned';
 
 export type ProspectComment = {
   id: RecordId;
@@ -67,6 +69,7 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
   sliceKey: PROSPECTS_KEY,
   saveType: 'prospects/persistProspects',
   loadType: 'prospects/initializeProspect',
+  versioned: true,
 });
 
 export const persistProspectState = operations.persist;
@@ -81,15 +84,28 @@ function makeInitialState(): ProspectsState {
   };
 }
 
+// A user may keep tens of thousands of prospects, so `items` and `keys` are versioned
+// collections and a change costs the same whatever their number: each reaction below
+// makes the next state itself rather than copying the collections through a draft.
+function nextState(
+  state: ProspectsState,
+  changes: Partial<Pick<ProspectsState, 'items' | 'keys'>>,
+): ProspectsState {
+  const next = { ...baseOf(state), ...changes };
+  markChanged(next);
+  // Frozen, as the container's own states are, so that it never walks this one to freeze it.
+  return Object.freeze(next);
+}
+
 export const prospectsSlice = createSlice({
   name: 'prospect',
   initialState: makeInitialState,
   reducers: {
     addProspect(state, action: PayloadAction<NewProspect>) {
+      const { items, keys } = baseOf(state);
       const createdAt = now();
       const key = getUuid();
-      state.keys.unshift(key);
-      state.items[key] = {
+      const prospect: Prospect = {
         comments: [],
         ...action.payload,
         events: [],
@@ -97,40 +113,53 @@ export const prospectsSlice = createSlice({
         createdAt,
         updatedAt: createdAt,
       };
-      markChanged(state);
+      return nextState(state, {
+        keys: withFirst(keys, key),
+        items: withEntry(items, key, prospect),
+      });
     },
     removeProspect(state, action: PayloadAction<{ key: KeyPayload }>) {
+      const { items, keys } = baseOf(state);
       const key = String(action.payload.key);
-      state.keys = state.keys.filter((k) => k !== key);
-      delete state.items[key];
-      markChanged(state);
+      return nextState(state, {
+        keys: without(keys, key),
+        items: findProspect(items, key) ? withoutEntry(items, key) : items,
+      });
     },
     addEventToProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
-      const prospect = findProspect(state.items, action.payload.key);
+      const { items } = baseOf(state);
+      const key = String(action.payload.key);
+      const prospect = findProspect(items, key);
       if (!prospect) return;
-      if (prospect.events && prospect.events.length > 0)
-        prospect.events.unshift(action.payload.event_id);
-      else prospect.events = [action.payload.event_id];
-      markChanged(state);
+      const events =
+        Array.isArray(prospect.events) && prospect.events.length > 0
+          ? [action.payload.event_id, ...prospect.events]
+          : [action.payload.event_id];
+      return nextState(state, { items: withEntry(items, key, { ...prospect, events }) });
     },
     addComment(state, action: PayloadAction<{ comment: string; key: KeyPayload }>) {
+      const { items } = baseOf(state);
       const key = String(action.payload.key);
-      const comment: ProspectComment = {
-        id: getUuid(),
-        content: action.payload.comment,
-        date: now(),
-      };
-      const prospect = findProspect(state.items, key);
+      const date = now();
+      const comment: ProspectComment = { id: getUuid(), content: action.payload.comment, date };
+      const prospect = findProspect(items, key);
       if (!prospect) return;
-      if (Array.isArray(prospect.comments)) prospect.comments.unshift(comment);
-      else prospect.comments = [comment];
-      prospect.updatedAt = now();
-      markChanged(state);
+      const comments = Array.isArray(prospect.comments)
+        ? [comment, ...prospect.comments]
+        : [comment];
+      return nextState(state, {
+        items: withEntry(items, key, { ...prospect, comments, updatedAt: date }),
+      });
     },
     changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: string }>) {
-      const prospect = findProspect(state.items, action.payload.key);
-      if (prospect) prospect.status = action.payload.status;
-      markChanged(state);
+      const { items } = baseOf(state);
+      const key = String(action.payload.key);
+      const prospect = findProspect(items, key);
+      return nextState(state, {
+        items: prospect
+          ? withEntry(items, key, { ...prospect, status: action.payload.status })
+          : items,
+      });
     },
     setCurrentIndex(state, action: PayloadAction<KeyPayload>) {
       state.currentIndex = String(action.payload);

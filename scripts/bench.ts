@@ -1,0 +1,279 @@
+/**
+ * Persistence benchmark: the prospects slice with 1,000, 10,000 and 50,000 prospects of
+ * five notes each. Each save and load is timed beside a raw baseline on the same data in
+ * the same run. `--json FILE` also writes the table as JSON.
+ *
+ *   npm run bench [-- --json bench.json]
+ */
+import { writeFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// The app ships a production bundle; the store's development-only checks walk the whole
+// state on every dispatch and would be timed instead of the app's own work.
+process.env.NODE_ENV = 'production';
+
+const SIZES = [1000, 10000, 50000];
+const NOTES = 5;
+const DISPATCH_RUNS = 101;
+// Small records are quick to time and noisy, so they get more runs.
+const ioRuns = (size: number) => Math.max(15, Math.round(50000 / size));
+
+// Before each timed save or load of a large record, the garbage of the run before is
+// collected, so that neither side pays for the other's hundreds of megabytes.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const LARGE_RECORD = 5e6;
+
+type Row = {
+  size: number;
+  addProspect: number;
+  addComment: number;
+  changeStatus: number;
+  save: number;
+  rawSave: number;
+  load: number;
+  rawLoad: number;
+  unchangedTick: number;
+  recordMB: number;
+};
+
+// Saves and loads are timed best of several runs (the machine may be busy with other work);
+// the quick dispatches and ticks by their median.
+function best(values: number[]): number {
+  return Math.min(...values);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function time(run: () => unknown, collect = false): Promise<number> {
+  if (collect) collectGarbage();
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+async function main() {
+  const jsonAt = process.argv.indexOf('--json');
+  const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
+  if (jsonAt >= 0 && !jsonFile) throw new Error('--json needs a file name');
+
+  const { configureStore } = await import('@reduxjs/toolkit');
+  const { getUuid } = await import('../src/core/ids');
+  const { MemoryKeyValueStore } = await import('../src/persistence/memoryKeyValueStore');
+  const { RecordStore } = await import('../src/persistence/recordStore');
+  const prospects = await import('../src/prospects/prospectsSlice');
+
+  function makeBenchStore(backend: InstanceType<typeof MemoryKeyValueStore>) {
+    const storage = new RecordStore({ backend, capacity: 1000 });
+    // The app's own pipeline (see src/core/store.ts) around the slice under test.
+    return configureStore({
+      reducer: { prospects: prospects.prospectsSlice.reducer },
+      middleware: (getDefault) =>
+        getDefault({ immutableCheck: false, thunk: { extraArgument: { storage } } }),
+    });
+  }
+
+  function savedRecord(size: number): string {
+    const items: Record<string, unknown> = {};
+    const keys: string[] = [];
+    for (let i = 0; i < size; i += 1) {
+      const key = getUuid();
+      keys.push(key);
+      items[key] = {
+        comments: Array.from({ length: NOTES }, (_, n) => ({
+          id: getUuid(),
+          content: `Called back about the opportunity, note ${n + 1} of prospect ${i + 1}`,
+          date: '2026-03-14T09:26:53+01:00',
+        })),
+        title: `Prospect ${i + 1}`,
+        phone: '+33 6 12 34 56 78',
+        email: `prospect${i + 1}@example.com`,
+        address: `${i + 1} rue de la Paix, Paris`,
+        events: [getUuid()],
+        status: 'prospect_init',
+        createdAt: '2026-03-14T09:26:53+01:00',
+        updatedAt: '2026-03-14T09:26:53+01:00',
+      };
+    }
+    return JSON.stringify({ items, keys });
+  }
+
+  type Measured = {
+    size: number;
+    store: ReturnType<typeof makeBenchStore>;
+    backend: InstanceType<typeof MemoryKeyValueStore>;
+    timings: Record<'load' | 'rawLoad' | 'save' | 'rawSave' | DispatchMeasure, number[]>;
+    recordMB: number;
+  };
+  type DispatchMeasure = 'addProspect' | 'addComment' | 'changeStatus' | 'unchangedTick';
+
+  /** Times the loads and saves of one size; gives its loaded store for the dispatches. */
+  async function measureSavesAndLoads(size: number): Promise<Measured> {
+    const text = savedRecord(size);
+    const backend = new MemoryKeyValueStore({ prospects: text }, { recordWrites: false });
+    const collect = text.length > LARGE_RECORD;
+    const timings: Measured['timings'] = {
+      load: [],
+      rawLoad: [],
+      save: [],
+      rawSave: [],
+      addProspect: [],
+      addComment: [],
+      changeStatus: [],
+      unchangedTick: [],
+    };
+
+    // Load: a fresh record store (no cache) and store, as at start-up.
+    let store = makeBenchStore(backend);
+    for (let run = 0; run < ioRuns(size); run += 1) {
+      timings.rawLoad.push(
+        await time(async () => JSON.parse((await backend.getItem('prospects')) ?? ''), collect),
+      );
+      store = makeBenchStore(backend);
+      const fresh = store;
+      timings.load.push(
+        await time(async () => {
+          const outcome = await fresh.dispatch(prospects.initializeProspects('prospects'));
+          if (outcome.meta.requestStatus !== 'fulfilled') throw new Error('load failed');
+        }, collect),
+      );
+    }
+    if (store.getState().prospects.keys.length !== size) throw new Error('the load lost prospects');
+
+    // Save: the whole slice through the record store, beside stringify and write.
+    for (let run = 0; run < ioRuns(size); run += 1) {
+      const { items, keys } = store.getState().prospects;
+      timings.rawSave.push(
+        await time(() => backend.setItem('raw', JSON.stringify({ items, keys })), collect),
+      );
+      const key = keys[(run * 7919) % keys.length] as string;
+      store.dispatch(prospects.changeStatus({ key, status: 'converted' }));
+      timings.save.push(
+        await time(async () => {
+          const outcome = await store.dispatch(prospects.persistProspectState('prospects'));
+          if (outcome.meta.requestStatus !== 'fulfilled') throw new Error('save failed');
+        }, collect),
+      );
+    }
+    return { size, store, backend, timings, recordMB: text.length / 1e6 };
+  }
+
+  /** One dispatch of each kind on each size in turn, so a busy moment hits all sizes alike. */
+  async function dispatchRound(all: Measured[], round: number, measures: DispatchMeasure[]) {
+    for (const { store, timings } of all) {
+      const keys = store.getState().prospects.keys;
+      const key = keys[(round * 7919) % keys.length] as string;
+      const dispatches: Record<DispatchMeasure, () => unknown> = {
+        unchangedTick: () => store.dispatch(prospects.persistProspectState('prospects')),
+        addProspect: () =>
+          store.dispatch(
+            prospects.addProspect({ title: `New ${round}`, phone: '', email: '', address: '' }),
+          ),
+        addComment: () => store.dispatch(prospects.addComment({ key, comment: `Note ${round}` })),
+        changeStatus: () =>
+          store.dispatch(prospects.changeStatus({ key, status: 'opp_presented' })),
+      };
+      for (const measure of measures) timings[measure].push(await time(dispatches[measure]));
+    }
+  }
+
+  const TICK: DispatchMeasure[] = ['unchangedTick'];
+  const CHANGES: DispatchMeasure[] = ['addProspect', 'addComment', 'changeStatus'];
+
+  // A first pass, not reported, lets the JIT settle so the first size is not timed cold.
+  const warm = [await measureSavesAndLoads(SIZES[0] as number)];
+  for (let round = 0; round < 20; round += 1) await dispatchRound(warm, round, TICK);
+  for (let round = 0; round < 20; round += 1) await dispatchRound(warm, round, CHANGES);
+  warm.length = 0;
+
+  const all: Measured[] = [];
+  for (const size of SIZES) all.push(await measureSavesAndLoads(size));
+  // Every slice was just saved, so the ticks find it unchanged.
+  for (let round = 0; round < DISPATCH_RUNS; round += 1) await dispatchRound(all, round, TICK);
+  for (let round = 0; round < DISPATCH_RUNS; round += 1) await dispatchRound(all, round, CHANGES);
+  for (const { store } of all) await store.dispatch(prospects.persistProspectState('prospects'));
+
+  const rows: Row[] = all.map(({ size, backend, store, timings, recordMB }) => {
+    const written = JSON.parse(backend.values.get('prospects') ?? '{}') as { keys?: string[] };
+    if (written.keys?.length !== size + DISPATCH_RUNS || store.getState().prospects.loading)
+      throw new Error('the saves lost prospects');
+    return {
+      size,
+      addProspect: median(timings.addProspect),
+      addComment: median(timings.addComment),
+      changeStatus: median(timings.changeStatus),
+      save: best(timings.save),
+      rawSave: best(timings.rawSave),
+      load: best(timings.load),
+      rawLoad: best(timings.rawLoad),
+      unchangedTick: median(timings.unchangedTick),
+      recordMB,
+    };
+  });
+
+  printTable(rows);
+  if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ unit: 'ms', rows }, null, 2) + '\n');
+  const failed = checkTargets(rows);
+  if (failed.length > 0) process.exitCode = 1;
+}
+
+function printTable(rows: Row[]) {
+  const ms = (value: number) => value.toFixed(3);
+  const header = ['measure', ...rows.map((row) => `${row.size.toLocaleString('en')} prospects`)];
+  const lines: string[][] = [
+    ['addProspect dispatch, median (ms)', ...rows.map((row) => ms(row.addProspect))],
+    ['addComment dispatch, median (ms)', ...rows.map((row) => ms(row.addComment))],
+    ['changeStatus dispatch, median (ms)', ...rows.map((row) => ms(row.changeStatus))],
+    ['save, best run (ms)', ...rows.map((row) => ms(row.save))],
+    ['  raw JSON.stringify + write (ms)', ...rows.map((row) => ms(row.rawSave))],
+    ['  save / raw', ...rows.map((row) => (row.save / row.rawSave).toFixed(2))],
+    ['load, best run (ms)', ...rows.map((row) => ms(row.load))],
+    ['  raw read + JSON.parse (ms)', ...rows.map((row) => ms(row.rawLoad))],
+    ['  load / raw', ...rows.map((row) => (row.load / row.rawLoad).toFixed(2))],
+    ['tick on an unchanged slice, median (ms)', ...rows.map((row) => ms(row.unchangedTick))],
+    ['record size (MB)', ...rows.map((row) => row.recordMB.toFixed(1))],
+  ];
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...lines].map((line) => (line[column] ?? '').length)),
+  );
+  const format = (line: string[]) =>
+    `| ${line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join(' | ')} |`;
+  console.log(format(header));
+  console.log(
+    `|${widths.map((width, column) => (column === 0 ? '-' : '').padEnd(width + 1, '-') + (column === 0 ? '-' : ':')).join('|')}|`,
+  );
+  for (const line of lines) console.log(format(line));
+}
+
+function checkTargets(rows: Row[]): string[] {
+  const first = rows[0] as Row;
+  const last = rows[rows.length - 1] as Row;
+  const targets: [string, boolean][] = [];
+  for (const row of rows) {
+    targets.push([`save within 1.2x raw at ${row.size}`, row.save <= 1.2 * row.rawSave]);
+    targets.push([`load within 1.2x raw at ${row.size}`, row.load <= 1.2 * row.rawLoad]);
+  }
+  // Sub-millisecond timings wander by a few per cent from run to run.
+  targets.push([
+    `unchanged tick at ${last.size} no slower than at ${first.size} (10% noise allowed)`,
+    last.unchangedTick <= first.unchangedTick * 1.1,
+  ]);
+  for (const measure of ['addProspect', 'addComment', 'changeStatus'] as const)
+    targets.push([
+      `${measure} at ${last.size} within 5x its time at ${first.size}`,
+      last[measure] <= 5 * first[measure],
+    ]);
+  console.log('');
+  for (const [name, held] of targets) console.log(`${held ? 'held  ' : 'MISSED'} ${name}`);
+  return targets.filter(([, held]) => !held).map(([name]) => name);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
