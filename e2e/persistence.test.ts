@@ -1,0 +1,79 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './support/browser';
+
+let app: AppSession;
+let page: Page;
+
+beforeEach(async () => {
+  app = await openApp();
+  page = app.page;
+});
+afterEach(async () => {
+  await app?.close();
+});
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+async function addByHand(name: string) {
+  await button('New Prospect').click();
+  await visible(page.getByLabel('Name', { exact: true })).fill(name);
+  await button('Add').click();
+  await button('New Prospect').waitFor();
+}
+
+/** Until the page is left, every save of the prospects fails, as a full storage would. */
+async function failSavesUntilLeaving() {
+  await page.addInitScript(() => {
+    let leaving = false;
+    window.addEventListener('pagehide', () => {
+      leaving = true;
+    });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function failing(this: Storage, key: string, value: string) {
+      if (key === 'prospects' && !leaving) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+test('leaving the page saves what the autosave has not saved yet', async () => {
+  await failSavesUntilLeaving();
+  await page.reload();
+  await button('New Prospect').waitFor();
+  await addByHand('Last Minute');
+  await page.goto('about:blank');
+  await page.goto(app.url);
+  await button('Last Minute').waitFor();
+  expect(app.errors).toEqual([]);
+});
+
+test('an unreadable saved record is kept aside, the app starts empty and saves anew', async () => {
+  const unreadable = '{"items": {"x": {"title": "Xena"';
+  await page.evaluate((text) => window.localStorage.setItem('prospects', text), unreadable);
+  await page.reload();
+  await button('New Prospect').waitFor();
+
+  const backups = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('prospects.unreadable.'))
+        .map((key) => window.localStorage.getItem(key)),
+    );
+  await page.waitForFunction(() =>
+    Object.keys(window.localStorage).some((key) => key.startsWith('prospects.unreadable.')),
+  );
+  await expect(backups()).resolves.toEqual([unreadable]);
+  expect(await button('Xena').count()).toBe(0);
+
+  await addByHand('Fresh Start');
+  await page.waitForFunction(
+    () => (window.localStorage.getItem('prospects') ?? '').includes('Fresh Start'),
+    undefined,
+    { timeout: 10000 },
+  );
+  await expect(backups()).resolves.toEqual([unreadable]);
+  // The warning is a console warning, never an error.
+  expect(app.errors).toEqual([]);
+});
