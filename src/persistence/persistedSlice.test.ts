@@ -101,6 +101,32 @@ describe('a saved record is checked before it is trusted', () => {
   });
 });
 
+describe('a record that had to be set right', () => {
+  const xena = { ...person('Xena'), comments: [], events: [] };
+  test.each([
+    ['with an entry that is no record', true, { items: { x: xena, y: 5 }, keys: ['x', 'y'] }],
+    ['with no key list', false, { items: { x: xena } }],
+    ['listing a key twice', false, { items: { x: xena }, keys: ['x', 'x'] }],
+  ])(
+    '%s is saved back at the next tick; its original is kept when something was left out: %s',
+    async (_case, kept, stored) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const text = JSON.stringify(stored);
+      const backend = new MemoryKeyValueStore({ prospects: text });
+      const { titles } = start(backend);
+      await wait(2000);
+      expect(titles()).toEqual(['Xena']);
+      expect(savedRecord(backend, 'prospects')).toEqual({ items: { x: xena }, keys: ['x'] });
+      const backups = [...backend.values].filter(([key]) =>
+        key.startsWith('prospects.unreadable.'),
+      );
+      expect(backups.map(([, value]) => value)).toEqual(kept ? [text] : []);
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    },
+  );
+});
+
 describe('changes are never lost', () => {
   test('a. a change in the same second as the slice’s creation or as the last save completing is saved', async () => {
     const { add, backend, savedTitles } = start();
