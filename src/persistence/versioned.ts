@@ -70,6 +70,8 @@ const readOnly = {
 const mapHandler: ProxyHandler<object> = {
   ...readOnly,
   preventExtensions(target) {
+    // A second freeze finds the copy made by the first one.
+    if (isFrozenView(target)) return true;
     const data = mapData(target);
     for (const key of Object.keys(data))
       Object.defineProperty(target, key, {
@@ -194,6 +196,7 @@ function indexOf(key: PropertyKey, length: number): number {
 const listHandler: ProxyHandler<string[]> = {
   ...readOnly,
   preventExtensions(target) {
+    if (isFrozenView(target)) return true;
     const data = listData(target);
     for (let i = 0; i < data.length; i += 1) target[i] = data[data.length - 1 - i] as string;
     return Reflect.preventExtensions(target);
