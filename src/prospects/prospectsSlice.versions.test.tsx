@@ -1,0 +1,213 @@
+import { createSelector } from '@reduxjs/toolkit';
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Text } from 'react-native';
+
+import { useAppSelector } from '../core/hooks';
+import type { AppStore, RootState } from '../core/store';
+import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { isChanged } from '../persistence/persistedSlice';
+import { storeOverMemory } from '../persistence/testKit';
+import { renderWithProviders } from '../test/renderWithProviders';
+import {
+  addComment,
+  addEventToProspect,
+  addProspect,
+  changeStatus,
+  initializeProspects,
+  persistProspectState,
+  removeProspect,
+  selectItems,
+  selectKeys,
+  setCurrentIndex,
+  type Prospect,
+} from './prospectsSlice';
+
+type Plain = { items: Record<string, Prospect>; keys: string[] };
+
+/** Everything a reader may do with a state's keys and items, as plain values. */
+function readAll({ items, keys }: Plain) {
+  const forIn: string[] = [];
+  for (const key in items) forIn.push(key);
+  const forOf: string[] = [];
+  for (const key of keys) forOf.push(key);
+  return {
+    record: JSON.parse(JSON.stringify({ items, keys })) as unknown,
+    keysText: JSON.stringify(keys),
+    entries: Object.entries(items).sort(([a], [b]) => (a < b ? -1 : 1)),
+    values: Object.keys(items).length === Object.values(items).length,
+    forIn: forIn.sort(),
+    forOf,
+    spread: [...keys],
+    length: keys.length,
+    rows: keys.map((key) => items[key]?.title),
+    firstHalf: keys.slice(0, Math.ceil(keys.length / 2)),
+    found: keys.find((key) => items[key]?.status === 'converted'),
+    positions: forOf.map((key) => [keys.indexOf(key), keys.includes(key)]),
+    kept: keys.filter((key) => items[key]?.comments.length),
+    missing: keys.includes('none'),
+    indexKeys: Object.keys(keys),
+  };
+}
+
+const copy = (slice: Plain): Plain => JSON.parse(JSON.stringify(slice)) as Plain;
+
+type Step =
+  | { kind: 'add' | 'comment' | 'status' | 'remove' | 'event' | 'current'; pick: number }
+  | { kind: 'read' | 'freeze'; at: number }
+  | { kind: 'tick' };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    kind: fc.constantFrom(
+      'add' as const,
+      'comment' as const,
+      'status' as const,
+      'remove' as const,
+      'event' as const,
+      'current' as const,
+    ),
+    pick: fc.nat(),
+  }),
+  fc.record({ kind: fc.constantFrom('read' as const, 'freeze' as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant('tick' as const) }),
+);
+
+function apply(store: AppStore, { kind, pick }: { kind: string; pick: number }, n: number) {
+  const keys = selectKeys(store.getState());
+  const key = keys.length > 0 ? keys[pick % keys.length]! : `missing-${pick}`;
+  if (kind === 'add')
+    store.dispatch(addProspect({ title: `P${n}`, phone: '', email: '', address: '' }));
+  else if (kind === 'comment') store.dispatch(addComment({ key, comment: `N${n}` }));
+  else if (kind === 'status')
+    store.dispatch(changeStatus({ key, status: n % 2 ? 'converted' : 'aborted' }));
+  else if (kind === 'remove') store.dispatch(removeProspect({ key }));
+  else if (kind === 'event') store.dispatch(addEventToProspect({ key, event_id: `E${n}` }));
+  else store.dispatch(setCurrentIndex(key));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-14T09:26:53.200Z') });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('every state of the store keeps reading as it was made, whatever is read, frozen or saved in between', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
+      const backend = new MemoryKeyValueStore();
+      const { store } = storeOverMemory(backend);
+      await store.dispatch(initializeProspects('prospects'));
+      const states: Plain[] = [store.getState().prospects];
+      const made = [readAll(copy(states[0]!))];
+      let n = 0;
+      for (const s of steps) {
+        n += 1;
+        if (s.kind === 'read') {
+          const at = s.at % states.length;
+          expect(readAll(states[at]!)).toEqual(made[at]);
+        } else if (s.kind === 'freeze') {
+          const { items, keys } = states[s.at % states.length]!;
+          // A deep freeze may come by twice; the second must find nothing left to do.
+          for (const view of [keys, items, keys, items]) Object.freeze(view);
+        } else if (s.kind === 'tick') {
+          const wasChanged = isChanged(store.getState().prospects);
+          const saving = store.dispatch(persistProspectState('prospects'));
+          // The text written is the state the save read, whatever comes after it.
+          const expected = JSON.stringify({
+            items: store.getState().prospects.items,
+            keys: store.getState().prospects.keys,
+          });
+          await saving;
+          const text = backend.values.get('prospects');
+          if (wasChanged) expect(JSON.parse(text!)).toEqual(JSON.parse(expected));
+          expect(isChanged(store.getState().prospects)).toBe(false);
+        } else if ('pick' in s) {
+          apply(store, s, n);
+        }
+        const state = store.getState().prospects;
+        if (state !== states[states.length - 1]) {
+          states.push(state);
+          made.push(readAll(copy(state)));
+        }
+      }
+      // Oldest first, then newest first: each read moves the data to another version.
+      states.forEach((state, i) => expect(readAll(state)).toEqual(made[i]));
+      for (let i = states.length - 1; i >= 0; i -= 1) expect(readAll(states[i]!)).toEqual(made[i]);
+    }),
+    { numRuns: 150 },
+  );
+});
+
+test('the saved record is exactly the items and keys, as plain JSON with nothing of the slice beside them', async () => {
+  const backend = new MemoryKeyValueStore();
+  const { store } = storeOverMemory(backend);
+  await store.dispatch(initializeProspects('prospects'));
+  store.dispatch(addProspect({ title: 'Ann', phone: '1', email: 'a@x.fr', address: 'Lyon' }));
+  store.dispatch(addProspect({ title: 'Bob', phone: '', email: '', address: '' }));
+  const [bob, ann] = selectKeys(store.getState()) as [string, string];
+  store.dispatch(addComment({ key: ann, comment: 'Called' }));
+  store.dispatch(addEventToProspect({ key: bob, event_id: 'e1' }));
+  store.dispatch(setCurrentIndex(ann));
+  await store.dispatch(persistProspectState('prospects'));
+
+  const text = backend.values.get('prospects')!;
+  const record = JSON.parse(text) as Plain;
+  expect(Object.keys(record)).toEqual(['items', 'keys']);
+  expect(record.keys).toEqual([bob, ann]);
+  expect(Object.keys(record.items).sort()).toEqual([ann, bob].sort());
+  expect(Object.keys(record.items[ann]!)).toEqual([
+    'comments',
+    'title',
+    'phone',
+    'email',
+    'address',
+    'events',
+    'status',
+    'createdAt',
+    'updatedAt',
+  ]);
+  expect(record.items[ann]!.comments.map((note) => Object.keys(note))).toEqual([
+    ['id', 'content', 'date'],
+  ]);
+  expect(record.items[bob]!.events).toEqual(['e1']);
+  // Read back, it gives the same text: nothing of the versions leaks into it.
+  expect(JSON.stringify(JSON.parse(text))).toBe(text);
+});
+
+test('views are redrawn only when what they select changes, and memoised selectors keep their result', async () => {
+  const renders: string[] = [];
+  const selectTitles = createSelector([selectKeys, selectItems], (keys, items) =>
+    keys.map((key) => items[key]?.title ?? '?'),
+  );
+  function Titles() {
+    const titles = useAppSelector(selectTitles);
+    renders.push(titles.join(','));
+    return <Text>{titles.join(', ') || 'none'}</Text>;
+  }
+  const { store } = await renderWithProviders(<Titles />, { withoutNavigation: true });
+  const dispatch = (action: Parameters<AppStore['dispatch']>[0]) =>
+    act(() => {
+      store.dispatch(action);
+    });
+  await dispatch(addProspect({ title: 'Ann', phone: '', email: '', address: '' }));
+  await dispatch(addProspect({ title: 'Bob', phone: '', email: '', address: '' }));
+  expect(screen.getByText('Bob, Ann')).toBeOnTheScreen();
+  const before: RootState = store.getState();
+  const [bob] = selectKeys(before) as [string];
+
+  renders.length = 0;
+  await dispatch(setCurrentIndex(bob));
+  await act(async () => {
+    await store.dispatch(persistProspectState('prospects'));
+  });
+  expect(renders).toEqual([]);
+  expect(selectTitles(store.getState())).toBe(selectTitles(before));
+
+  await dispatch(changeStatus({ key: bob, status: 'converted' }));
+  await dispatch(removeProspect({ key: bob }));
+  expect(screen.getByText('Ann')).toBeOnTheScreen();
+  expect(selectTitles(before)).toEqual(['Bob', 'Ann']);
+  expect(renders).toEqual(['Bob,Ann', 'Ann']);
+});
