@@ -77,3 +77,43 @@ test('an unreadable saved record is kept aside, the app starts empty and saves a
   // The warning is a console warning, never an error.
   expect(app.errors).toEqual([]);
 });
+
+test('nothing is written until the first change; then the next tick writes the prospect as plain items and keys', async () => {
+  // The page's clock moves only when told, so the ticks come when the test says.
+  await page.clock.install();
+  await page.reload();
+  await button('New Prospect').waitFor();
+  const stored = (key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+  await page.clock.runFor(4500); // two ticks on unchanged slices
+  expect([await stored('prospects'), await stored('events')]).toEqual([null, null]);
+
+  await addByHand('Ann Lee');
+  expect(await stored('prospects')).toBeNull();
+  await page.clock.runFor(2000);
+  await page.waitForFunction(() => window.localStorage.getItem('prospects') !== null);
+  const record = JSON.parse((await stored('prospects'))!) as {
+    items: Record<string, Record<string, unknown>>;
+    keys: string[];
+  };
+  expect(Object.keys(record)).toEqual(['items', 'keys']);
+  expect(record.keys).toHaveLength(1);
+  expect(record.items[record.keys[0]!]).toEqual({
+    comments: [],
+    title: 'Ann Lee',
+    phone: '',
+    email: '',
+    address: '',
+    events: [],
+    status: 'prospect_init',
+    createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+    updatedAt: record.items[record.keys[0]!]!.createdAt,
+  });
+  expect(await stored('events')).toBeNull();
+
+  // Another tab of the same browser finds the prospect.
+  const other = await app.context.newPage();
+  await other.goto(app.url);
+  await visible(other.getByRole('button', { name: 'Ann Lee', exact: true })).waitFor();
+  await other.close();
+  expect(app.errors).toEqual([]);
+});
