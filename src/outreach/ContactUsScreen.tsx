@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   column: { width: '95%', alignSelf: 'center' },
   row: { height: 80, flexDirection: 'row', alignItems: 'center' },
-  // The label keeps its one line; a long address wraps in the width left beside it.
+  // The label keeps its one line; a long address wraps in the width left beside it,
+  // breaking inside a word where it must (without minWidth 0 a browser keeps the longest word whole).
   label: { flexShrink: 0, fontWeight: 'bold', color: '#000', fontSize: 22, marginRight: 10 },
-  address: { flex: 1, fontSize: 18, color: ACCENT_COLOR },
+  address: { flex: 1, minWidth: 0, fontSize: 18, color: ACCENT_COLOR },
 });
