@@ -7,7 +7,7 @@ import {
 
 import { now, type Timestamp } from '../core/time';
 import { CapacityError, RecordNotFoundError, type RecordStore } from './recordStore';
-import { adoptList, adoptMap } from './versioned';
+import { adoptList, adoptMap, withEntry } from './versioned';
 
 /** The record saved for a persisted slice. */
 export type PersistedSlice<R> = {
@@ -91,14 +91,14 @@ export const baseOf = <S extends object>(state: S): S =>
 
 /**
  * The loaded record with the records made before the load settled: those stay, in
- * front of the loaded ones. The loaded record's own map and list may be reused.
+ * front of the loaded ones. The loaded record itself is left as it came.
  */
 function withEarlyRecords<R>(
   early: PersistedSlice<R>,
   loaded: PersistedSlice<R>,
 ): PersistedSlice<R> {
   if (early.keys.length === 0) return loaded;
-  const { items } = loaded;
+  const items = Object.assign({}, loaded.items);
   for (const key of early.keys) items[key] = early.items[key] as R;
   const made = new Set(early.keys);
   return { items, keys: [...early.keys, ...loaded.keys.filter((key) => !made.has(key))] };
@@ -121,9 +121,15 @@ function initializeVersioned<S extends PersistedSliceState<R>, R>(
   record: PersistedSlice<R>,
 ): S {
   const base = baseOf(state);
-  const { items, keys } = withEarlyRecords(base, record);
-  // The loaded map and list were parsed for this load alone, so they can be taken over.
-  return { ...base, items: adoptMap(items), keys: adoptList(keys), loaded: true };
+  // The record came as versions (see the load operation), so later changes leave the
+  // action's payload reading as it was loaded; records made before the load go in front.
+  let { items, keys } = record;
+  if (base.keys.length > 0) {
+    const made = new Set(base.keys);
+    for (const key of made) items = withEntry(items, key, base.items[key] as R);
+    keys = adoptList([...base.keys, ...keys.filter((key) => !made.has(key))]);
+  }
+  return { ...base, items, keys, loaded: true };
 }
 
 /** A loaded record; `repaired` when it was not taken as stored, so it is saved back soon. */
@@ -268,7 +274,12 @@ export function createPersistOperations<R, K extends string = string>(options: {
 
   const initialize = createAsyncThunk<LoadedRecord<R>, string, { extra: PersistExtra }>(
     options.loadType,
-    (key, { extra }) => readFromStore<R>(key, extra.storage),
+    async (key, { extra }) => {
+      const loaded = await readFromStore<R>(key, extra.storage);
+      if (!options.versioned) return loaded;
+      // Parsed for this load alone, so the versions may own the map and list.
+      return { ...loaded, items: adoptMap(loaded.items), keys: adoptList(loaded.keys) };
+    },
   );
 
   const addReactions = <S extends PersistedSliceState<R>>(builder: ActionReducerMapBuilder<S>) => {
@@ -303,7 +314,8 @@ export function createPersistOperations<R, K extends string = string>(options: {
           initializeStore<R>(state as unknown as PersistedSliceState<R>, empty);
           return;
         }
-        return Object.freeze(initializeVersioned(state as S, empty)) as unknown as typeof state;
+        const versions = { items: adoptMap<R>({}), keys: adoptList([]) };
+        return Object.freeze(initializeVersioned(state as S, versions)) as unknown as typeof state;
       });
   };
 

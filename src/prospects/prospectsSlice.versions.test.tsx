@@ -50,6 +50,7 @@ function readAll({ items, keys }: Plain) {
   };
 }
 
+const person = (title: string) => ({ title, phone: '', email: '', address: '' });
 const copy = (slice: Plain): Plain => JSON.parse(JSON.stringify(slice)) as Plain;
 
 type Step =
@@ -210,4 +211,33 @@ test('views are redrawn only when what they select changes, and memoised selecto
   expect(screen.getByText('Ann')).toBeOnTheScreen();
   expect(selectTitles(before)).toEqual(['Bob', 'Ann']);
   expect(renders).toEqual(['Bob,Ann', 'Ann']);
+});
+
+test('a load leaves its action as it came, so the same outcome given again loads the same list', async () => {
+  const stored = {
+    items: {
+      a: { ...person('Ann'), comments: [], events: [] },
+      b: { ...person('Bob'), comments: [], events: [] },
+    },
+    keys: ['b', 'a'],
+  };
+  const first = storeOverMemory(new MemoryKeyValueStore({ prospects: JSON.stringify(stored) }));
+  const loading = first.store.dispatch(initializeProspects('prospects'));
+  first.store.dispatch(addProspect(person('Early')));
+  await loading;
+  first.store.dispatch(addProspect(person('Cy')));
+  const loaded = first.actions.find(
+    (action) => action.type === initializeProspects.fulfilled.type,
+  )!;
+  expect(loaded.payload).toEqual({ ...stored, repaired: false });
+
+  const again = storeOverMemory().store;
+  again.dispatch(loaded);
+  const titles = (store: AppStore) => {
+    const { items, keys } = store.getState().prospects;
+    return keys.map((key) => items[key]?.title);
+  };
+  expect(titles(again)).toEqual(['Bob', 'Ann']);
+  expect(titles(first.store)).toEqual(['Cy', 'Early', 'Bob', 'Ann']);
+  expect(loaded.payload).toEqual({ ...stored, repaired: false });
 });
