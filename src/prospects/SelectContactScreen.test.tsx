@@ -167,6 +167,20 @@ describe('where the user chooses the contacts (a browser)', () => {
     },
   );
 
+  test('a search that matches none of the chosen contacts shows an empty list, not the choice', async () => {
+    adapter.source = 'vcardFile';
+    await openPicker();
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await act(async () => {});
+    await search('nobody');
+    expect(listed()).toEqual([]);
+    expect(screen.queryByText(/Export your contacts as a vCard file/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open a contacts file' })).toBeNull();
+    await search('');
+    expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+  });
+
   test('a dismissed choice offers the choice again; a failed one says so and offers it again', async () => {
     adapter.source = 'vcardFile';
     adapter.readContacts.mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('not vCard'));

@@ -98,7 +98,10 @@ export function SelectContactScreen({ navigation }: Props) {
           </TouchableOpacity>
         )}
         ListEmptyComponent={
-          loading ? null : <EmptyList problem={problem} onChoose={readsAtOnce ? null : choose} />
+          // Contacts that the search filters out are no reason to offer the choice again.
+          loading || entries.length > 0 ? null : (
+            <EmptyList problem={problem} onChoose={readsAtOnce ? null : choose} />
+          )
         }
       />
       {loading ? (
