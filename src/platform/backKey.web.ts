@@ -6,14 +6,16 @@ const chain = createBackKeyChain();
 let listening = false;
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  // Escape that ends an input method's composition belongs to the field.
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
   if (chain.offer()) event.preventDefault();
 }
 
 export const backKey = {
   addBackKeyListener(handler) {
     if (!listening && typeof document !== 'undefined') {
-      document.addEventListener('keydown', onKeyDown);
+      // Caught on the way down: text fields stop their key events from bubbling up to the page.
+      document.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
     return chain.add(handler);
