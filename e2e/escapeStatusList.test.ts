@@ -1,0 +1,40 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './support/browser';
+
+let app: AppSession;
+let page: Page;
+
+beforeAll(async () => {
+  app = await openApp();
+  page = app.page;
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const statusFace = () => visible(page.getByLabel('Current Status', { exact: true }));
+
+test('Escape with the status list open closes the list and stays on the prospect', async () => {
+  await button('New Prospect').click();
+  await visible(page.getByLabel('Name', { exact: true })).fill('Listed Person');
+  await button('Add').click();
+  await button('Listed Person').click();
+
+  await statusFace().click();
+  const converted = visible(page.getByText('Converted', { exact: true }));
+  await converted.waitFor();
+  await page.keyboard.press('Escape');
+  await converted.waitFor({ state: 'hidden' });
+  await expect(statusFace().textContent()).resolves.toContain('New');
+
+  // The list still opens and chooses; the next Escape goes back as usual.
+  await statusFace().click();
+  await visible(page.getByText('Converted', { exact: true })).click();
+  await expect(statusFace().textContent()).resolves.toContain('Converted');
+  await page.keyboard.press('Escape');
+  await button('New Prospect').waitFor();
+  expect(app.errors).toEqual([]);
+});
