@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { deviceLanguage, type Language } from '../i18n/strings';
+import { useDropdownBackKey } from '../ui/useDropdownBackKey';
 import { languageOptions, type LanguageOption } from './languageOptions';
 
 // What a screen reader says for the selector's face; the face itself shows the language.
@@ -19,8 +20,10 @@ type Props = {
 
 /** The content language choice: a small grey pill that opens both languages. */
 export function LanguageSelector({ value, onChange }: Props) {
+  const backKeyProps = useDropdownBackKey();
   return (
     <Dropdown
+      {...backKeyProps}
       data={OPTIONS}
       labelField="label"
       valueField="value"

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+import { Dropdown } from 'react-native-element-dropdown';
 
 import { strings } from '../i18n/strings';
-import { backKey } from '../platform/backKey';
 import { Icon } from '../ui/Icon';
+import { useDropdownBackKey } from '../ui/useDropdownBackKey';
 import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
 
 // The library marks its rows as it draws them, so it gets copies of the frozen catalogue.
@@ -20,25 +19,10 @@ type Props = {
 export function StatusDropdown({ status, onChoose }: Props) {
   const color = status === undefined ? undefined : prospectColors[status];
   const icon = status === undefined ? undefined : prospectIcons[status];
-  const dropdown = useRef<IDropdownRef>(null);
-  // While the list is open the back key closes it, instead of leaving the screen beneath.
-  const release = useRef<(() => void) | null>(null);
-  const holdBackKey = () => {
-    release.current ??= backKey.addBackKeyListener(() => {
-      dropdown.current?.close();
-      return true;
-    });
-  };
-  const releaseBackKey = () => {
-    release.current?.();
-    release.current = null;
-  };
-  useEffect(() => () => release.current?.(), []);
+  const backKeyProps = useDropdownBackKey();
   return (
     <Dropdown
-      ref={dropdown}
-      onFocus={holdBackKey}
-      onBlur={releaseBackKey}
+      {...backKeyProps}
       data={OPTIONS}
       labelField="label"
       valueField="value"

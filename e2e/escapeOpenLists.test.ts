@@ -38,3 +38,20 @@ test('Escape with the status list open closes the list and stays on the prospect
   await button('New Prospect').waitFor();
   expect(app.errors).toEqual([]);
 });
+
+test('Escape with the content languages open closes the list and stays on the learning center', async () => {
+  await visible(page.getByRole('button', { name: 'Menu' }))
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Learning Center', exact: true }).click();
+  const search = visible(page.getByPlaceholder('search Topic'));
+  await search.waitFor();
+
+  await visible(page.getByLabel('Content language')).click();
+  const french = visible(page.getByText('Français', { exact: true }));
+  await french.waitFor();
+  await page.keyboard.press('Escape');
+  await french.waitFor({ state: 'hidden' });
+  await expect(search.count()).resolves.toBe(1);
+  expect(app.errors).toEqual([]);
+});
