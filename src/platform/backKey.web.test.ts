@@ -48,3 +48,17 @@ test.each(['Enter', 'Esc', 'Backspace'])('the key %s does not stand for back', (
   expect(handler).not.toHaveBeenCalled();
   remove();
 });
+
+test('Escape that ends an input composition is left to the text field', () => {
+  const handler = jest.fn(() => true);
+  const remove = backKey.addBackKeyListener(handler);
+  const event = Object.assign(new Event('keydown', { cancelable: true }), {
+    key: 'Escape',
+    isComposing: true,
+  });
+  page.dispatchEvent(event);
+  expect(event.defaultPrevented).toBe(false);
+  expect(handler).not.toHaveBeenCalled();
+  expect(press('Escape').defaultPrevented).toBe(true);
+  remove();
+});
