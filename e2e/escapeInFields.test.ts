@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
+import { visible, visibleButton } from './support/locators';
 
 let app: AppSession;
 let page: Page;
@@ -13,8 +14,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const button = (name: string) => visibleButton(page, name);
 
 // Escape stands for the back key also while the user is typing in a field.
 test('Escape typed in a field closes the note panel, keeping the text, and leaves the add form', async () => {

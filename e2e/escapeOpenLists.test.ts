@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
+import { visible, visibleButton } from './support/locators';
 
 let app: AppSession;
 let page: Page;
@@ -13,8 +14,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const button = (name: string) => visibleButton(page, name);
 const statusFace = () => visible(page.getByLabel('Current Status', { exact: true }));
 
 test('Escape with the status list open closes the list and stays on the prospect', async () => {

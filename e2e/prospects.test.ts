@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
+import { visible, visibleButton } from './support/locators';
 
 let app: AppSession;
 let page: Page;
@@ -14,8 +15,7 @@ afterAll(async () => {
 });
 
 // Screens beneath the top one stay in the page, hidden: only what the user sees counts.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const button = (name: string) => visibleButton(page, name);
 const tab = (name: string) => visible(page.getByRole('tab', { name, exact: true }));
 const text = (value: string) => visible(page.getByText(value, { exact: true }));
 const statusFace = () => visible(page.getByLabel('Current Status', { exact: true }));
