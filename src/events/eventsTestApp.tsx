@@ -12,11 +12,11 @@ import type {
   RootStackParamList,
 } from '../core/navigation/types';
 import { makeStore, type AppStore } from '../core/store';
-import { ProspectScreen } from '../prospects/LeadDetailScreen';
+import { ProspectScreen } from '../prospects/ProspectScreen';
 import { addProspect, selectItems, selectKeys, setCurrentIndex } from '../prospects/prospectsSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EventsScreen } from './EventsScreen';
-import { SelectProspectScreen } from './LeadPickerScreen';
+import { SelectProspectScreen } from './SelectProspectScreen';
 
 // The events screens and the prospect detail screen inside the app's kinds of navigators,
 // with a small home screen that opens prospects in place of the prospects list.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
-import { ProspectNavigation } from './leadNavigation.testing';
+import { ProspectNavigation } from './ProspectNavigation.testing';
 import { changeStatus, removeProspect } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));

@@ -4,7 +4,7 @@ import { contacts, type ContactsSource } from '../platform/contacts';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects } from './fixtures';
-import { ProspectNavigation } from './leadNavigation.testing';
+import { ProspectNavigation } from './ProspectNavigation.testing';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 jest.mock('../platform/contacts', () => ({

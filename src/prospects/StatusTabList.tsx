@@ -5,7 +5,7 @@ import { useAppDispatch } from '../core/hooks';
 import type { RootStackParamList } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
-import { ProspectItem } from './LeadRow';
+import { ProspectItem } from './ProspectItem';
 import { setCurrentIndex, type Prospect } from './prospectsSlice';
 
 /** What a status list does with its navigation handle. */

@@ -37,14 +37,14 @@ jest.mock('../../learning/UsefulLinksScreen', () => ({
 jest.mock('../../outreach/ContactUsScreen', () => ({
   ContactUsScreen: jest.requireActual('./navigationFixtures').testScreen({}, { inDrawer: true }),
 }));
-jest.mock('../../prospects/LeadDetailScreen', () => ({
+jest.mock('../../prospects/ProspectScreen', () => ({
   ProspectScreen: jest.requireActual('./navigationFixtures').testScreen({
     'add event': (n: { navigate: (name: string, params: object) => void }) =>
       n.navigate('events', { creatingEvening: true, prospectId: 'p-1' }),
     back: (n: { goBack: () => void }) => n.goBack(),
   }),
 }));
-jest.mock('../../prospects/NewLeadScreen', () => ({
+jest.mock('../../prospects/AddProspectScreen', () => ({
   AddProspectScreen: jest.requireActual('./navigationFixtures').testScreen({
     contacts: (n: { navigate: (name: string) => void }) => n.navigate('selectContact'),
     back: (n: { goBack: () => void }) => n.goBack(),
@@ -57,7 +57,7 @@ jest.mock('../../prospects/SelectContactScreen', () => ({
     back: (n: { goBack: () => void }) => n.goBack(),
   }),
 }));
-jest.mock('../../events/LeadPickerScreen', () => ({
+jest.mock('../../events/SelectProspectScreen', () => ({
   SelectProspectScreen: jest.requireActual('./navigationFixtures').testScreen({
     'pick Bruno': (n: { navigate: (name: string, params: object) => void }) =>
       n.navigate('events', { creatingEvening: true, prospectId: 'p-2' }),

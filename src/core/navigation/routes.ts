@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { EventsScreen } from '../../events/EventsScreen';
-import { SelectProspectScreen } from '../../events/LeadPickerScreen';
+import { SelectProspectScreen } from '../../events/SelectProspectScreen';
 import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
 import { LearningScreen } from '../../learning/LearningScreen';
 import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
 import { ContactUsScreen } from '../../outreach/ContactUsScreen';
-import { AddProspectScreen } from '../../prospects/NewLeadScreen';
-import { ProspectScreen } from '../../prospects/LeadDetailScreen';
+import { AddProspectScreen } from '../../prospects/AddProspectScreen';
+import { ProspectScreen } from '../../prospects/ProspectScreen';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { SelectContactScreen } from '../../prospects/SelectContactScreen';
 import { DRAWER_TITLES, STACK_TITLES } from './routeTitles';

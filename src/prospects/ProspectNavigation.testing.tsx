@@ -8,8 +8,8 @@ import type {
   DrawerRouteScreenProps,
   RootStackParamList,
 } from '../core/navigation/types';
-import { AddProspectScreen } from './NewLeadScreen';
-import { ProspectScreen } from './LeadDetailScreen';
+import { AddProspectScreen } from './AddProspectScreen';
+import { ProspectScreen } from './ProspectScreen';
 import { ProspectsScreen } from './ProspectsScreen';
 import { SelectContactScreen } from './SelectContactScreen';
 

@@ -6,7 +6,7 @@ import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
-import { ProspectNavigation } from './leadNavigation.testing';
+import { ProspectNavigation } from './ProspectNavigation.testing';
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
