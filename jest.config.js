@@ -1,3 +1,7 @@
+// Every test runs in one zone with summer time, so that day and week boundaries meet a
+// clock change as they do on a French phone; the workers inherit it.
+process.env.TZ = 'Europe/Paris';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

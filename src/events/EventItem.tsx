@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fromNow, type Timestamp } from '../core/time';
+import type { Timestamp } from '../core/time';
+import { relativeTime } from '../i18n/dates';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { ProfileImage } from '../ui/ProfileImage';
 
@@ -11,9 +12,11 @@ type Props = {
   prospect?: Pick<Prospect, 'title'>;
   message: string;
   date: Timestamp;
+  /** The time the relative time is told from; a new value redraws the row. */
+  now: number;
 };
 
-function EventRow({ onPress, prospect, message, date }: Props) {
+function EventRow({ onPress, prospect, message, date, now }: Props) {
   return (
     <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
       <ProfileImage />
@@ -22,7 +25,7 @@ function EventRow({ onPress, prospect, message, date }: Props) {
         <Text>{message}</Text>
       </View>
       <View style={styles.pill}>
-        <Text style={styles.when}>{fromNow(date)}</Text>
+        <Text style={styles.when}>{relativeTime(date, now)}</Text>
       </View>
     </TouchableOpacity>
   );

@@ -112,6 +112,24 @@ function listedMessages(messages: string[]) {
 }
 
 describe('the events list', () => {
+  test('a row keeps its relative time true as the clock runs, without a reload', async () => {
+    const { store, keyOf } = storeWithProspects('Alice Martin');
+    await addStoredEvent(
+      store,
+      keyOf('Alice Martin'),
+      'Call back',
+      new Date(NOW.getTime() + 5 * 60_000),
+    );
+    await renderEventsApp(store);
+    await openEventsFromDrawer();
+    expect(screen.getByText('in 5 minutes')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(screen.getByText('in 3 minutes')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(2 * 3_600_000 + 3 * 60_000));
+    expect(screen.getByText('2 hours ago')).toBeOnTheScreen();
+  });
+
   test('with no events the list is empty and the New Event button shows', async () => {
     const { store } = storeWithProspects('Alice Martin');
     await renderEventsApp(store);
@@ -128,15 +146,21 @@ describe('the events list', () => {
     ['brochure', ['Send the BROCHURE to Bob']],
     ['BOB', ['Send the BROCHURE to Bob']],
     ['the', ['Call about the kit', 'Send the BROCHURE to Bob']],
-    // Prospect titles are not searched: Alice is only the prospect of the first event.
-    ['alice', []],
+    // The prospect's name is searched too: Alice is the prospect of the first event only.
+    ['alice', ['Call about the kit']],
+    ['MARTIN', ['Call about the kit']],
+    ['dupont', ['Send the BROCHURE to Bob', 'Lunch with Carol']],
     ['2026', []],
   ])(
-    'searching %j lists the events whose message holds it, newest first',
+    'searching %j lists the events whose message or prospect holds it, newest first',
     async (search, shown) => {
-      const { store, keyOf } = storeWithProspects('Alice Martin');
+      const { store, keyOf } = storeWithProspects('Alice Martin', 'Paul Dupont');
       for (const message of [...messages].reverse())
-        await addStoredEvent(store, keyOf('Alice Martin'), message);
+        await addStoredEvent(
+          store,
+          keyOf(message === messages[0] ? 'Alice Martin' : 'Paul Dupont'),
+          message,
+        );
       await renderEventsApp(store);
       await openEventsFromDrawer();
 

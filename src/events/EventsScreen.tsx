@@ -4,8 +4,14 @@ import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { DrawerRouteScreenProps } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
+import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
-import { addEventToProspect, selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
+import {
+  addEventToProspect,
+  selectItems,
+  selectProspect,
+  setCurrentIndex,
+} from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Header } from '../ui/Header';
@@ -17,11 +23,18 @@ import { keysMatching } from './search';
 
 type Props = DrawerRouteScreenProps<'events'>;
 
+// Only the map's own entries are prospects: a key such as "constructor" names none.
+const findOwn = <T,>(items: Record<string, T>, key: unknown): T | undefined =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(items, key)
+    ? items[key]
+    : undefined;
+
 /** Every follow-up event, newest first, searched by message; new ones are added in a panel. */
 export function EventsScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const items = useAppSelector(EventItemsSelector);
   const keys = useAppSelector(EventKeysSelector);
+  const prospects = useAppSelector(selectItems);
   const [searchText, setSearchText] = useState('');
   // A new parameters object is a new request, even when it names the same prospect again.
   const params = route.params;
@@ -38,10 +51,14 @@ export function EventsScreen({ navigation, route }: Props) {
   }
 
   const searchResult = useMemo(
-    () => keysMatching(keys, items, searchText, (event) => event.message),
+    () =>
+      keysMatching(keys, items, searchText, (event) => [
+        event.message,
+        findOwn(prospects, event.prospectId)?.title,
+      ]),
     // Items change only together with the key list, which alone drives the search.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keys, searchText],
+    [keys, searchText, prospects],
   );
 
   const closePanel = useCallback(() => {
@@ -102,11 +119,18 @@ type RowProps = { eventKey: string; onOpenProspect: (prospectId: string) => void
 // Each row reads its own event and prospect, so a row redraws only when they change.
 const EventRow = memo(function EventRow({ eventKey, onOpenProspect }: RowProps) {
   const event = useAppSelector((state) => EventItemsSelector(state)[eventKey]);
+  const now = useNow();
   const prospectId = event?.prospectId ?? '';
   const prospect = useAppSelector((state) => selectProspect(state, prospectId));
   const onPress = useCallback(() => onOpenProspect(prospectId), [onOpenProspect, prospectId]);
   if (!event) return null;
   return (
-    <EventItem onPress={onPress} prospect={prospect} message={event.message} date={event.date} />
+    <EventItem
+      onPress={onPress}
+      prospect={prospect}
+      message={event.message}
+      date={event.date}
+      now={now}
+    />
   );
 });

@@ -1,8 +1,8 @@
 type ByKey<T> = Readonly<Record<string, T | undefined>>;
 
 /**
- * The keys, in list order, whose record's text (as `textOf` picks it) contains `search`,
- * capitals ignored. A record that is missing or whose text is not text is never kept.
+ * The keys, in list order, whose record's text, or one of its texts (as `textOf` picks
+ * them), contains `search`, capitals ignored. A record that is missing or whose text is not text is never kept.
  */
 export function keysMatching<T>(
   keys: readonly string[],
@@ -14,7 +14,8 @@ export function keysMatching<T>(
   return keys.filter((key) => {
     const record = items[key];
     if (record === undefined) return false;
-    const text = textOf(record);
-    return typeof text === 'string' && text.toLowerCase().includes(needle);
+    const found = textOf(record);
+    const texts = Array.isArray(found) ? found : [found];
+    return texts.some((text) => typeof text === 'string' && text.toLowerCase().includes(needle));
   });
 }

@@ -3,9 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootStackScreenProps } from '../core/navigation/types';
-import { fromNow } from '../core/time';
 import { EventItemsSelector } from '../events/eventsSlice';
+import { relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
+import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
 import { showAlert } from '../platform/dialog';
@@ -33,14 +34,15 @@ type Props = RootStackScreenProps<'prospect'>;
 // Shown for a current key that names no prospect: every field absent.
 const EMPTY: Partial<Prospect> = {};
 
-const relative = (date: string | undefined) => fromNow(date ?? new Date());
-
 /** The current prospect: status, contact lines, notes and events, and the stop control. */
 export function ProspectScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
   const currentKey = useAppSelector(getCurrentIndex);
   const events = useAppSelector(EventItemsSelector);
+  const now = useNow();
+  // A missing date is told as the present.
+  const relative = (date: string | undefined) => relativeTime(date ?? now, now);
   const [note, setNote] = useState('');
   const [noteOpen, setNoteOpen] = useState(false);
 
