@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Builds the web app, then serves it and the local content server on this machine.
-const { spawn, spawnSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+// Both servers live in this one process, so nothing is left behind when it ends: on SIGINT,
+// SIGTERM, or when the process that started it (npm, a shell) goes away.
+const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { startServer } = require('../content-server/server');
 const { serveDirectory } = require('./staticServer');
 
 const root = path.join(__dirname, '..');
@@ -11,35 +13,61 @@ const host = '127.0.0.1';
 const webPort = Number(process.env.WEB_PORT || 8081);
 const contentPort = Number(process.env.CONTENT_PORT || 8090);
 const learnings = process.env.EXPO_PUBLIC_LEARNINGS || `http://${host}:${contentPort}`;
+const buildDir = path.resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_LEARNINGS: learnings },
+let build = null;
+let stopping = false;
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  build?.kill('SIGTERM');
+  // Exiting releases both listening sockets at once; open connections are not waited for.
+  process.exit(code);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+
+// A parent killed outright sends no signal: it shows only as a new parent process id.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
+
+function buildWebApp() {
+  return new Promise((resolve, reject) => {
+    build = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', buildDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_LEARNINGS: learnings },
+      },
+    );
+    build.once('error', reject);
+    build.once('exit', (code, signal) => {
+      build = null;
+      if (code === 0) resolve();
+      else reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+async function main() {
+  await buildWebApp();
+  await startServer({ port: contentPort, host });
+  await serveDirectory(buildDir, { port: webPort, host });
+  console.log(`\nProspect Notebook: open http://localhost:${webPort}`);
+  console.log(`Local content server: http://${host}:${contentPort}`);
+  console.log(`The app reads its content from ${learnings}`);
+  console.log('Press Ctrl+C to stop.');
+}
+
+main().catch((error) => {
+  if (stopping) return;
+  console.error(error.message);
+  stop(1);
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const serverScript = path.join(root, 'content-server', 'server.js');
-const contentServer = existsSync(serverScript)
-  ? spawn(process.execPath, [serverScript, '--port', String(contentPort)], { stdio: 'inherit' })
-  : null;
-
-serveDirectory(path.join(root, 'dist'), { port: webPort, host }).then(
-  () => {
-    console.log(`\nProspect Notebook: open http://localhost:${webPort}`);
-    if (contentServer) console.log(`Content server: ${learnings}`);
-    console.log('Press Ctrl+C to stop.');
-  },
-  (error) => {
-    console.error(error.message);
-    contentServer?.kill();
-    process.exit(1);
-  },
-);
-
-const stop = () => {
-  contentServer?.kill();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createConnection, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './support/browser';
+
+const root = path.join(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function answers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Waits until nothing listens on `ports` any more; the start script checks its parent twice a second. */
+async function waitUntilClosed(ports: number[]) {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const open = (await Promise.all(ports.map(answers))).some(Boolean);
+    if (!open) return;
+    if (Date.now() > deadline) throw new Error(`still listening on ${ports.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+let work: string;
+let webPort: number;
+let contentPort: number;
+let running: ChildProcess | undefined;
+
+beforeAll(async () => {
+  work = await mkdtemp(path.join(tmpdir(), 'npm-start-'));
+  webPort = await freePort();
+  contentPort = await freePort();
+});
+afterEach(() => {
+  running?.kill('SIGKILL');
+  running = undefined;
+});
+afterAll(async () => {
+  await rm(work, { recursive: true, force: true });
+});
+
+/** Runs the start script as `npm start` does, directly or under a shell, until it serves. */
+async function start(underShell: boolean): Promise<ChildProcess> {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  const script = path.join(root, 'scripts', 'start.js');
+  const options = {
+    cwd: root,
+    env: {
+      ...env,
+      WEB_PORT: String(webPort),
+      CONTENT_PORT: String(contentPort),
+      WEB_BUILD_DIR: work,
+    },
+  };
+  const child: ChildProcess = underShell
+    ? spawn('sh', ['-c', `"${process.execPath}" "${script}" & wait`], options)
+    : spawn(process.execPath, [script], options);
+  running = child;
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(`open http://localhost:${webPort}`)) resolve();
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`start ended (${code}):\n${output}`)));
+  });
+  return child;
+}
+
+const ended = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+test('after an earlier build with other settings, the started app loads the learning center from its own content server; SIGTERM stops both servers', async () => {
+  const child = await start(false);
+  const topics = await fetch(
+    `http://127.0.0.1:${contentPort}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`,
+  );
+  const [first] = ((await topics.json()) as { data: { title: string }[] }).data;
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage({ locale: 'en-US' });
+    await page.goto(`http://127.0.0.1:${webPort}`);
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Learning Center', exact: true }).click();
+    await page
+      .getByRole('button', { name: first!.title })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    expect(await page.getByText('unable to load data').count()).toBe(0);
+  } finally {
+    await browser.close();
+  }
+
+  child.kill('SIGTERM');
+  await ended(child);
+  await waitUntilClosed([webPort, contentPort]);
+}, 120000);
+
+test('SIGINT stops both servers', async () => {
+  const child = await start(false);
+  child.kill('SIGINT');
+  await ended(child);
+  await waitUntilClosed([webPort, contentPort]);
+}, 120000);
+
+test('both servers stop when the process that started them is killed', async () => {
+  const shell = await start(true);
+  shell.kill('SIGKILL');
+  await ended(shell);
+  await waitUntilClosed([webPort, contentPort]);
+}, 120000);

@@ -1,0 +1,17 @@
+// Expo inlines EXPO_PUBLIC_ values while it transforms each file, and Metro's transform cache
+// (shared by every clone on the machine) does not know them: key the cache on their values,
+// or a build would keep the settings of whichever build came first.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => [key, process.env[key]]);
+const settingsKey = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+
+module.exports = config;
