@@ -6,7 +6,7 @@ import type { RootStackScreenProps } from '../core/navigation/types';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
 import { DocumentView } from '../platform/documentView';
-import { isWebAddress, warnRefusedAddress } from '../platform/webAddress';
+import { isWebAddress, warnRefusedAddress } from './webAddress';
 import { Header } from '../ui/Header';
 import { getCurrentLearning } from './learningsSlice';
 

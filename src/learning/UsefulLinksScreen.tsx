@@ -6,7 +6,7 @@ import type { DrawerRouteScreenProps } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { linking } from '../platform/linking';
-import { isWebAddress, warnRefusedAddress } from '../platform/webAddress';
+import { isWebAddress, warnRefusedAddress } from './webAddress';
 import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import type { UsefulLink } from './contentClient';

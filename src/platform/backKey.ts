@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackKeyHandler } from './backKeyChain';
+import type { BackKeyHandler } from '../core/navigation/backKeyChain';
 
 /** The device's back key. */
 export type BackKey = {

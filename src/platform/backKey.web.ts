@@ -1,5 +1,5 @@
 import type { BackKey } from './backKey';
-import { createBackKeyChain } from './backKeyChain';
+import { createBackKeyChain } from '../core/navigation/backKeyChain';
 
 // A browser has no back key of the app's own: the Escape key stands for it.
 const chain = createBackKeyChain();

@@ -1,6 +1,6 @@
 import type { ContactRecord } from '../prospects/contactEntry';
 import type { ContactsAdapter, ContactsPermission, ContactsSource } from './contacts';
-import { parseVcards, splitFullName } from './vcard';
+import { parseVcards, splitFullName } from '../prospects/vcard';
 
 /** What the browser's contact picker gives for one chosen contact. */
 type PickedContact = { name?: string[]; email?: string[]; tel?: string[] };

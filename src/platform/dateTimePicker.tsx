@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../core/time';
-import { withPickedDate, withPickedTime } from './pickedDateTime';
+import { withPickedDate, withPickedTime } from '../events/pickedDateTime';
 
 export type DateTimePickerProps = {
   /** The date-time shown. */

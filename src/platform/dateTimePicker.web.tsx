@@ -1,7 +1,7 @@
 import type { ChangeEvent } from 'react';
 
 import type { DateTimePickerView } from './dateTimePicker';
-import { fromDateTimeInputValue, toDateTimeInputValue } from './pickedDateTime';
+import { fromDateTimeInputValue, toDateTimeInputValue } from '../events/pickedDateTime';
 
 // The browser's own date-and-time control; each edit is reported as it happens.
 export const DateTimePicker = (({ value, onChange, accessibilityLabel }) => (

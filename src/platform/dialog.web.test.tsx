@@ -4,7 +4,7 @@ import { backKey } from './backKey';
 import { DialogHost, showAlert } from './dialog.web';
 
 jest.mock('./backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('./backKeyChain');
+  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
   const chain = createBackKeyChain();
   return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
 });

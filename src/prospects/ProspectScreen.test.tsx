@@ -16,7 +16,7 @@ jest.mock('../platform/contacts', () => ({
 }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../platform/backKeyChain');
+  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
   const chain = createBackKeyChain();
   return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
 });

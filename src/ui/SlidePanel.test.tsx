@@ -5,7 +5,7 @@ import { Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SlidePanel } from './SlidePanel';
 
 jest.mock('../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../platform/backKeyChain');
+  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
   const chain = createBackKeyChain();
   return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
 });

@@ -12,7 +12,7 @@ import { Pressable, Text } from 'react-native';
 import { useBackKeyNavigation } from './useBackKeyNavigation.web';
 
 jest.mock('../../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../../platform/backKeyChain');
+  const { createBackKeyChain } = jest.requireActual('./backKeyChain');
   const chain = createBackKeyChain();
   return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
 });

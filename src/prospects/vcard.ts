@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { ContactRecord } from '../prospects/contactEntry';
+import type { ContactRecord } from './contactEntry';
 
 /** A full name split as given name and the rest, so that "given family" gives it back. */
 export function splitFullName(fullName: string): { givenName: string; familyName: string } {
