@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
@@ -19,7 +20,6 @@ import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
 import { EventItem } from './EventItem';
 import { addEvent, EventItemsSelector, EventKeysSelector } from './eventsSlice';
-import { keysMatching } from './search';
 
 type Props = DrawerRouteScreenProps<'events'>;
 
@@ -52,10 +52,10 @@ export function EventsScreen({ navigation, route }: Props) {
 
   const searchResult = useMemo(
     () =>
-      keysMatching(keys, items, searchText, (event) => [
-        event.message,
-        findOwn(prospects, event.prospectId)?.title,
-      ]),
+      filterBySearch(keys, searchText, (key) => {
+        const event = items[key];
+        return event && [event.message, findOwn(prospects, event.prospectId)?.title];
+      }),
     // Items change only together with the key list, which alone drives the search.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, searchText, prospects],

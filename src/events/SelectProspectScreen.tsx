@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
+import { filterBySearch } from '../core/search';
 import type { RootStackScreenProps } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { backKey } from '../platform/backKey';
@@ -11,7 +12,6 @@ import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Icon } from '../ui/Icon';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
-import { keysMatching } from './search';
 
 type Props = RootStackScreenProps<'selectProspect'>;
 
@@ -20,7 +20,7 @@ export function SelectProspectScreen({ navigation }: Props) {
   const [searchText, setSearchText] = useState('');
   const keys = useAppSelector(selectKeys);
   const items = useAppSelector(selectItems);
-  const result = keysMatching(keys, items, searchText, (prospect) => prospect.title);
+  const result = filterBySearch(keys, searchText, (key) => items[key] && [items[key].title]);
 
   // The add-event panel beneath holds the back key while it is open; the picker on top takes
   // it first, so that back returns to the form instead of closing it out of sight.

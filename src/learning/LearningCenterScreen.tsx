@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { filterBySearch } from '../core/search';
 import { strings, type Language } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { Header } from '../ui/Header';
 import type { Learning } from './contentClient';
 import { ContentList } from './ContentList';
-import { filterByTitle } from './filterByTitle';
 import { LanguageSelector } from './LanguageSelector';
 import { LearningItem } from './LearningItem';
 import {
@@ -59,7 +59,10 @@ export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'lea
     [dispatch, navigation],
   );
 
-  const visible = useMemo(() => filterByTitle(learnings, searchString), [learnings, searchString]);
+  const visible = useMemo(
+    () => filterBySearch(learnings, searchString, (item) => [item.title]),
+    [learnings, searchString],
+  );
 
   return (
     <View style={styles.screen}>

@@ -6,9 +6,9 @@ import type { RootStackScreenProps } from '../core/navigation/types';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
 import { DocumentView } from '../platform/documentView';
-import { isWebAddress, warnRefusedAddress } from './webAddress';
 import { Header } from '../ui/Header';
 import { getCurrentLearning } from './learningsSlice';
+import { isWebAddress, warnRefusedAddress } from './webAddress';
 
 /** The current learning topic, as a PDF document or a web page. */
 export function LearningScreen({ navigation }: RootStackScreenProps<'learning'>) {

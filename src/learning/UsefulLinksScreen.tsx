@@ -3,21 +3,21 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { linking } from '../platform/linking';
-import { isWebAddress, warnRefusedAddress } from './webAddress';
 import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import type { UsefulLink } from './contentClient';
 import { ContentList } from './ContentList';
-import { filterByTitle } from './filterByTitle';
 import {
   getLearningsLoading,
   getLinks,
   loadMoreUsefulLinks,
   loadUsefulLinks,
 } from './learningsSlice';
+import { isWebAddress, warnRefusedAddress } from './webAddress';
 
 const rowKey = (link: UsefulLink) => String(link.id);
 
@@ -57,7 +57,10 @@ export function UsefulLinksScreen({ navigation }: DrawerRouteScreenProps<'useful
   const refresh = useCallback(() => dispatch(loadUsefulLinks(true)), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreUsefulLinks()), [dispatch]);
 
-  const visible = useMemo(() => filterByTitle(links, searchString), [links, searchString]);
+  const visible = useMemo(
+    () => filterBySearch(links, searchString, (item) => [item.title]),
+    [links, searchString],
+  );
 
   return (
     <View style={styles.screen}>

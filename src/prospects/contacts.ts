@@ -1,3 +1,4 @@
+import { filterBySearch } from '../core/search';
 import type { ContactEntry, ContactRecord } from './contactEntry';
 import type { NewProspect } from './prospectsSlice';
 
@@ -19,9 +20,7 @@ export function searchContactEntries(
   entries: readonly ContactEntry[],
   searchText: string,
 ): readonly ContactEntry[] {
-  const lowered = searchText.toLowerCase();
-  if (lowered === '') return entries;
-  return entries.filter((entry) => textOf(entry.givenName).toLowerCase().includes(lowered));
+  return filterBySearch(entries, searchText, (entry) => [entry.givenName]);
 }
 
 /** The add form filled from a picked entry; nothing typed before survives. */
