@@ -8,6 +8,7 @@ import {
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
+import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
 import { scheduleNotification } from './notifications';
 
@@ -87,6 +88,11 @@ export const eventsSlice = createSlice({
       const event = action.payload;
       state.keys.unshift(event.id);
       state.items[event.id] = event;
+      markChanged(state);
+    });
+    builder.addCase(notebookImported, (state, action) => {
+      state.items = { ...action.payload.events.items };
+      state.keys = [...action.payload.events.keys];
       markChanged(state);
     });
     operations.addReactions(builder);

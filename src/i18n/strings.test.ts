@@ -74,11 +74,15 @@ describe('the active table', () => {
 });
 
 describe('the two tables', () => {
-  test('hold the same 63 key paths in twelve sections, each a non-empty text', () => {
+  // Features added since keep their texts in groups of their own, beside the twelve first sections.
+  const FEATURE_GROUPS = new Set(['backup']);
+
+  test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
     const paths = keyPaths(en);
-    expect(paths).toHaveLength(63);
-    expect(new Set(paths).size).toBe(63);
-    expect(Object.keys(en)).toHaveLength(12);
+    const firstPaths = paths.filter((path) => !FEATURE_GROUPS.has(path.split('.')[0]!));
+    expect(firstPaths).toHaveLength(63);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(Object.keys(en).filter((section) => !FEATURE_GROUPS.has(section))).toHaveLength(12);
     expect(keyPaths(fr)).toEqual(paths);
     for (const path of paths) {
       expect(textAt(en, path)).toEqual(expect.stringMatching(/\S/));

@@ -177,7 +177,24 @@ describe('changeStatus', () => {
     const before = selectProspect(store.getState(), key)!;
     jest.advanceTimersByTime(5000);
     store.dispatch(changeStatus({ key, status: 'not-a-status' }));
-    expect(selectProspect(store.getState(), key)).toEqual({ ...before, status: 'not-a-status' });
+    expect(selectProspect(store.getState(), key)).toEqual({
+      ...before,
+      status: 'not-a-status',
+      statusChangedAt: expect.stringMatching(TIMESTAMP),
+    });
+  });
+
+  test('records when the status changed, and not when the same status is chosen again', () => {
+    const { store, keys } = storeWith(ann);
+    const key = keys[0]!;
+    expect(selectProspect(store.getState(), key)).not.toHaveProperty('statusChangedAt');
+    jest.setSystemTime(new Date('2026-03-15T10:00:00Z'));
+    store.dispatch(changeStatus({ key, status: 'opp_presented' }));
+    const changedAt = selectProspect(store.getState(), key)!.statusChangedAt;
+    expect(Date.parse(changedAt!)).toBe(Date.parse('2026-03-15T10:00:00Z'));
+    jest.setSystemTime(new Date('2026-03-16T10:00:00Z'));
+    store.dispatch(changeStatus({ key, status: 'opp_presented' }));
+    expect(selectProspect(store.getState(), key)!.statusChangedAt).toBe(changedAt);
   });
 });
 

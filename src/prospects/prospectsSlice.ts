@@ -9,7 +9,15 @@ import {
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
-import { withEntry, withFirst, without, withoutEntry } from '../persistence/versioned';
+import { notebookImported } from '../backup/notebookImported';
+import {
+  adoptList,
+  adoptMap,
+  withEntry,
+  withFirst,
+  without,
+  withoutEntry,
+} from '../persistence/versioned';
 
 export type ProspectComment = {
   id: RecordId;
@@ -27,6 +35,8 @@ export type Prospect = {
   status: string;
   createdAt: Timestamp;
   updatedAt: Timestamp;
+  /** When the status last changed; absent on a prospect whose status never changed since it was recorded. */
+  statusChangedAt?: Timestamp;
 };
 
 export type ProspectsState = PersistedSliceState<Prospect> & {
@@ -155,9 +165,11 @@ export const prospectsSlice = createSlice({
       const { items } = baseOf(state);
       const key = String(action.payload.key);
       const prospect = findProspect(items, key);
+      const { status } = action.payload;
+      const changed = prospect !== undefined && prospect.status !== status;
       return nextState(state, {
-        items: prospect
-          ? withEntry(items, key, { ...prospect, status: action.payload.status })
+        items: changed
+          ? withEntry<Prospect>(items, key, { ...prospect, status, statusChangedAt: now() })
           : items,
       });
     },
@@ -166,6 +178,11 @@ export const prospectsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    builder.addCase(notebookImported, (state, action) => {
+      // Copied, since the versions own what they are given.
+      const { items, keys } = action.payload.prospects;
+      return nextState(state, { items: adoptMap({ ...items }), keys: adoptList([...keys]) });
+    });
     operations.addReactions(builder);
   },
 });

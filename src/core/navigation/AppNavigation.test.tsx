@@ -31,6 +31,9 @@ jest.mock('../../learning/LearningCenterScreen', () => ({
       { inDrawer: true },
     ),
 }));
+jest.mock('../../backup/DataScreen', () => ({
+  DataScreen: jest.requireActual('./navigationFixtures').testScreen({}, { inDrawer: true }),
+}));
 jest.mock('../../learning/UsefulLinksScreen', () => ({
   UsefulLinksScreen: jest.requireActual('./navigationFixtures').testScreen({}, { inDrawer: true }),
 }));
@@ -95,11 +98,18 @@ test('the app opens on the prospects screen inside the drawer, with the drawer c
   expect(screen.getByText('drawer closed')).toBeOnTheScreen();
 });
 
-test('the drawer lists its five entries in order; choosing one shows it and closes the drawer', async () => {
+test('the drawer lists its six entries in order; choosing one shows it and closes the drawer', async () => {
   await start();
   await press('Menu');
   expect(screen.getByText('drawer open')).toBeOnTheScreen();
-  const entries = ['Prospect', 'Events', 'Learning Center', 'Useful Links', 'Contact us'];
+  const entries = [
+    'Prospect',
+    'Events',
+    'Backup & statistics',
+    'Learning Center',
+    'Useful Links',
+    'Contact us',
+  ];
   const shown = screen
     .getAllByText(new RegExp(`^(${entries.join('|')})$`), visibleOrNot)
     .map((text) => text.props.children);

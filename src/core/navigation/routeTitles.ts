@@ -7,6 +7,7 @@ import type { DrawerParamList, RootStackParamList } from './types';
 export const DRAWER_TITLES: Record<keyof DrawerParamList, string> = {
   home: strings.pages.prospects,
   events: strings.pages.events,
+  data: strings.backup.title,
   leaning: strings.pages.learnings,
   usefulLinks: strings.pages.usefulLinks,
   contactUs: strings.pages.contactUs,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { DataScreen } from '../../backup/DataScreen';
 import { EventsScreen } from '../../events/EventsScreen';
 import { SelectProspectScreen } from '../../events/SelectProspectScreen';
 import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
@@ -22,6 +23,7 @@ type RouteEntry<Name extends string> = { name: Name; component: AnyScreen; title
 export const DRAWER_ROUTES: readonly RouteEntry<keyof DrawerParamList>[] = [
   { name: 'home', component: ProspectsScreen, title: DRAWER_TITLES.home },
   { name: 'events', component: EventsScreen, title: DRAWER_TITLES.events },
+  { name: 'data', component: DataScreen, title: DRAWER_TITLES.data },
   { name: 'leaning', component: LearningCenterScreen, title: DRAWER_TITLES.leaning },
   { name: 'usefulLinks', component: UsefulLinksScreen, title: DRAWER_TITLES.usefulLinks },
   { name: 'contactUs', component: ContactUsScreen, title: DRAWER_TITLES.contactUs },

@@ -7,6 +7,7 @@ import type { ContactEntry } from '../../prospects/contactEntry';
 export type DrawerParamList = {
   home: undefined;
   events: { creatingEvening?: boolean; prospectId?: string } | undefined;
+  data: undefined;
   leaning: undefined;
   usefulLinks: undefined;
   contactUs: undefined;

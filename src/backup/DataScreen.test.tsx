@@ -1,0 +1,309 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { AppNavigation } from '../core/navigation/AppNavigation';
+import { dayjs, toTimestamp } from '../core/time';
+import { initializeEvents } from '../events/eventsSlice';
+import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { savedRecord, storeOverMemory } from '../persistence/testKit';
+import { backupFiles, type ChosenFile } from '../platform/backupFiles';
+import { notifications } from '../platform/notifications';
+import { initializeProspects } from '../prospects/prospectsSlice';
+import { event, prospect, record } from '../test/backupFixtures';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { MAX_BACKUP_BYTES } from './backupFile';
+
+jest.mock('../platform/backupFiles', () => ({
+  backupFiles: { saveFile: jest.fn(), chooseFile: jest.fn() },
+}));
+// The other screens of the drawer bring facilities this test does not use.
+jest.mock('../platform/documentView', () => jest.requireActual('../learning/documentViewDouble'));
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+jest.mock('../platform/contacts', () => ({
+  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
+}));
+jest.mock('../platform/notifications', () => ({
+  notifications: jest.requireActual('../events/notificationFixtures').fakeFacility(),
+}));
+
+const files = backupFiles as jest.Mocked<typeof backupFiles>;
+const schedule = notifications.schedule as jest.Mock;
+
+const chosen = (text: string, size = text.length, name = 'backup.json'): ChosenFile => ({
+  name,
+  size,
+  readText: () => Promise.resolve(text),
+});
+
+const ann = prospect({
+  title: 'Ann Lee',
+  comments: [{ id: 'n1', content: 'met at the fair', date: '2026-01-10T09:30:00+01:00' }],
+  events: ['e1'],
+});
+
+/** A store over memory holding `prospects` and `events` as saved, both loaded. */
+async function notebookWith(
+  prospects = record([['a', ann]]),
+  events = record([['e1', event('e1', 'a')]]),
+) {
+  const backend = new MemoryKeyValueStore({
+    prospects: JSON.stringify(prospects),
+    events: JSON.stringify(events),
+  });
+  const kit = storeOverMemory(backend);
+  await kit.store.dispatch(initializeProspects('prospects'));
+  await kit.store.dispatch(initializeEvents('events'));
+  backend.writes.length = 0;
+  return kit;
+}
+
+const plain = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+type Records = { items: object; keys: string[] };
+/** The two records as they would be saved. */
+const notebookOf = (state: { prospects: Records; events: Records }) =>
+  plain({
+    prospects: { items: state.prospects.items, keys: state.prospects.keys },
+    events: { items: state.events.items, keys: state.events.keys },
+  });
+
+async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']) {
+  const user = userEvent.setup();
+  await renderWithProviders(<AppNavigation />, { store, withoutNavigation: true });
+  await user.press(screen.getByRole('button', { name: 'Menu' }));
+  // The drawer's entries count as hidden in this renderer even while it is open.
+  await user.press(
+    screen.getByRole('button', { name: 'Backup & statistics', includeHiddenElements: true }),
+  );
+  await screen.findByRole('button', { name: 'Export my notebook' });
+  return user;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+test('export, then import into an empty notebook, gives the same notebook, saved at once', async () => {
+  const original = await notebookWith();
+  const user = await openDataScreen(original.store);
+  await user.press(screen.getByRole('button', { name: 'Export my notebook' }));
+  const [name, text] = files.saveFile.mock.calls[0]!;
+  expect(name).toMatch(/^prospect-notebook-\d{4}-\d\d-\d\d\.json$/);
+  expect(await screen.findByText(`Your notebook was exported as ${name}.`)).toBeOnTheScreen();
+  const file = JSON.parse(text) as Record<string, unknown>;
+  expect(file).toMatchObject({ format: 'prospect-notebook', version: 1 });
+  expect(JSON.parse(String(await AsyncStorage.getItem('settings')))).toEqual({
+    lastExportAt: expect.any(String),
+  });
+  screen.unmount();
+
+  const fresh = await notebookWith(record([]), record([]));
+  const next = await openDataScreen(fresh.store);
+  files.chooseFile.mockResolvedValue(chosen(text, text.length, name));
+  await next.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(await screen.findByText(`Import ${name}?`)).toBeOnTheScreen();
+  expect(
+    screen.getByText('1 new prospect, 0 newer versions of prospects you have, 0 events skipped'),
+  ).toBeOnTheScreen();
+  expect(notebookOf(fresh.store.getState())).toEqual(
+    plain({ prospects: record([]), events: record([]) }),
+  );
+
+  await next.press(screen.getByRole('button', { name: 'Import' }));
+  expect(notebookOf(fresh.store.getState())).toEqual(notebookOf(original.store.getState()));
+  expect(
+    await screen.findByText(
+      'Imported: 1 new prospect, 0 newer versions of prospects you have, 0 events skipped.',
+    ),
+  ).toBeOnTheScreen();
+  // Written without waiting for an autosave tick.
+  expect(savedRecord(fresh.backend, 'prospects')).toEqual(file.prospects);
+  expect(savedRecord(fresh.backend, 'events')).toEqual(file.events);
+});
+
+test('an import arms the reminders of future events not done, and only those', async () => {
+  const kit = await notebookWith(record([]), record([]));
+  const soon = toTimestamp(dayjs().add(1, 'day').valueOf());
+  const past = toTimestamp(dayjs().subtract(1, 'day').valueOf());
+  const text = JSON.stringify({
+    format: 'prospect-notebook',
+    version: 1,
+    exportedAt: past,
+    prospects: record([['a', { ...ann, events: ['e1', 'e2', 'e3'] }]]),
+    events: record([
+      ['e1', event('e1', 'a', { date: soon, message: 'call Ann' })],
+      ['e2', event('e2', 'a', { date: past })],
+      ['e3', event('e3', 'a', { date: soon, done_at: past })],
+    ]),
+  });
+  const user = await openDataScreen(kit.store);
+  files.chooseFile.mockResolvedValue(chosen(text));
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  await user.press(await screen.findByRole('button', { name: 'Import' }));
+  await screen.findByText(/^Imported: /);
+  await Promise.resolve();
+  expect(schedule.mock.calls.map(([reminder]) => [reminder.title, reminder.body])).toEqual([
+    ['Ann Lee', 'call Ann'],
+  ]);
+});
+
+const valid = {
+  format: 'prospect-notebook',
+  version: 1,
+  exportedAt: '2026-12-24T10:00:00+01:00',
+  prospects: record([['b', prospect({ title: 'Bob' })]]),
+  events: record([]),
+};
+const withProspect = (fields: object) => ({
+  ...valid,
+  prospects: record([['b', { ...prospect({ title: 'Bob' }), ...fields }]]),
+});
+
+test.each([
+  ['not JSON', chosen('{"format": "prospect-notebook"'), 'It is not a JSON file.'],
+  [
+    'another format',
+    chosen(JSON.stringify({ ...valid, format: 'contacts' })),
+    'It is not a prospect notebook file.',
+  ],
+  [
+    'a newer version',
+    chosen(JSON.stringify({ ...valid, version: 2 })),
+    'It was written by a newer version of the app (file version 2). Update the app to import it.',
+  ],
+  [
+    'a prospect without a status',
+    chosen(JSON.stringify(withProspect({ status: undefined }))),
+    'The prospect “Bob” (b) has a missing or wrong field “status”.',
+  ],
+  [
+    'an event with a date that is not one',
+    chosen(
+      JSON.stringify({ ...valid, events: record([['e', event('e', 'b', { date: 'soon' })]]) }),
+    ),
+    'The event “call about e” (e) has a missing or wrong field “date”.',
+  ],
+  [
+    'keys naming no record',
+    chosen(JSON.stringify({ ...valid, prospects: { ...valid.prospects, keys: ['b', 'x'] } })),
+    'Its list of prospects does not match its entries.',
+  ],
+  [
+    'no events record',
+    chosen(JSON.stringify({ ...valid, events: undefined })),
+    'It holds no readable list of events.',
+  ],
+  ['larger than 100 MB', chosen('never read', MAX_BACKUP_BYTES + 1), 'It is larger than 100 MB.'],
+])('a file that is %s changes nothing and says why', async (_name, file, reason) => {
+  const kit = await notebookWith();
+  const before = notebookOf(kit.store.getState());
+  const user = await openDataScreen(kit.store);
+  files.chooseFile.mockResolvedValue(file);
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(await screen.findByText(reason)).toBeOnTheScreen();
+  expect(screen.getByText('This file cannot be imported; nothing was changed.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+  expect(notebookOf(kit.store.getState())).toEqual(before);
+  expect(kit.backend.writes).toEqual([]);
+});
+
+test('choosing no file changes nothing and says nothing', async () => {
+  const kit = await notebookWith();
+  const user = await openDataScreen(kit.store);
+  files.chooseFile.mockResolvedValue(undefined);
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+  expect(screen.queryByText(/cannot be imported/)).toBeNull();
+});
+
+test('an export that fails says so in words, and no export date is kept', async () => {
+  const kit = await notebookWith();
+  const user = await openDataScreen(kit.store);
+  files.saveFile.mockRejectedValueOnce(new Error('sharing is not available on this device'));
+  await user.press(screen.getByRole('button', { name: 'Export my notebook' }));
+  expect(
+    await screen.findByText(
+      'Your notebook could not be exported: sharing is not available on this device',
+    ),
+  ).toBeOnTheScreen();
+  expect(await AsyncStorage.getItem('settings')).toBeNull();
+});
+
+describe('the reminder to back up', () => {
+  const many = (count: number) =>
+    record(
+      Array.from(
+        { length: count },
+        (_, index) => [`p${index}`, prospect({ title: `P${index}` })] as const,
+      ),
+    );
+  const line = 'You have not backed up your notebook yet. Export it to keep a copy.';
+
+  test.each([
+    ['20 prospects and no export', 20, undefined, line],
+    [
+      '20 prospects and an export 31 days ago',
+      20,
+      31,
+      'Your last backup is more than 30 days old. Export your notebook to keep a copy.',
+    ],
+    ['19 prospects and no export', 19, undefined, null],
+    ['20 prospects and an export 29 days ago', 20, 29, null],
+  ])('%s', async (_name, count, exportedDaysAgo, shown) => {
+    if (exportedDaysAgo !== undefined)
+      await AsyncStorage.setItem(
+        'settings',
+        JSON.stringify({
+          lastExportAt: toTimestamp(dayjs().subtract(exportedDaysAgo, 'day').valueOf()),
+        }),
+      );
+    const kit = await notebookWith(many(count), record([]));
+    await openDataScreen(kit.store);
+    await screen.findByText('Statistics');
+    if (shown) expect(await screen.findByText(shown)).toBeOnTheScreen();
+    else expect(screen.queryByText(/backed up|last backup/)).toBeNull();
+  });
+
+  test('is dismissed from the line itself, kept in the settings record', async () => {
+    const kit = await notebookWith(many(20), record([]));
+    const user = await openDataScreen(kit.store);
+    await user.press(await screen.findByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText(line)).toBeNull();
+    const settings = JSON.parse(String(await AsyncStorage.getItem('settings'))) as object;
+    expect(settings).toEqual({ backupReminderDismissedAt: expect.any(String) });
+    expect(savedRecord(kit.backend, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
+  });
+});
+
+test('the statistics show each figure as text, for the period chosen', async () => {
+  const recent = toTimestamp(dayjs().subtract(2, 'day').valueOf());
+  const old = toTimestamp(dayjs().subtract(60, 'day').valueOf());
+  const kit = await notebookWith(
+    record([
+      ['a', prospect({ title: 'A', createdAt: recent, status: 'converted' })],
+      ['b', prospect({ title: 'B', createdAt: recent })],
+      ['c', prospect({ title: 'C', createdAt: old, status: 'aborted' })],
+    ]),
+    record([]),
+  );
+  const user = await openDataScreen(kit.store);
+  expect(screen.getByText('Prospects: 3')).toBeOnTheScreen();
+  expect(screen.getByText('Conversion rate: 50%')).toBeOnTheScreen();
+  expect(screen.getByText('Presented the opportunity: 67%')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Last 30 days' }));
+  expect(screen.getByRole('button', { name: 'Last 30 days' })).toBeSelected();
+  expect(screen.getByText('Prospects: 2')).toBeOnTheScreen();
+  expect(screen.getByText('Converted: 1')).toBeOnTheScreen();
+  expect(screen.getByText('Aborted: 0')).toBeOnTheScreen();
+  expect(screen.getByText('Conversion rate: 100%')).toBeOnTheScreen();
+  expect(screen.getAllByText(/^Week of .*: 2$/)).toHaveLength(1);
+  await user.press(screen.getByRole('button', { name: 'Last 90 days' }));
+  expect(screen.getByText('Prospects: 3')).toBeOnTheScreen();
+});
+
+test('a rate with nothing to divide by shows a dash', async () => {
+  const kit = await notebookWith(record([]), record([]));
+  await openDataScreen(kit.store);
+  expect(screen.getByText('Conversion rate: —')).toBeOnTheScreen();
+  expect(screen.getByText('Presented the opportunity: —')).toBeOnTheScreen();
+});

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector, useAppStore } from '../core/hooks';
+import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import { now } from '../core/time';
+import { strings } from '../i18n/strings';
+import { backupFiles } from '../platform/backupFiles';
+import { ACCENT_COLOR } from '../ui/commonStyles';
+import { Header } from '../ui/Header';
+import { isBackupDue, readSettings, updateSettings, type AppSettings } from './appSettings';
+import type { Backup } from './backupFile';
+import type { ImportSummary } from './mergeBackup';
+import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
+import { StatisticsSection } from './StatisticsSection';
+import { fill, problemText, summaryLine } from './texts';
+
+type Message = { text: string; detail?: string; failure: boolean };
+type Pending = { name: string; backup: Backup; summary: ImportSummary };
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function Button({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.buttonDisabled]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Export and import of the whole notebook, and how the prospecting goes. */
+export function DataScreen({ navigation }: DrawerRouteScreenProps<'data'>) {
+  const store = useAppStore();
+  const texts = strings.backup;
+  const prospectCount = useAppSelector((state) => state.prospects.keys.length);
+  const [time, setTime] = useState(() => Date.now());
+  const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
+  const [message, setMessage] = useState<Message | undefined>(undefined);
+  const [pending, setPending] = useState<Pending | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    readSettings()
+      .then((read) => live && setSettings(read))
+      .catch((error: unknown) => console.warn('Reading the settings failed:', error));
+    // The screen lives for the whole run: its figures are taken again each time it shows.
+    const unsubscribe = navigation.addListener('focus', () => setTime(Date.now()));
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  const remember = useCallback((change: Partial<AppSettings>) => {
+    setSettings((current) => ({ ...current, ...change }));
+    updateSettings(change).catch((error: unknown) =>
+      console.warn('Saving the settings failed:', error),
+    );
+  }, []);
+
+  const exportNow = async () => {
+    setBusy(true);
+    setPending(undefined);
+    try {
+      const name = await exportNotebook(store.getState(), backupFiles);
+      remember({ lastExportAt: now() });
+      setMessage({ text: fill(texts.exported, { name }), failure: false });
+    } catch (error) {
+      setMessage({ text: fill(texts.exportFailed, { reason: reasonOf(error) }), failure: true });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const chooseFile = async () => {
+    setBusy(true);
+    setPending(undefined);
+    setMessage(undefined);
+    try {
+      const file = await backupFiles.chooseFile();
+      if (!file) return;
+      const parsed = await readChosenFile(file);
+      if ('problem' in parsed) {
+        setMessage({
+          text: texts.problems.title,
+          detail: problemText(parsed.problem),
+          failure: true,
+        });
+        return;
+      }
+      const state = store.getState();
+      if (!state.prospects.loaded || !state.events.loaded) {
+        setMessage({ text: texts.notLoaded, failure: true });
+        return;
+      }
+      const { summary } = previewImport(state, parsed.backup);
+      setPending({ name: file.name, backup: parsed.backup, summary });
+    } catch (error) {
+      setMessage({
+        text: texts.problems.title,
+        detail: fill(texts.problems.unreadable, { reason: reasonOf(error) }),
+        failure: true,
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmImport = () => {
+    if (!pending) return;
+    // Merged with the notebook as it is now, which may have changed since the summary.
+    const { summary } = applyImport(store, pending.backup);
+    setPending(undefined);
+    setTime(Date.now());
+    setMessage({ text: fill(texts.imported, { summary: summaryLine(summary) }), failure: false });
+  };
+
+  const due = settings !== undefined && isBackupDue(settings, prospectCount, time);
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title={texts.title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {due && (
+          <View style={styles.reminder}>
+            <Text style={styles.reminderText}>
+              {settings.lastExportAt ? texts.reminder.old : texts.reminder.never}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => remember({ backupReminderDismissedAt: now() })}
+              style={styles.dismiss}
+            >
+              <Text style={styles.dismissText}>{texts.reminder.dismiss}</Text>
+            </Pressable>
+          </View>
+        )}
+        <Button label={texts.export} onPress={exportNow} disabled={busy} />
+        <Button label={texts.import} onPress={chooseFile} disabled={busy} />
+        {message && (
+          <View
+            accessibilityLiveRegion="polite"
+            accessibilityRole={message.failure ? 'alert' : 'text'}
+          >
+            <Text style={message.failure ? styles.failure : styles.success}>{message.text}</Text>
+            {message.detail ? <Text style={styles.failure}>{message.detail}</Text> : null}
+          </View>
+        )}
+        {pending && (
+          <View style={styles.summary}>
+            <Text style={styles.summaryTitle}>
+              {fill(texts.summary.title, { name: pending.name })}
+            </Text>
+            <Text style={styles.summaryText}>{summaryLine(pending.summary)}</Text>
+            <View style={styles.summaryButtons}>
+              <Button label={texts.summary.confirm} onPress={confirmImport} />
+              <Button label={texts.summary.cancel} onPress={() => setPending(undefined)} />
+            </View>
+          </View>
+        )}
+        <StatisticsSection time={time} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 12, paddingBottom: 40 },
+  reminder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF4E0',
+    borderRadius: 6,
+    padding: 10,
+    marginBottom: 12,
+  },
+  reminderText: { flex: 1, color: '#5C3B00', fontSize: 15 },
+  dismiss: { paddingHorizontal: 10, paddingVertical: 6 },
+  dismissText: { color: '#5C3B00', fontWeight: '700', textDecorationLine: 'underline' },
+  button: {
+    backgroundColor: ACCENT_COLOR,
+    borderRadius: 5,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  buttonDisabled: { opacity: 0.6 },
+  // Black on the accent colour: white on it falls short of 4.5:1.
+  buttonText: { color: '#000', fontWeight: '700', fontSize: 16 },
+  success: { color: '#185A3D', fontSize: 15, marginBottom: 8 },
+  failure: { color: '#B00020', fontSize: 15, marginBottom: 4 },
+  summary: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 10, marginBottom: 8 },
+  summaryTitle: { fontSize: 16, fontWeight: '700', color: '#000', marginBottom: 4 },
+  summaryText: { fontSize: 15, color: '#000', marginBottom: 8 },
+  summaryButtons: { flexDirection: 'row', gap: 10 },
+});

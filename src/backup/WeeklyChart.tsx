@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+
+import { strings } from '../i18n/strings';
+import { ACCENT_COLOR } from '../ui/commonStyles';
+import type { WeekCount } from './statistics';
+import { dayText, fill } from './texts';
+
+const CHART_HEIGHT = 140;
+
+/** Prospects added per week, as bars and, for those who would rather read, as text. */
+export function WeeklyChart({ weeks }: { weeks: WeekCount[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const lines = weeks.map((week) =>
+    fill(strings.backup.stats.week, { date: dayText(week.start), count: week.count }),
+  );
+  const most = Math.max(1, ...weeks.map((week) => week.count));
+  // Room for the y axis labels on the left; the bars share the rest.
+  const slot = Math.max(8, (width - 44) / weeks.length);
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.backup.stats.weekly}
+      </Text>
+      <View
+        onLayout={onLayout}
+        accessible
+        accessibilityLabel={`${strings.backup.stats.weekly}. ${lines.join('. ')}`}
+        style={styles.chart}
+      >
+        {width > 0 && (
+          <BarChart
+            data={weeks.map((week) => ({ value: week.count }))}
+            height={CHART_HEIGHT}
+            width={width - 44}
+            barWidth={slot * 0.6}
+            spacing={slot * 0.4}
+            initialSpacing={slot * 0.2}
+            maxValue={most}
+            noOfSections={Math.min(4, most)}
+            frontColor={ACCENT_COLOR}
+            yAxisThickness={0}
+            xAxisColor="#767676"
+            yAxisTextStyle={styles.axisText}
+            disableScroll
+            disablePress
+          />
+        )}
+      </View>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700', color: '#000', marginTop: 16, marginBottom: 8 },
+  chart: { minHeight: CHART_HEIGHT + 30 },
+  axisText: { color: '#555', fontSize: 11 },
+  line: { fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,123 @@
+import type { ProspectEvent } from '../events/eventsSlice';
+import { formatDate, type Timestamp } from '../core/time';
+import type { PersistedSlice } from '../persistence/persistedSlice';
+import type { Prospect } from '../prospects/prospectsSlice';
+import { eventProblem, prospectProblem, type RecordProblem } from './recordSchemas';
+
+export const BACKUP_FORMAT = 'prospect-notebook';
+/** The version this build writes; it reads this one and every older one. */
+export const BACKUP_VERSION = 1;
+/** A larger file is refused before it is read: a phone could run out of memory on it. */
+export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
+
+/** A whole notebook as one file. */
+export type Backup = {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  exportedAt: Timestamp;
+  prospects: PersistedSlice<Prospect>;
+  events: PersistedSlice<ProspectEvent>;
+};
+
+export type RecordName = 'prospects' | 'events';
+
+/** Why a file cannot be imported; each is told to the user in words. */
+export type BackupProblem =
+  | { kind: 'tooLarge'; bytes: number }
+  | { kind: 'notJson' }
+  | { kind: 'otherFormat' }
+  | { kind: 'newerVersion'; version: number }
+  | { kind: 'noRecord'; record: RecordName }
+  | { kind: 'keysMismatch'; record: RecordName }
+  | { kind: 'badItem'; record: RecordName; key: string; label: string; field: string };
+
+export type ParsedBackup = { backup: Backup } | { problem: BackupProblem };
+
+/** The name the file is saved under: the export's local date. */
+export function backupFileName(exportedAt: Timestamp): string {
+  return `prospect-notebook-${formatDate(exportedAt, 'YYYY-MM-DD')}.json`;
+}
+
+/** The file's content for the two stored records, read as plain data. */
+export function makeBackup(
+  prospects: PersistedSlice<Prospect>,
+  events: PersistedSlice<ProspectEvent>,
+  exportedAt: Timestamp,
+): Backup {
+  // Through JSON, so the file holds the records exactly as they are saved.
+  const plain = <T>(record: PersistedSlice<T>) =>
+    JSON.parse(JSON.stringify({ items: record.items, keys: record.keys })) as PersistedSlice<T>;
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt,
+    prospects: plain(prospects),
+    events: plain(events),
+  };
+}
+
+export const serializeBackup = (backup: Backup): string => JSON.stringify(backup, null, 1);
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/** The record's problem, or undefined when its items and keys are whole and each item reads. */
+function checkRecord(
+  record: RecordName,
+  value: unknown,
+  problemOf: (item: unknown) => RecordProblem | undefined,
+  labelOf: (item: Record<string, unknown>) => unknown,
+): BackupProblem | undefined {
+  if (!isObject(value) || !isObject(value.items) || !Array.isArray(value.keys))
+    return { kind: 'noRecord', record };
+  const { items, keys } = value as { items: Record<string, unknown>; keys: unknown[] };
+  const listed = new Set<unknown>(keys);
+  const whole =
+    listed.size === keys.length &&
+    keys.length === Object.keys(items).length &&
+    keys.every((key) => typeof key === 'string' && hasOwn(items, key));
+  if (!whole) return { kind: 'keysMismatch', record };
+  for (const key of keys as string[]) {
+    const item = items[key];
+    const problem = problemOf(item);
+    const idMismatch = record === 'events' && !problem && (item as { id: string }).id !== key;
+    if (problem || idMismatch) {
+      const label = isObject(item) ? labelOf(item) : undefined;
+      return {
+        kind: 'badItem',
+        record,
+        key,
+        label: typeof label === 'string' ? label : '',
+        field: idMismatch ? 'id' : (problem as RecordProblem).field,
+      };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Reads a chosen file's text as a notebook, or says why it cannot be one. `bytes` is the
+ * file's size, checked first; nothing is read into the app until the whole file passes.
+ */
+export function parseBackup(text: string, bytes: number = text.length): ParsedBackup {
+  if (bytes > MAX_BACKUP_BYTES) return { problem: { kind: 'tooLarge', bytes } };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { problem: { kind: 'notJson' } };
+  }
+  if (!isObject(value) || value.format !== BACKUP_FORMAT)
+    return { problem: { kind: 'otherFormat' } };
+  const { version } = value;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
+    return { problem: { kind: 'otherFormat' } };
+  if (version > BACKUP_VERSION) return { problem: { kind: 'newerVersion', version } };
+  if (typeof value.exportedAt !== 'string') return { problem: { kind: 'otherFormat' } };
+  const problem =
+    checkRecord('prospects', value.prospects, prospectProblem, (item) => item.title) ??
+    checkRecord('events', value.events, eventProblem, (item) => item.message);
+  if (problem) return { problem };
+  return { backup: value as Backup };
+}
