@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 
-const ENTRIES = ['Prospect', 'Events', 'Learning Center', 'Useful Links', 'Contact us'];
+const ENTRIES = [
+  'Prospect',
+  'Events',
+  'Backup & statistics',
+  'Learning Center',
+  'Useful Links',
+  'Contact us',
+];
 
 let app: AppSession;
 let page: Page;
@@ -56,7 +63,7 @@ test('the app opens on the prospects route with the drawer closed', async () => 
   for (const title of ENTRIES) expect(await onScreen(entry(title))).toBe(false);
 });
 
-test('the drawer lists its five entries in order, with their English titles', async () => {
+test('the drawer lists its six entries in order, with their English titles', async () => {
   await openDrawer();
   const names = await page
     .getByRole('button')

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+// The bar chart alone: the package's index brings every kind of chart into the bundle.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { strings } from '../i18n/strings';
 import { ACCENT_COLOR } from '../ui/commonStyles';
@@ -44,6 +45,7 @@ export function WeeklyChart({ weeks }: { weeks: WeekCount[] }) {
             yAxisThickness={0}
             xAxisColor="#767676"
             yAxisTextStyle={styles.axisText}
+            formatYLabel={(label) => String(Math.round(Number(label)))}
             disableScroll
             disablePress
           />
