@@ -6,17 +6,15 @@ import { addEventToProspect, removeProspect } from '../prospects/prospectsSlice'
 import {
   eventsDrawerEntry,
   homeDrawerEntry,
-  renderEventsApp,
+  renderEventsApp as renderApp,
   storeWithProspects,
 } from './eventsTestApp';
 import { formatEventDate } from './eventDate';
 import { addEvent } from './eventsSlice';
-import { scheduleNotification } from './notifications';
+import type { FakeFacility } from '../platform/__mocks__/notifications';
+import { startTestReminders } from '../test/reminders';
 
-jest.mock('./notifications', () => ({
-  scheduleNotification: jest.fn(() => Promise.resolve()),
-  createNotificationChannel: jest.fn(),
-}));
+jest.mock('../platform/notifications');
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../platform/backKey', () => {
   const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
@@ -45,7 +43,16 @@ const { pressBackKey } = jest.requireMock('../platform/backKey') as {
   pressBackKey: () => boolean;
 };
 const alert = showAlert as jest.Mock;
-const schedule = scheduleNotification as jest.Mock;
+let facility: FakeFacility;
+
+/** The app's screens over `store`, its reminders kept in step as at run time. */
+function renderEventsApp(store: AppStore) {
+  stopReminders?.();
+  ({ facility, stop: stopReminders } = startTestReminders(store));
+  return renderApp(store);
+}
+let stopReminders: () => void;
+const schedule = () => facility.schedule;
 
 // 10 May 2026, 09:07:03 in the morning, local time.
 const NOW = new Date(2026, 4, 10, 9, 7, 3);
@@ -54,9 +61,9 @@ const NOW_TEXT = 'May 10th 26, 09:7:03 am';
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   alert.mockClear();
-  schedule.mockClear();
 });
 afterEach(() => {
+  stopReminders?.();
   jest.useRealTimers();
 });
 
@@ -253,7 +260,7 @@ describe('the add-event form', () => {
     expect(addPanelOpen()).toBe(true);
     expect(messageField()).toHaveDisplayValue(message);
     expect(store.getState().events.keys).toEqual([]);
-    expect(schedule).not.toHaveBeenCalled();
+    expect(schedule()).not.toHaveBeenCalled();
   });
 
   test('coming from the detail screen the panel is open at once for that prospect', async () => {
@@ -298,10 +305,14 @@ describe('the add-event form', () => {
     });
     expect(new Date(events.items[newId]!.date)).toEqual(new Date(2026, 5, 1, 18, 30, 0));
     expect(prospects.items[keyOf('Bob Stone')]!.events[0]).toBe(newId);
-    expect(schedule).toHaveBeenCalledWith(
-      'Bob Stone',
-      'Call about the kit',
-      new Date(2026, 5, 1, 18, 30, 0),
+    await act(() => Promise.resolve());
+    expect(schedule()).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: newId,
+        title: 'Bob Stone',
+        body: 'Call about the kit',
+        date: new Date(2026, 5, 1, 18, 30, 0),
+      }),
     );
     expect(events.keys).toHaveLength(2);
     expect(screen.getByText('Call about the kit')).toBeOnTheScreen();
@@ -346,7 +357,7 @@ describe('the add-event form', () => {
     await press('Add Event');
 
     expect(store.getState().events.keys).toEqual([]);
-    expect(schedule).not.toHaveBeenCalled();
+    expect(schedule()).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(addPanelOpen()).toBe(true);
     expect(messageField()).toHaveDisplayValue('Call about the kit');

@@ -3,10 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addProspect, changeStatus } from '../prospects/prospectsSlice';
 import { eventsDrawerEntry, renderEventsApp, storeWithProspects } from './eventsTestApp';
 
-jest.mock('./notifications', () => ({
-  scheduleNotification: jest.fn(() => Promise.resolve()),
-  createNotificationChannel: jest.fn(),
-}));
+jest.mock('../platform/notifications');
 
 // A banner that the user can see, wherever a screen places one.
 jest.mock('../platform/ads', () => {

@@ -1,5 +1,5 @@
 // Imported once by the entry file, before the saved slices are loaded.
 import { store } from '../core/store';
-import { armSavedReminders } from './savedReminders';
+import { reminders } from './notifications';
 
-armSavedReminders(store);
+reminders.start(store);

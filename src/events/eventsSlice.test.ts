@@ -6,7 +6,9 @@ import type { NewEvent } from './eventsSlice';
 
 jest.mock('../platform/notifications', () => ({
   notifications: jest
-    .requireActual<typeof import('./notificationFixtures')>('./notificationFixtures')
+    .requireActual<typeof import('../platform/__mocks__/notifications')>(
+      '../platform/__mocks__/notifications',
+    )
     .fakeFacility(),
 }));
 
@@ -63,7 +65,7 @@ afterEach(() => {
 });
 
 describe('addEvent', () => {
-  test('stores the event with its fields and schedules its reminder', async () => {
+  test('stores the event with its fields, and asks for the permission to remind', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     useTimeZone('UTC');
     const m = load();
@@ -104,13 +106,7 @@ describe('addEvent', () => {
     expect(state.events.revision).toBe(before + 1);
 
     await settle();
-    expect(m.facility.schedule).toHaveBeenCalledTimes(1);
-    expect(m.facility.schedule).toHaveBeenCalledWith({
-      title: 'Alice Martin',
-      body: 'Call back',
-      channelId: 'prospect-notification-channel',
-      date: new Date('2026-03-05T09:07:03Z'),
-    });
+    expect(m.facility.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   test('lists events in the order of adding, newest first, whatever their dates', async () => {
@@ -119,30 +115,6 @@ describe('addEvent', () => {
     const later = await add(m, 'far', new Date('2030-01-01T00:00:00'), prospectId);
     const sooner = await add(m, 'near', new Date('2020-01-01T00:00:00'), prospectId);
     expect(m.events.EventKeysSelector(m.store.getState())).toEqual([sooner.id, later.id]);
-  });
-
-  test('an event in the past is stored and its reminder handed over with that date', async () => {
-    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
-    const m = load();
-    const prospectId = withProspect(m);
-    const past = new Date('2025-12-24T18:30:00Z');
-    const event = await add(m, 'Missed', past, prospectId);
-    expect(m.events.EventKeysSelector(m.store.getState())).toEqual([event.id]);
-    await settle();
-    expect(m.facility.schedule).toHaveBeenCalledWith(expect.objectContaining({ date: past }));
-  });
-
-  test('two events at the same date-time give two reminders', async () => {
-    const m = load();
-    const prospectId = withProspect(m);
-    const date = new Date('2026-06-01T12:00:00');
-    await m.store.dispatch(m.events.addEvent({ message: 'one', date, prospectId }));
-    await m.store.dispatch(m.events.addEvent({ message: 'two', date, prospectId }));
-    await settle();
-    expect(m.facility.schedule.mock.calls.map(([reminder]) => reminder.body)).toEqual([
-      'one',
-      'two',
-    ]);
   });
 
   test.each([
@@ -213,7 +185,7 @@ describe('addEvent', () => {
 });
 
 describe('the permission to notify', () => {
-  test('is asked when the first event is added, before its reminder is scheduled, and once only', async () => {
+  test('is asked when the first event is added, and once only', async () => {
     const m = load();
     const prospectId = withProspect(m);
     for (const message of ['first', 'second', 'third']) {
@@ -221,12 +193,8 @@ describe('the permission to notify', () => {
     }
     await settle();
     expect(m.facility.requestPermission).toHaveBeenCalledTimes(1);
-    expect(m.facility.requestPermission.mock.invocationCallOrder[0]).toBeLessThan(
-      m.facility.schedule.mock.invocationCallOrder[0]!,
-    );
     // Refused, yet every event is stored and listed.
     expect(m.events.EventKeysSelector(m.store.getState())).toHaveLength(3);
-    expect(m.facility.schedule).toHaveBeenCalledTimes(3);
   });
 
   test.each([
@@ -239,7 +207,6 @@ describe('the permission to notify', () => {
     await m.store.dispatch(m.events.addEvent({ message: 'm', date: new Date(), prospectId }));
     await settle();
     expect(m.facility.requestPermission).not.toHaveBeenCalled();
-    expect(m.facility.schedule).toHaveBeenCalledTimes(1);
   });
 
   test('a failing facility costs no event', async () => {
@@ -257,7 +224,7 @@ describe('the permission to notify', () => {
 });
 
 describe('removing', () => {
-  test('an event stays, with its reminder, after its prospect is removed', async () => {
+  test('an event stays after its prospect is removed', async () => {
     const m = load();
     const prospectId = withProspect(m);
     const event = await add(m, 'kept', new Date(), prospectId);
@@ -267,7 +234,6 @@ describe('removing', () => {
     expect(m.prospects.selectProspect(state, prospectId)).toBeUndefined();
     expect(m.events.EventKeysSelector(state)).toEqual([event.id]);
     expect(m.events.EventItemsSelector(state)[event.id]?.prospectId).toBe(prospectId);
-    expect(m.facility.schedule).toHaveBeenCalledTimes(1);
   });
 
   test('removeEvent takes out the event and every listing of its id, and nothing else', async () => {
@@ -303,6 +269,71 @@ describe('removing', () => {
     expect(after.items).toEqual(before.items);
     expect(after.keys).toEqual(before.keys);
     expect(after.revision).toBe(before.revision + 1);
+  });
+});
+
+describe('done, edit and restore', () => {
+  const at = (iso: string) => jest.useFakeTimers({ now: new Date(iso) });
+
+  test('marking done stamps done_at and updated_at; undoing takes done_at away', async () => {
+    at('2026-03-01T10:00:00Z');
+    useTimeZone('UTC');
+    const m = load();
+    const event = await add(m, 'call', new Date('2026-03-02T09:00:00Z'), withProspect(m));
+    at('2026-03-01T11:00:00Z');
+    m.store.dispatch(m.events.markEventDone(event.id));
+    const done = m.store.getState().events.items[event.id]!;
+    expect(done.done_at).toBe('2026-03-01T11:00:00+00:00');
+    expect(done.updated_at).toBe('2026-03-01T11:00:00+00:00');
+    // Marking it again keeps the first stamp.
+    at('2026-03-01T12:00:00Z');
+    m.store.dispatch(m.events.markEventDone(event.id));
+    expect(m.store.getState().events.items[event.id]!.done_at).toBe('2026-03-01T11:00:00+00:00');
+    m.store.dispatch(m.events.markEventNotDone(event.id));
+    const undone = m.store.getState().events.items[event.id]!;
+    expect('done_at' in undone).toBe(false);
+    expect(undone.updated_at).toBe('2026-03-01T12:00:00+00:00');
+  });
+
+  test('an edit changes the date or the message and sets updated_at; a bad date changes nothing', async () => {
+    at('2026-03-01T10:00:00Z');
+    useTimeZone('Europe/Paris');
+    const m = load();
+    const event = await add(m, 'call', new Date('2026-03-02T09:00:00Z'), withProspect(m));
+    at('2026-03-01T10:30:00Z');
+    m.store.dispatch(
+      m.events.editEvent({
+        id: event.id,
+        date: Date.parse('2026-07-14T08:00:00Z'),
+        message: 'lunch',
+      }),
+    );
+    const edited = m.store.getState().events.items[event.id]!;
+    expect(edited).toEqual({
+      ...event,
+      message: 'lunch',
+      date: '2026-07-14T10:00:00+02:00',
+      updated_at: '2026-03-01T11:30:00+01:00',
+    });
+    m.store.dispatch(m.events.editEvent({ id: event.id, date: 'not a date', message: 'x' }));
+    expect(m.store.getState().events.items[event.id]).toEqual(edited);
+  });
+
+  test('a removed event comes back at its place in the list', async () => {
+    const m = load();
+    const prospectId = withProspect(m);
+    const [a, b, c] = [
+      await add(m, 'a', new Date(), prospectId),
+      await add(m, 'b', new Date(), prospectId),
+      await add(m, 'c', new Date(), prospectId),
+    ];
+    const keys = m.store.getState().events.keys;
+    m.store.dispatch(m.events.removeEvent(b!.id));
+    m.store.dispatch(m.events.restoreEvent({ event: b!, index: keys.indexOf(b!.id) }));
+    expect(m.store.getState().events.keys).toEqual(keys);
+    // Restoring an event that is there already adds nothing.
+    m.store.dispatch(m.events.restoreEvent({ event: a!, index: 0 }));
+    expect(m.store.getState().events.keys).toEqual([c!.id, b!.id, a!.id]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
-import { scheduleNotification } from './notifications';
+import { askToNotify } from './notifications';
 
 export type ProspectEvent = {
   message: string;
@@ -19,6 +19,8 @@ export type ProspectEvent = {
   id: RecordId;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** When the event was marked done; absent while it is still to do. */
+  done_at?: Timestamp;
 };
 
 /** What the add-event form hands over: `date` is the chosen date-time. */
@@ -41,6 +43,11 @@ function findProspect(state: WithProspects, key: string): Prospect | undefined {
   return Object.prototype.hasOwnProperty.call(items, key) ? items[key] : undefined;
 }
 
+function findEvent(state: EventsState, id: RecordId): ProspectEvent | undefined {
+  const key = String(id);
+  return Object.prototype.hasOwnProperty.call(state.items, key) ? state.items[key] : undefined;
+}
+
 const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   sliceKey: EVENTS_KEY,
   saveType: 'events/persistEventState',
@@ -59,7 +66,8 @@ export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithP
     const due = new Date(date);
     // An unreadable date would be stored as text no screen can read back.
     if (Number.isNaN(due.getTime())) throw new Error('the event has no valid date');
-    void scheduleNotification(prospect.title, message, due);
+    // The reminder itself follows the stored event; a date already past gets none.
+    void askToNotify();
     const stamp = now();
     return {
       message,
@@ -82,6 +90,46 @@ export const eventsSlice = createSlice({
       delete state.items[id];
       markChanged(state);
     },
+    /** Puts back a removed event at its place in the list (the undo of a removal). */
+    restoreEvent(state, action: PayloadAction<{ event: ProspectEvent; index: number }>) {
+      const { event, index } = action.payload;
+      if (findEvent(state, event.id)) return;
+      state.keys.splice(Math.max(0, Math.min(index, state.keys.length)), 0, event.id);
+      state.items[event.id] = event;
+      markChanged(state);
+    },
+    markEventDone(state, action: PayloadAction<RecordId>) {
+      const event = findEvent(state, action.payload);
+      if (!event || event.done_at !== undefined) return;
+      const stamp = now();
+      event.done_at = stamp;
+      event.updated_at = stamp;
+      markChanged(state);
+    },
+    markEventNotDone(state, action: PayloadAction<RecordId>) {
+      const event = findEvent(state, action.payload);
+      if (!event || event.done_at === undefined) return;
+      delete event.done_at;
+      event.updated_at = now();
+      markChanged(state);
+    },
+    /** Changes the date-time or the message; an unreadable date leaves the event as it was. */
+    editEvent(
+      state,
+      action: PayloadAction<{ id: RecordId; message?: string; date?: Timestamp | number }>,
+    ) {
+      const { id, message, date } = action.payload;
+      const event = findEvent(state, id);
+      if (!event) return;
+      if (date !== undefined) {
+        const due = new Date(date);
+        if (Number.isNaN(due.getTime())) return;
+        event.date = toTimestamp(due);
+      }
+      if (message !== undefined) event.message = message;
+      event.updated_at = now();
+      markChanged(state);
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(addEvent.fulfilled, (state, action) => {
@@ -99,7 +147,8 @@ export const eventsSlice = createSlice({
   },
 });
 
-export const { removeEvent } = eventsSlice.actions;
+export const { removeEvent, restoreEvent, markEventDone, markEventNotDone, editEvent } =
+  eventsSlice.actions;
 
 export const EventItemsSelector = (state: WithEvents) => state.events.items;
 export const EventKeysSelector = (state: WithEvents) => state.events.keys;

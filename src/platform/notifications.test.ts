@@ -1,3 +1,9 @@
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import {
   getPermissionsAsync,
@@ -9,6 +15,16 @@ import { Platform } from 'react-native';
 
 import { notifications } from './notifications';
 
+jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () => ({
+  cancelScheduledNotificationAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-notifications/build/getAllScheduledNotificationsAsync', () => ({
+  getAllScheduledNotificationsAsync: jest.fn(() => Promise.resolve([])),
+}));
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+}));
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: jest.fn(),
 }));
@@ -55,20 +71,64 @@ test('on iOS creating the channel does nothing', async () => {
   expect(setNotificationChannelAsync).not.toHaveBeenCalled();
 });
 
-test('a reminder is scheduled with a date trigger on its channel', async () => {
+const reminder = {
+  id: 'e1',
+  title: 'Alice',
+  body: 'Call',
+  channelId: channel.id,
+  prospectId: 'p1',
+};
+
+test('a reminder is scheduled under its event id with a date trigger, replacing any earlier one', async () => {
   const date = new Date('2020-01-01T08:00:00Z');
-  await notifications.schedule({ title: 'Alice', body: 'Call', channelId: channel.id, date });
+  await notifications.schedule({ ...reminder, date });
+  expect(cancelScheduledNotificationAsync).toHaveBeenCalledWith('e1');
+  expect(jest.mocked(cancelScheduledNotificationAsync).mock.invocationCallOrder[0]).toBeLessThan(
+    jest.mocked(scheduleNotificationAsync).mock.invocationCallOrder[0]!,
+  );
   expect(scheduleNotificationAsync).toHaveBeenCalledWith({
-    content: { title: 'Alice', body: 'Call' },
+    identifier: 'e1',
+    content: { title: 'Alice', body: 'Call', data: { eventId: 'e1', prospectId: 'p1' } },
     trigger: { type: 'date', date, channelId: 'prospect-notification-channel' },
   });
 });
 
 test('a failed scheduling is reported to the caller', async () => {
   jest.mocked(scheduleNotificationAsync).mockRejectedValueOnce(new Error('past date'));
-  await expect(
-    notifications.schedule({ title: 'A', body: 'B', channelId: channel.id, date: new Date() }),
-  ).rejects.toThrow('past date');
+  await expect(notifications.schedule({ ...reminder, date: new Date() })).rejects.toThrow(
+    'past date',
+  );
+});
+
+test('cancelling and listing go by the ids of the pending notifications', async () => {
+  jest
+    .mocked(getAllScheduledNotificationsAsync)
+    .mockResolvedValue([{ identifier: 'e1' }, { identifier: 'e2' }] as never);
+  await expect(notifications.scheduledIds()).resolves.toEqual(['e1', 'e2']);
+  await notifications.cancel('e2');
+  expect(cancelScheduledNotificationAsync).toHaveBeenCalledWith('e2');
+});
+
+test('opening a notification, also the one that started the app, reports its prospect', () => {
+  const response = (identifier: string, prospectId: unknown) =>
+    ({ notification: { request: { identifier, content: { data: { prospectId } } } } }) as never;
+  jest.mocked(getLastNotificationResponse).mockReturnValue(response('e1', 'p1'));
+  const opened = jest.fn();
+  notifications.onOpen(opened);
+  const listener = jest.mocked(addNotificationResponseReceivedListener).mock.calls[0]![0];
+  listener(response('e2', 42));
+  expect(opened.mock.calls).toEqual([
+    [{ id: 'e1', prospectId: 'p1' }],
+    [{ id: 'e2', prospectId: undefined }],
+  ]);
+});
+
+test.each([
+  ['ios', 64],
+  ['android', undefined],
+] as const)('on %s at most %p notifications stay pending', (os, bound) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  expect(notifications.maxPending).toBe(bound);
 });
 
 test('a notification due while the app is open is shown', async () => {

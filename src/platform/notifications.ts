@@ -1,5 +1,7 @@
 // The library's entry also registers for push tokens at import, which Expo Go on Android
 // refuses with an error; these modules are the local-notification part alone.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
   getPermissionsAsync,
@@ -9,11 +11,21 @@ import {
   IosAuthorizationStatus,
   type NotificationPermissionsStatus,
 } from 'expo-notifications/build/NotificationPermissions.types';
-import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import {
+  SchedulableTriggerInputTypes,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+/** iOS keeps only the soonest 64 pending local notifications of an app. */
+export const IOS_MAX_PENDING = 64;
 
 /** Importance on Android's own scale: 0 none, 1 min, 2 low, 3 default, 4 high, 5 max. */
 export type ChannelImportance = 0 | 1 | 2 | 3 | 4 | 5;
@@ -27,8 +39,19 @@ export type ChannelSettings = {
   vibrate: boolean;
 };
 
-/** One local notification, delivered once at `date` on the channel `channelId`. */
-export type Reminder = { title: string; body: string; channelId: string; date: Date };
+/**
+ * One local notification, delivered once at `date` on the channel `channelId`, known by
+ * `id`: scheduling another under the same id replaces it. `prospectId` is handed back
+ * when the user opens it.
+ */
+export type Reminder = {
+  id: string;
+  title: string;
+  body: string;
+  channelId: string;
+  date: Date;
+  prospectId: string;
+};
 
 export type NotificationPermission = {
   granted: boolean;
@@ -36,9 +59,16 @@ export type NotificationPermission = {
   canAskAgain: boolean;
 };
 
+/** What an opened notification names. */
+export type OpenedReminder = { id: string; prospectId: string | undefined };
+
 export type NotificationFacility = {
   /** False where scheduled notifications end with the app (a browser page). */
   keepsScheduledReminders: boolean;
+  /** How many pending notifications the platform keeps at most (iOS keeps 64), if it has a bound. */
+  maxPending: number | undefined;
+  /** True where the system settings can be opened to allow notifications (a phone). */
+  hasSettings: boolean;
   /** Makes a notification that falls due while the app is open show like any other. */
   showWhileOpen(): void;
   createChannel(settings: ChannelSettings): Promise<void>;
@@ -46,6 +76,20 @@ export type NotificationFacility = {
   /** Asks the user; resolves to whether notifications may now be shown. */
   requestPermission(): Promise<boolean>;
   schedule(reminder: Reminder): Promise<void>;
+  /** Cancels the notification known by `id`; an unknown id is no fault. */
+  cancel(id: string): Promise<void>;
+  /** The ids of the notifications still to come. */
+  scheduledIds(): Promise<string[]>;
+  /** Calls `listener` when the user opens a notification, also the one that started the app. */
+  onOpen(listener: (opened: OpenedReminder) => void): () => void;
+  /** Opens the system settings of this app; fails where there are none. */
+  openSettings(): Promise<void>;
+  /**
+   * Until when (ms since the epoch) a running app last watched for due reminders, where
+   * reminders end with the app; undefined where the system keeps them or nothing was recorded.
+   */
+  watchedUntil(): number | undefined;
+  setWatchedUntil(time: number): void;
 };
 
 const IMPORTANCE: Record<ChannelImportance, AndroidImportance> = {
@@ -64,6 +108,10 @@ function allowed(status: NotificationPermissionsStatus | undefined): boolean {
 
 export const notifications = {
   keepsScheduledReminders: true,
+  get maxPending() {
+    return Platform.OS === 'ios' ? IOS_MAX_PENDING : undefined;
+  },
+  hasSettings: true,
 
   showWhileOpen() {
     setNotificationHandler({
@@ -97,10 +145,50 @@ export const notifications = {
     return allowed(await requestPermissionsAsync());
   },
 
-  async schedule({ title, body, channelId, date }) {
+  async schedule({ id, title, body, channelId, date, prospectId }) {
+    // An earlier one under the same id is taken away first, so the replacement is the only one.
+    await cancelScheduledNotificationAsync(id);
     await scheduleNotificationAsync({
-      content: { title, body },
+      identifier: id,
+      content: { title, body, data: { eventId: id, prospectId } },
       trigger: { type: SchedulableTriggerInputTypes.DATE, date, channelId },
     });
   },
+
+  async cancel(id) {
+    await cancelScheduledNotificationAsync(id);
+  },
+
+  async scheduledIds() {
+    const requests = await getAllScheduledNotificationsAsync();
+    return requests.map((request) => request.identifier);
+  },
+
+  onOpen(listener) {
+    const report = (response: NotificationResponse | null) => {
+      if (!response) return;
+      const { identifier, content } = response.notification.request;
+      const prospectId = content.data?.prospectId;
+      listener({
+        id: identifier,
+        prospectId: typeof prospectId === 'string' ? prospectId : undefined,
+      });
+    };
+    // The notification whose opening started the app is reported once, as soon as listened for.
+    try {
+      report(getLastNotificationResponse());
+    } catch (error) {
+      console.warn('Reading the notification that opened the app failed:', error);
+    }
+    const subscription = addNotificationResponseReceivedListener(report);
+    return () => subscription.remove();
+  },
+
+  async openSettings() {
+    await Linking.openSettings();
+  },
+
+  // The system shows the reminders that fall due while the app is closed: none are missed.
+  watchedUntil: () => undefined,
+  setWatchedUntil() {},
 } satisfies NotificationFacility;

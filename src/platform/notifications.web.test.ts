@@ -1,4 +1,4 @@
-import { CLOCK_CHECK_MS, notifications } from './notifications.web';
+import { CLOCK_CHECK_MS, notifications, WATCHED_UNTIL_KEY } from './notifications.web';
 
 /** The longest delay setTimeout keeps; a longer one would fire at once. */
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
@@ -7,18 +7,25 @@ type Shown = { title: string; body?: string };
 
 const shown: Shown[] = [];
 
+const instances: FakeNotification[] = [];
+
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
   static requestPermission = jest.fn(async () => FakeNotification.permission);
+  onclick: (() => void) | null = null;
+  close = jest.fn();
   constructor(title: string, options?: NotificationOptions) {
     shown.push({ title, body: options?.body });
+    instances.push(this);
   }
 }
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date('2026-03-01T10:00:00Z').getTime();
 
-const reminder = (date: Date, title = 'Alice') => ({
+const reminder = (date: Date, title = 'Alice', id = title) => ({
+  id,
+  prospectId: 'p1',
   title,
   body: 'Call back',
   channelId: 'prospect-notification-channel',
@@ -28,11 +35,13 @@ const reminder = (date: Date, title = 'Alice') => ({
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   shown.length = 0;
+  instances.length = 0;
   FakeNotification.permission = 'granted';
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  for (const id of await notifications.scheduledIds()) await notifications.cancel(id);
   jest.useRealTimers();
   delete (globalThis as { Notification?: unknown }).Notification;
 });
@@ -130,4 +139,52 @@ test('without the Notification API nothing pretends to work', async () => {
     'this browser cannot show notifications',
   );
   expect(notifications.keepsScheduledReminders).toBe(false);
+});
+
+test('a reminder scheduled again under its id replaces the first; a cancelled one never shows', async () => {
+  await notifications.schedule(reminder(new Date(START + 1000), 'Alice', 'e1'));
+  await notifications.schedule(reminder(new Date(START + 5000), 'Alice again', 'e1'));
+  await notifications.schedule(reminder(new Date(START + 2000), 'Bob', 'e2'));
+  expect(await notifications.scheduledIds()).toEqual(['e1', 'e2']);
+  await notifications.cancel('e2');
+  await notifications.cancel('unknown');
+  jest.advanceTimersByTime(10_000);
+  expect(shown).toEqual([{ title: 'Alice again', body: 'Call back' }]);
+  expect(await notifications.scheduledIds()).toEqual([]);
+});
+
+test('clicking a shown reminder reports its event and prospect to the listeners', async () => {
+  const opened = jest.fn();
+  const stop = notifications.onOpen(opened);
+  const focus = jest.fn();
+  (globalThis as { window?: unknown }).window = Object.assign(globalThis, { focus });
+  await notifications.schedule(reminder(new Date(START + 1000), 'Alice', 'e1'));
+  jest.advanceTimersByTime(1000);
+  instances[0]!.onclick!();
+  expect(opened).toHaveBeenCalledWith({ id: 'e1', prospectId: 'p1' });
+  expect(focus).toHaveBeenCalled();
+  stop();
+});
+
+test('the watch record is kept in the page storage and a bad one reads as none', () => {
+  const saved = new Map<string, string>();
+  const localStorage = {
+    getItem: (key: string) => saved.get(key) ?? null,
+    setItem: (key: string, value: string) => void saved.set(key, value),
+  };
+  Object.assign(globalThis, { localStorage });
+  notifications.setWatchedUntil(START);
+  expect(localStorage.getItem(WATCHED_UNTIL_KEY)).toBe(String(START));
+  expect(notifications.watchedUntil()).toBe(START);
+  localStorage.setItem(WATCHED_UNTIL_KEY, 'soon');
+  expect(notifications.watchedUntil()).toBeUndefined();
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+  // A page whose storage is out of reach has no record, and recording costs nothing.
+  expect(notifications.watchedUntil()).toBeUndefined();
+  expect(() => notifications.setWatchedUntil(START)).not.toThrow();
+});
+
+test('a page cannot open settings and says so', async () => {
+  expect(notifications.hasSettings).toBe(false);
+  await expect(notifications.openSettings()).rejects.toThrow();
 });
