@@ -16,7 +16,9 @@ afterAll(async () => {
 
 // Screens beneath the top one stay in the page, hidden: only what the user sees counts.
 const button = (name: string) => visibleButton(page, name);
-const tab = (name: string) => visible(page.getByRole('tab', { name, exact: true }));
+// A tab's title carries its count: "New · 2".
+const tab = (name: string) =>
+  visible(page.getByRole('tab', { name: new RegExp(`^${name} · \\d+$`) }));
 const text = (value: string) => visible(page.getByText(value, { exact: true }));
 const statusFace = () => visible(page.getByLabel('Current Status', { exact: true }));
 

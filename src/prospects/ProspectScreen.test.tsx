@@ -122,7 +122,7 @@ test('choosing Converted changes the face at once and moves the prospect to the 
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
-  await fireEvent.press(screen.getByRole('tab', { name: 'Converted' }));
+  await fireEvent.press(screen.getByRole('tab', { name: /^Converted · / }));
   expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
 });
 

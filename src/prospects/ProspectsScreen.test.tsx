@@ -20,6 +20,12 @@ const people: ProspectSeed[] = [
   { title: 'Carla', status: 'converted' },
   { title: 'Dan New', status: 'aborted' },
   { title: 'eve', status: 'prospect_init' },
+  {
+    title: 'Élodie Faure',
+    phone: '06 12 34 56 78',
+    email: 'e.faure@example.fr',
+    status: 'opp_presented',
+  },
 ];
 
 async function renderHome(seeds: readonly ProspectSeed[] = people) {
@@ -28,8 +34,9 @@ async function renderHome(seeds: readonly ProspectSeed[] = people) {
   return { store, keys };
 }
 
+// A tab's title carries its count: "New · 2".
 async function openTab(label: string) {
-  await fireEvent.press(screen.getByRole('tab', { name: label }));
+  await fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${label} · \\d+$`) }));
 }
 
 /** The names listed in the tab now shown, top to bottom. */
@@ -49,17 +56,17 @@ test('shows the header, one tab per status in catalogue order, and the new prosp
   await renderHome();
   expect(screen.getByRole('header', { name: 'Prospects' })).toBeOnTheScreen();
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-    'New',
-    'Opportunity presented',
-    'Converted',
-    'Aborted',
+    'New · 2',
+    'Opportunity presented · 2',
+    'Converted · 1',
+    'Aborted · 1',
   ]);
   expect(shownNames()).toEqual(['eve', 'Alice Newton']);
   expect(screen.getByRole('button', { name: 'New Prospect' })).toBeOnTheScreen();
 });
 
 test.each([
-  ['Opportunity presented', ['Bob Presented']],
+  ['Opportunity presented', ['Élodie Faure', 'Bob Presented']],
   ['Converted', ['Carla']],
   ['Aborted', ['Dan New']],
 ])('the %s tab lists its prospects and has no New Prospect button', async (label, names) => {
@@ -87,28 +94,39 @@ test.each([
 
 describe('search', () => {
   test.each([
-    // Status codes are searched: every converted prospect whatever its name.
+    // A status is found by a word of its label, not by its code.
     ['conv', 'Converted', ['Carla']],
-    ['init', 'New', ['eve', 'Alice Newton']],
-    // A letter of every status code keeps everyone.
-    ['e', 'New', ['eve', 'Alice Newton']],
-    ['t', 'Aborted', ['Dan New']],
-    // Labels are not searched: "New" finds only names holding it.
-    ['New', 'New', ['Alice Newton']],
+    ['init', 'New', []],
+    ['t', 'Aborted', []],
+    ['New', 'New', ['eve', 'Alice Newton']],
     ['New', 'Aborted', ['Dan New']],
-    ['Opportunity presented', 'Opportunity presented', []],
-    // Lower-cased, these labels are the codes themselves.
-    ['Converted', 'Converted', ['Carla']],
+    ['present', 'Opportunity presented', ['Élodie Faure', 'Bob Presented']],
     ['Aborted', 'Aborted', ['Dan New']],
-    // Capitals are ignored both ways.
+    // Capitals and accents are ignored both ways.
     ['CARLA', 'Converted', ['Carla']],
     ['EVE', 'New', ['eve']],
-    ['bob', 'Opportunity presented', ['Bob Presented']],
+    ['elodie', 'Opportunity presented', ['Élodie Faure']],
+    ['ÉLODIE', 'Opportunity presented', ['Élodie Faure']],
+    // The phone, with or without its spaces, and the e-mail address.
+    ['34 56', 'Opportunity presented', ['Élodie Faure']],
+    ['0612345678', 'Opportunity presented', ['Élodie Faure']],
+    ['example.fr', 'Opportunity presented', ['Élodie Faure']],
   ])('%p in the %s tab lists %p', async (text, tab, names) => {
     await renderHome();
     await search(text);
     await openTab(tab);
     expect(shownNames()).toEqual(names);
+  });
+
+  test('the tab counts follow the search', async () => {
+    await renderHome();
+    await search('new');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'New · 2',
+      'Opportunity presented · 0',
+      'Converted · 0',
+      'Aborted · 1',
+    ]);
   });
 
   test('reports the text only half a second after the last key', async () => {
@@ -136,14 +154,14 @@ test('a prospect whose status changes moves to its new tab', async () => {
   expect(shownNames()).toEqual(['eve', 'Carla']);
 });
 
-test('with a status code searched, a changed prospect keeps its membership until the key list changes', async () => {
+test('with a status searched, a changed prospect keeps its membership until the key list changes', async () => {
   const { store, keys } = await renderHome();
-  await search('init');
-  // eve leaves "prospect_init" yet stays in the search result held for "init".
+  await search('new');
+  // eve leaves "New" yet stays in the search result held for "new".
   await act(() => store.dispatch(changeStatus({ key: keys[4]!, status: 'converted' })));
   await openTab('Converted');
   expect(shownNames()).toEqual(['eve']);
-  // A new key list recomputes the result: eve no longer holds "init".
+  // A new key list recomputes the result: eve is no longer new.
   await act(() => store.dispatch(removeProspect({ key: keys[1]! })));
   expect(shownNames()).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ACCENT_COLOR } from '../ui/commonStyles';
@@ -17,8 +18,22 @@ type Props = {
   items: Readonly<Record<string, Prospect | undefined>>;
 };
 
-/** One top tab per status, each built when first shown; the bar scrolls sideways. */
+/** How many of the keys are in each status, in one pass. */
+function countByStatus(
+  keys: readonly string[],
+  items: Readonly<Record<string, Prospect | undefined>>,
+): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const key of keys) {
+    const status = items[key]?.status;
+    if (status !== undefined) counts.set(status, (counts.get(status) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** One top tab per status, titled with its count, each built when first shown; the bar scrolls sideways. */
 export function StatusTabs({ keys, items }: Props) {
+  const counts = useMemo(() => countByStatus(keys, items), [keys, items]);
   return (
     <Tab.Navigator
       initialRouteName={FIRST_STATUS}
@@ -34,7 +49,11 @@ export function StatusTabs({ keys, items }: Props) {
       }}
     >
       {STATUS_TABS.map(([status, label]) => (
-        <Tab.Screen key={status} name={status} options={{ title: label }}>
+        <Tab.Screen
+          key={status}
+          name={status}
+          options={{ title: `${label} · ${counts.get(status) ?? 0}` }}
+        >
           {({ navigation }) => (
             <StatusTabList
               navigation={navigation}

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getUuid, type RecordId } from '../core/ids';
 import { now, type Timestamp } from '../core/time';
@@ -23,6 +23,8 @@ export type ProspectComment = {
   id: RecordId;
   content: string;
   date: Timestamp;
+  /** When the text was last edited; absent on a note never edited. */
+  editedAt?: Timestamp;
 };
 
 export type Prospect = {
@@ -42,7 +44,12 @@ export type Prospect = {
 export type ProspectsState = PersistedSliceState<Prospect> & {
   /** The key of the current prospect; "0" names none. */
   currentIndex: string;
+  /** Prospects the user stopped, hidden from the lists while the stop can be undone; not saved. */
+  stopping: string[];
 };
+
+/** The details the user can correct after adding a prospect. */
+export type ProspectDetails = Pick<Prospect, 'title' | 'phone' | 'email' | 'address'>;
 
 export type NewProspect = {
   title: string;
@@ -91,6 +98,7 @@ function makeInitialState(): ProspectsState {
     items: toItemMap<Prospect & { id: string }>([]),
     keys: keyExtractor([]),
     currentIndex: '0',
+    stopping: [],
   };
 }
 
@@ -99,13 +107,30 @@ function makeInitialState(): ProspectsState {
 // makes the next state itself rather than copying the collections through a draft.
 function nextState(
   state: ProspectsState,
-  changes: Partial<Pick<ProspectsState, 'items' | 'keys'>>,
+  changes: Partial<Pick<ProspectsState, 'items' | 'keys' | 'stopping'>>,
 ): ProspectsState {
   const next = { ...baseOf(state), ...changes };
   markChanged(next);
   // Frozen, as the container's own states are, so that it never walks this one to freeze it.
   return Object.freeze(next);
 }
+
+// The next state with one prospect changed; nothing changes when no prospect has the key
+// or `change` gives nothing.
+function withProspect(
+  state: ProspectsState,
+  keyPayload: KeyPayload,
+  change: (prospect: Prospect) => Prospect | undefined,
+): ProspectsState | undefined {
+  const { items } = baseOf(state);
+  const key = String(keyPayload);
+  const prospect = findProspect(items, key);
+  const changed = prospect && change(prospect);
+  return changed ? nextState(state, { items: withEntry(items, key, changed) }) : undefined;
+}
+
+const commentsOf = (prospect: Prospect) =>
+  Array.isArray(prospect.comments) ? prospect.comments : [];
 
 export const prospectsSlice = createSlice({
   name: 'prospect',
@@ -129,9 +154,10 @@ export const prospectsSlice = createSlice({
       });
     },
     removeProspect(state, action: PayloadAction<{ key: KeyPayload }>) {
-      const { items, keys } = baseOf(state);
+      const { items, keys, stopping } = baseOf(state);
       const key = String(action.payload.key);
       return nextState(state, {
+        ...(stopping.includes(key) ? { stopping: stopping.filter((k) => k !== key) } : {}),
         keys: without(keys, key),
         items: findProspect(items, key) ? withoutEntry(items, key) : items,
       });
@@ -176,6 +202,71 @@ export const prospectsSlice = createSlice({
     setCurrentIndex(state, action: PayloadAction<KeyPayload>) {
       state.currentIndex = String(action.payload);
     },
+    editProspect(state, action: PayloadAction<ProspectDetails & { key: KeyPayload }>) {
+      const { key, title, phone, email, address } = action.payload;
+      return withProspect(state, key, (prospect) => ({
+        ...prospect,
+        title,
+        phone,
+        email,
+        address,
+        updatedAt: now(),
+      }));
+    },
+    editComment(state, action: PayloadAction<{ key: KeyPayload; id: RecordId; content: string }>) {
+      const { key, id, content } = action.payload;
+      return withProspect(state, key, (prospect) => {
+        const comments = commentsOf(prospect);
+        if (!comments.some((comment) => comment.id === id)) return undefined;
+        const editedAt = now();
+        return {
+          ...prospect,
+          comments: comments.map((comment) =>
+            comment.id === id ? { ...comment, content, editedAt } : comment,
+          ),
+          updatedAt: editedAt,
+        };
+      });
+    },
+    removeComment(state, action: PayloadAction<{ key: KeyPayload; id: RecordId }>) {
+      const { key, id } = action.payload;
+      return withProspect(state, key, (prospect) => {
+        const comments = commentsOf(prospect);
+        if (!comments.some((comment) => comment.id === id)) return undefined;
+        return {
+          ...prospect,
+          comments: comments.filter((comment) => comment.id !== id),
+          updatedAt: now(),
+        };
+      });
+    },
+    /** Puts a removed note back at the place it had. */
+    restoreComment(
+      state,
+      action: PayloadAction<{ key: KeyPayload; comment: ProspectComment; index: number }>,
+    ) {
+      const { key, comment, index } = action.payload;
+      return withProspect(state, key, (prospect) => {
+        const comments = commentsOf(prospect);
+        if (comments.some((kept) => kept.id === comment.id)) return undefined;
+        const at = Math.max(0, Math.min(index, comments.length));
+        return {
+          ...prospect,
+          comments: [...comments.slice(0, at), comment, ...comments.slice(at)],
+          updatedAt: now(),
+        };
+      });
+    },
+    /** Hides a prospect from the lists while its stop can still be undone. */
+    stopProspecting(state, action: PayloadAction<KeyPayload>) {
+      const key = String(action.payload);
+      if (findProspect(baseOf(state).items, key) && !state.stopping.includes(key))
+        state.stopping.push(key);
+    },
+    undoStopProspecting(state, action: PayloadAction<KeyPayload>) {
+      const key = String(action.payload);
+      state.stopping = state.stopping.filter((stopped) => stopped !== key);
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(notebookImported, (state, action) => {
@@ -194,11 +285,22 @@ export const {
   addComment,
   changeStatus,
   setCurrentIndex,
+  editProspect,
+  editComment,
+  removeComment,
+  restoreComment,
+  stopProspecting,
+  undoStopProspecting,
 } = prospectsSlice.actions;
 
 type WithProspects = { prospects: ProspectsState };
 
 export const selectKeys = (state: WithProspects) => state.prospects.keys;
+export const selectStopping = (state: WithProspects) => state.prospects.stopping;
+/** The keys the lists show: all but the prospects whose stop can still be undone. */
+export const selectListedKeys = createSelector([selectKeys, selectStopping], (keys, stopping) =>
+  stopping.length === 0 ? keys : keys.filter((key) => !stopping.includes(key)),
+);
 export const selectItems = (state: WithProspects) => state.prospects.items;
 export const selectProspect = (state: WithProspects, key: KeyPayload): Prospect | undefined =>
   findProspect(state.prospects.items, key);

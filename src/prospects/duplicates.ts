@@ -1,0 +1,77 @@
+import type { Prospect } from './prospectsSlice';
+
+type PhoneDigits = { digits: string; international: boolean };
+
+// Written with "+" or "00", a number starts with its country code; otherwise a leading
+// trunk "0" is dropped, so "06 12…" and "+33 6 12…" leave the same national digits.
+function phoneDigits(phone: string): PhoneDigits {
+  const trimmed = phone.trim();
+  const international = /^(\+|00)/.test(trimmed);
+  let digits = trimmed.replace(/\D/g, '');
+  if (international) digits = digits.replace(/^00/, '');
+  else digits = digits.replace(/^0+/, '');
+  return { digits, international };
+}
+
+// Shorter than this, the digits are too few to name one phone.
+const MIN_NATIONAL_DIGITS = 6;
+const MAX_COUNTRY_CODE_DIGITS = 3;
+
+/**
+ * Whether two phone numbers name the same phone: compared as digits, spaces, dashes and
+ * brackets ignored, and a leading country code ignored when only one of them carries it.
+ */
+export function samePhone(a: string, b: string): boolean {
+  const left = phoneDigits(a);
+  const right = phoneDigits(b);
+  if (left.digits === '' || right.digits === '') return false;
+  if (left.international === right.international) return left.digits === right.digits;
+  const [full, national] = left.international ? [left, right] : [right, left];
+  const codeLength = full.digits.length - national.digits.length;
+  return (
+    national.digits.length >= MIN_NATIONAL_DIGITS &&
+    codeLength >= 1 &&
+    codeLength <= MAX_COUNTRY_CODE_DIGITS &&
+    full.digits.endsWith(national.digits)
+  );
+}
+
+const emailKey = (email: string) => email.trim().toLowerCase();
+
+/** Whether two e-mail addresses are the same, capitals and surrounding spaces ignored. */
+export function sameEmail(a: string, b: string): boolean {
+  const left = emailKey(a);
+  return left !== '' && left === emailKey(b);
+}
+
+export type ContactDetails = { phone?: string; email?: string };
+
+/**
+ * The phones and e-mail addresses of some prospects, to test contacts against them in
+ * about constant time each. `add` takes in more, such as the contacts of one import.
+ */
+export function makeDuplicateIndex(prospects: Iterable<Pick<Prospect, 'phone' | 'email'>>) {
+  // Phones that can match share their last digits: indexed by them.
+  const phones = new Map<string, string[]>();
+  const emails = new Set<string>();
+  const tail = (phone: string) => phoneDigits(phone).digits.slice(-MIN_NATIONAL_DIGITS);
+
+  function add(details: ContactDetails) {
+    const phone = details.phone ?? '';
+    const key = tail(phone);
+    if (key !== '') phones.set(key, [...(phones.get(key) ?? []), phone]);
+    const email = emailKey(details.email ?? '');
+    if (email !== '') emails.add(email);
+  }
+
+  function holds(details: ContactDetails): boolean {
+    const phone = details.phone ?? '';
+    const key = tail(phone);
+    if (key !== '' && (phones.get(key) ?? []).some((known) => samePhone(known, phone))) return true;
+    const email = emailKey(details.email ?? '');
+    return email !== '' && emails.has(email);
+  }
+
+  for (const prospect of prospects) add(prospect);
+  return { add, holds };
+}
