@@ -145,6 +145,10 @@ test('in the browser, contacts come from a chosen vCard file and prefill the for
   await text('+33 1 23 45 67 89').click();
 
   const field = (label: string) => visible(page.getByLabel(label, { exact: true }));
+  // The form fills itself once it shows again: wait for that before reading it.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('input')).some((input) => input.value === 'Paul Martin'),
+  );
   await expect(field('Name').inputValue()).resolves.toBe('Paul Martin');
   await expect(field('Phone').inputValue()).resolves.toBe('+33 1 23 45 67 89');
   await expect(field('Email').inputValue()).resolves.toBe('paul@example.com');
