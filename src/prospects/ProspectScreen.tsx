@@ -40,7 +40,8 @@ export function ProspectScreen({ navigation }: Props) {
   const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
   const currentKey = useAppSelector(getCurrentIndex);
   const events = useAppSelector(EventItemsSelector);
-  const now = useNow();
+  // The minute's clock may predate a note just added: the present is never earlier than now.
+  const now = Math.max(useNow(), Date.now());
   // A missing date is told as the present.
   const relative = (date: string | undefined) => relativeTime(date ?? now, now);
   const [note, setNote] = useState('');
