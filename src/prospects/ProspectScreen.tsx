@@ -40,8 +40,9 @@ export function ProspectScreen({ navigation }: Props) {
   const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
   const currentKey = useAppSelector(getCurrentIndex);
   const events = useAppSelector(EventItemsSelector);
-  // The minute's clock may predate a note just added: the present is never earlier than now.
-  const now = Math.max(useNow(), Date.now());
+  const now = useNow();
+  // A note is never in the future, though the minute's clock may predate one just added.
+  const noteTime = (date: string) => relativeTime(date, Math.max(now, Date.parse(date) || 0));
   // A missing date is told as the present.
   const relative = (date: string | undefined) => relativeTime(date ?? now, now);
   const [note, setNote] = useState('');
@@ -151,7 +152,7 @@ export function ProspectScreen({ navigation }: Props) {
           {(prospect.comments ?? []).map((comment) => (
             <View key={comment.id} style={styles.entry}>
               <Text style={styles.entryText}>{comment.content}</Text>
-              <Text style={styles.entryTime}>{relative(comment.date)}</Text>
+              <Text style={styles.entryTime}>{noteTime(comment.date)}</Text>
             </View>
           ))}
         </View>
