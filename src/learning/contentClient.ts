@@ -87,9 +87,23 @@ export function parseContentPage<T>(
   return { data, current_page: page, next_page_url: next ?? null };
 }
 
+/** The content server could not be reached at all: no connection, no name, no answer. */
+export class ContentUnreachableError extends Error {
+  override name = 'ContentUnreachableError';
+}
+
+export function isUnreachable(error: unknown): error is ContentUnreachableError {
+  return error instanceof ContentUnreachableError;
+}
+
 // Any status is read: an error answer with a JSON body is judged by its body.
 async function getJson(address: string): Promise<unknown> {
-  const response = await fetch(address, { method: 'GET' });
+  let response: Response;
+  try {
+    response = await fetch(address, { method: 'GET' });
+  } catch (error) {
+    throw new ContentUnreachableError(error instanceof Error ? error.message : String(error));
+  }
   return response.json();
 }
 

@@ -8,6 +8,7 @@ import {
   getLearnings,
   getLearningsLoading,
   getLinks,
+  getLoadingMore,
   initialLearningsState,
   loadLearnings,
   loadMoreLearning,
@@ -56,7 +57,7 @@ function requestsFromNow() {
   return () => server.requests.slice(start);
 }
 
-test('a start holds nothing yet, in the device language, and is loading', () => {
+test('a start holds nothing yet, in the device language, and every list is loading', () => {
   expect(makeStore().getState().leanings).toEqual({
     learnings: { en: [], fr: [] },
     lang: deviceLanguage,
@@ -66,7 +67,12 @@ test('a start holds nothing yet, in the device language, and is loading', () => 
     usefulLinksCurrentPage: 1,
     usefulLinkNextPageUrl: '',
     currentLearning: { id: '', title: '', content: '', link: '', type: 'post' },
-    loading: 'loading',
+    status: Object.fromEntries(
+      ['en', 'fr', 'links'].map((list) => [
+        list,
+        { loading: 'loading', loadingMore: false, changedBy: 0 },
+      ]),
+    ),
   });
   expect(initialLearningsState('fr').lang).toBe('fr');
 });
@@ -121,12 +127,14 @@ describe('first pages', () => {
 describe('further pages', () => {
   test('before any page arrived, loadMoreLearning is rejected without a request', async () => {
     const outcome = store.dispatch(loadMoreLearning({}));
-    expect(getLearningsLoading(store.getState())).toBe('loading');
+    expect(getLoadingMore(store.getState())).toBe(true);
     await expect(outcome.unwrap()).rejects.toEqual(
       expect.objectContaining({ message: NO_MORE_DATA }),
     );
     expect(server.requests).toEqual([]);
-    expect(getLearningsLoading(store.getState())).toBe('success');
+    expect(getLoadingMore(store.getState())).toBe(false);
+    // The first page is still to come: its list stays loading.
+    expect(getLearningsLoading(store.getState())).toBe('loading');
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -191,7 +199,7 @@ describe('further pages', () => {
 
     await store.dispatch(loadMoreLearning({}));
     expect(getLearningsLoading(store.getState())).toBe('success');
-    expect(slice()).toEqual({ ...before, loading: 'success' });
+    expect(slice()).toEqual(before);
     expect(warn).not.toHaveBeenCalled();
 
     server.setFault(null);
@@ -214,13 +222,48 @@ describe('failed first pages', () => {
 
     await store.dispatch(loadLearnings({ fresh: true }));
     expect(getLearningsLoading(store.getState())).toBe('error');
+    expect(getLearningsLoading(store.getState(), 'links')).toBe('success');
     await store.dispatch(loadUsefulLinks(true));
-    expect(getLearningsLoading(store.getState())).toBe('error');
+    expect(getLearningsLoading(store.getState(), 'links')).toBe('error');
 
-    expect(slice()).toEqual({ ...before, loading: 'error' });
+    const failed = (status: (typeof before.status)['en']) => ({ ...status, loading: 'error' });
+    expect(slice()).toEqual({
+      ...before,
+      status: {
+        ...before.status,
+        en: failed(before.status.en),
+        links: failed(before.status.links),
+      },
+    });
     expect(getLearnings(store.getState())).toHaveLength(20);
+    // One warning per failed list, each naming the list.
     expect(warn).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith(expect.objectContaining({ message: expect.any(String) }));
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('could not load page 1 of the English topics'),
+      expect.stringContaining('could not load page 1 of the useful links'),
+    ]);
+  });
+
+  test('a refused connection is logged as one line without a stack; other faults keep their error', async () => {
+    await server.refuseConnections();
+    await Promise.all([
+      store.dispatch(loadLearnings({ fresh: false })),
+      store.dispatch(loadLearnings({ fresh: true })),
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toEqual([
+      expect.stringMatching(/^could not load page 1 of the English topics: \S/),
+    ]);
+
+    warn.mockClear();
+    server = await startContentServer({ fault: 'html' });
+    await store.dispatch(loadUsefulLinks(false));
+    expect(warn.mock.calls).toEqual([
+      [
+        'could not load page 1 of the useful links:',
+        expect.objectContaining({ name: 'SyntaxError' }),
+      ],
+    ]);
   });
 
   test('an error object is reported with a clear message', async () => {
@@ -232,7 +275,7 @@ describe('failed first pages', () => {
     expect(getLearningsLoading(store.getState())).toBe('error');
   });
 
-  test('after a failed refresh, a further page that does not exist turns "error" into "success"', async () => {
+  test('after a failed refresh, a further page that does not exist leaves the error shown', async () => {
     await loadTopicPages(3);
     server.setFault('html');
     await store.dispatch(loadLearnings({ fresh: true }));
@@ -241,7 +284,7 @@ describe('failed first pages', () => {
 
     await store.dispatch(loadMoreLearning({}));
     expect(requests()).toEqual([]);
-    expect(getLearningsLoading(store.getState())).toBe('success');
+    expect(getLearningsLoading(store.getState())).toBe('error');
     expect(getLearnings(store.getState())).toHaveLength(27);
   });
 });
@@ -320,11 +363,12 @@ describe('the content language', () => {
   );
 });
 
-test('the loading state tells the latest outcome only', async () => {
+test('each list has its own loading state', async () => {
   server.setFault({ kind: 'slow', path: '/api/learning-topics' });
   const topics = store.dispatch(loadLearnings({ fresh: false }));
   await store.dispatch(loadUsefulLinks(false)).unwrap();
-  expect(getLearningsLoading(store.getState())).toBe('success');
+  expect(getLearningsLoading(store.getState(), 'links')).toBe('success');
+  expect(getLearningsLoading(store.getState())).toBe('loading');
   expect(getLearnings(store.getState())).toEqual([]);
 
   server.release();

@@ -4,16 +4,29 @@ import { deviceLanguage } from '../i18n/strings';
 import {
   fetchLearning,
   fetchLinks,
+  isUnreachable,
   type ContentLanguage,
   type ContentPage,
   type Learning,
   type UsefulLink,
 } from './contentClient';
 
-/** The one loading state of both content screens. */
+/** The loading state of one content list. */
 export type LoadingState = 'loading' | 'success' | 'error';
 
 export type PerLanguage<T> = Record<ContentLanguage, T>;
+
+/** Each language's topics are a list of their own; so are the useful links. */
+export type ListKey = ContentLanguage | 'links';
+
+/** What the screens show about one list. */
+export type ListStatus = {
+  loading: LoadingState;
+  /** A further page is on its way. */
+  loadingMore: boolean;
+  /** The order number of the request whose answer last changed the list, 0 for none. */
+  changedBy: number;
+};
 
 export type LearningsState = {
   learnings: PerLanguage<Learning[]>;
@@ -24,12 +37,14 @@ export type LearningsState = {
   usefulLinksCurrentPage: number;
   usefulLinkNextPageUrl: string | null;
   currentLearning: Learning;
-  loading: LoadingState;
+  status: Record<ListKey, ListStatus>;
 };
 
 export const NO_MORE_DATA = 'no more data to load';
 
 export const EMPTY_LEARNING: Learning = { id: '', title: '', content: '', link: '', type: 'post' };
+
+const initialStatus = (): ListStatus => ({ loading: 'loading', loadingMore: false, changedBy: 0 });
 
 export function initialLearningsState(lang: ContentLanguage = deviceLanguage): LearningsState {
   return {
@@ -41,86 +56,199 @@ export function initialLearningsState(lang: ContentLanguage = deviceLanguage): L
     usefulLinksCurrentPage: 1,
     usefulLinkNextPageUrl: '',
     currentLearning: EMPTY_LEARNING,
-    loading: 'loading',
+    status: { en: initialStatus(), fr: initialStatus(), links: initialStatus() },
   };
 }
 
 type WithLearnings = { leanings: LearningsState };
 
-// A topics page remembers the language it was asked for, so that a page arriving after a
-// language switch still lands in its own list.
-type TopicsThunkConfig = { state: WithLearnings; fulfilledMeta: { lang: ContentLanguage } };
-type LinksThunkConfig = { state: WithLearnings };
+/**
+ * Every outcome names its list, the order number of its request and the page it asked for,
+ * so that an answer overtaken by a later request's answer changes nothing.
+ */
+export type RequestMeta = { list: ListKey; order: number; asked: number };
+
+/** Why a load failed; `stopPaging` when the server answered another page than the one asked. */
+export type LoadFailure = { message: string; stopPaging?: boolean };
+
+type ThunkConfig = {
+  state: WithLearnings;
+  pendingMeta: { list: ListKey };
+  fulfilledMeta: RequestMeta;
+  rejectValue: LoadFailure;
+  rejectedMeta: RequestMeta;
+};
+
+// Order numbers only grow, so a larger one is a later request, whatever store it serves.
+let lastOrder = 0;
 
 function hasNoNextPage(address: string | null | undefined): boolean {
   return address === null || address === undefined || address === '';
 }
 
-async function warnOnFailure<T>(request: Promise<T>): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
-    console.warn(error);
-    throw error;
-  }
+const LIST_NAMES: Record<ListKey, string> = {
+  en: 'the English topics',
+  fr: 'the French topics',
+  links: 'the useful links',
+};
+
+function currentPageOf(state: LearningsState, list: ListKey): number {
+  return list === 'links' ? state.usefulLinksCurrentPage : state.learningsCurrentPage[list];
 }
+
+type Api = {
+  getState: () => WithLearnings;
+  fulfillWithValue: <P>(value: P, meta: RequestMeta) => unknown;
+  rejectWithValue: (value: LoadFailure, meta: RequestMeta) => unknown;
+};
+
+/**
+ * Asks for one page of `list` and settles with its request's meta. A failed first page is
+ * logged once while its list shows the failure: a second request failing alike says nothing.
+ */
+async function loadPage<T>(
+  api: Api,
+  list: ListKey,
+  asked: number,
+  request: () => Promise<ContentPage<T>>,
+) {
+  lastOrder += 1;
+  const meta: RequestMeta = { list, order: lastOrder, asked };
+  let page: ContentPage<T>;
+  try {
+    page = await request();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const alreadyShown = api.getState().leanings.status[list].loading === 'error';
+    if (asked === 1 && !alreadyShown) {
+      const what = `could not load page 1 of ${LIST_NAMES[list]}`;
+      // A refused connection says all there is in its message; anything else keeps its stack.
+      if (isUnreachable(error)) console.warn(`${what}: ${message}`);
+      else console.warn(`${what}:`, error);
+    }
+    return api.rejectWithValue({ message }, meta);
+  }
+  if (page.current_page !== asked) {
+    console.warn(
+      `asked for page ${asked} of ${LIST_NAMES[list]}, the content server answered page ` +
+        `${page.current_page}: paging stops there`,
+    );
+    return api.rejectWithValue(
+      { message: `the content server answered page ${page.current_page}`, stopPaging: true },
+      meta,
+    );
+  }
+  return api.fulfillWithValue(page, meta);
+}
+
+function noMorePages(api: Api, list: ListKey) {
+  lastOrder += 1;
+  return api.rejectWithValue({ message: NO_MORE_DATA }, { list, order: lastOrder, asked: 0 });
+}
+
+const topicsListMeta = (_arg: unknown, { getState }: { getState: () => unknown }) => ({
+  list: (getState() as WithLearnings).leanings.lang as ListKey,
+});
+const linksListMeta = () => ({ list: 'links' as ListKey });
 
 /** Page 1 of the topics in the content language; `fresh` changes nothing. */
 export const loadLearnings = createAsyncThunk<
   ContentPage<Learning>,
   { fresh: boolean },
-  TopicsThunkConfig
->('learning/fetchLearnings', async (_arg, { getState, fulfillWithValue }) => {
-  const { lang } = getState().leanings;
-  const page = await warnOnFailure(fetchLearning({ page: 1, lang }));
-  return fulfillWithValue(page, { lang });
-});
+  ThunkConfig
+>(
+  'learning/fetchLearnings',
+  async (_arg, api) => {
+    const { lang } = api.getState().leanings;
+    return loadPage(api as Api, lang, 1, () => fetchLearning({ page: 1, lang })) as never;
+  },
+  { getPendingMeta: topicsListMeta },
+);
 
 /** The page after the last one received in the content language, if the server has one. */
 export const loadMoreLearning = createAsyncThunk<
   ContentPage<Learning>,
   Record<string, never>,
-  TopicsThunkConfig
->('learnings/loadMoreLearnings', async (_arg, { getState, fulfillWithValue }) => {
-  const state = getState().leanings;
-  const { lang } = state;
-  if (hasNoNextPage(state.learningsNextPageUrl[lang])) throw new Error(NO_MORE_DATA);
-  const page = await fetchLearning({ page: state.learningsCurrentPage[lang] + 1, lang });
-  return fulfillWithValue(page, { lang });
-});
+  ThunkConfig
+>(
+  'learnings/loadMoreLearnings',
+  async (_arg, api) => {
+    const state = api.getState().leanings;
+    const { lang } = state;
+    if (hasNoNextPage(state.learningsNextPageUrl[lang]))
+      return noMorePages(api as Api, lang) as never;
+    const page = state.learningsCurrentPage[lang] + 1;
+    return loadPage(api as Api, lang, page, () => fetchLearning({ page, lang })) as never;
+  },
+  { getPendingMeta: topicsListMeta },
+);
 
 /** Page 1 of the useful links; the argument changes nothing. */
-export const loadUsefulLinks = createAsyncThunk<ContentPage<UsefulLink>, boolean, LinksThunkConfig>(
+export const loadUsefulLinks = createAsyncThunk<ContentPage<UsefulLink>, boolean, ThunkConfig>(
   'learning/fetchLinks',
-  async () => warnOnFailure(fetchLinks(1)),
+  async (_arg, api) => loadPage(api as Api, 'links', 1, () => fetchLinks(1)) as never,
+  { getPendingMeta: linksListMeta },
 );
 
 /** The page after the last links page received, if the server has one. */
-export const loadMoreUsefulLinks = createAsyncThunk<
-  ContentPage<UsefulLink>,
-  void,
-  LinksThunkConfig
->('learning/fetchMoreLinks', async (_arg, { getState }) => {
-  const state = getState().leanings;
-  if (hasNoNextPage(state.usefulLinkNextPageUrl)) throw new Error(NO_MORE_DATA);
-  console.warn(state.usefulLinkNextPageUrl);
-  return fetchLinks(state.usefulLinksCurrentPage + 1);
-});
+export const loadMoreUsefulLinks = createAsyncThunk<ContentPage<UsefulLink>, void, ThunkConfig>(
+  'learning/fetchMoreLinks',
+  async (_arg, api) => {
+    const state = api.getState().leanings;
+    if (hasNoNextPage(state.usefulLinkNextPageUrl))
+      return noMorePages(api as Api, 'links') as never;
+    console.warn(state.usefulLinkNextPageUrl);
+    const page = state.usefulLinksCurrentPage + 1;
+    return loadPage(api as Api, 'links', page, () => fetchLinks(page)) as never;
+  },
+  { getPendingMeta: linksListMeta },
+);
 
-function setTopicsPosition(
-  state: LearningsState,
-  lang: ContentLanguage,
-  page: ContentPage<Learning>,
-): void {
-  state.learningsCurrentPage[lang] = page.current_page;
-  state.learningsNextPageUrl[lang] = page.next_page_url;
-  state.loading = 'success';
+/** False when a request made after this one has already changed the list. */
+function isCurrent(state: LearningsState, { list, order }: RequestMeta): boolean {
+  return order > state.status[list].changedBy;
 }
 
-function setLinksPosition(state: LearningsState, page: ContentPage<UsefulLink>): void {
-  state.usefulLinksCurrentPage = page.current_page;
-  state.usefulLinkNextPageUrl = page.next_page_url;
-  state.loading = 'success';
+function setItems(state: LearningsState, list: ListKey, items: unknown[], append: boolean): void {
+  if (list === 'links') {
+    const links = items as UsefulLink[];
+    if (append) state.usefulLinks.push(...links);
+    else state.usefulLinks = links;
+  } else {
+    const topics = items as Learning[];
+    if (append) state.learnings[list].push(...topics);
+    else state.learnings[list] = topics;
+  }
+}
+
+function setPosition(
+  state: LearningsState,
+  list: ListKey,
+  page: { current_page: number; next_page_url: string | null },
+): void {
+  if (list === 'links') {
+    state.usefulLinksCurrentPage = page.current_page;
+    state.usefulLinkNextPageUrl = page.next_page_url;
+  } else {
+    state.learningsCurrentPage[list] = page.current_page;
+    state.learningsNextPageUrl[list] = page.next_page_url;
+  }
+}
+
+function applyPage(
+  state: LearningsState,
+  meta: RequestMeta,
+  page: ContentPage<unknown>,
+  append: boolean,
+): void {
+  const status = state.status[meta.list];
+  if (!isCurrent(state, meta)) return;
+  // A further page extends only the list it was asked from: one reset since then drops it.
+  if (append && currentPageOf(state, meta.list) !== meta.asked - 1) return;
+  setItems(state, meta.list, page.data, append);
+  setPosition(state, meta.list, page);
+  status.changedBy = meta.order;
+  status.loading = 'success';
 }
 
 export const learningsSlice = createSlice({
@@ -135,47 +263,57 @@ export const learningsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    for (const operation of [loadLearnings, loadMoreLearning, loadUsefulLinks, loadMoreUsefulLinks])
-      builder.addCase(operation.pending, (state) => {
-        state.loading = 'loading';
-      });
-    builder
-      .addCase(loadLearnings.fulfilled, (state, action) => {
-        const { lang } = action.meta;
-        state.learnings[lang] = action.payload.data;
-        setTopicsPosition(state, lang, action.payload);
-      })
-      .addCase(loadMoreLearning.fulfilled, (state, action) => {
-        const { lang } = action.meta;
-        state.learnings[lang].push(...action.payload.data);
-        setTopicsPosition(state, lang, action.payload);
-      })
-      .addCase(loadUsefulLinks.fulfilled, (state, action) => {
-        state.usefulLinks = action.payload.data;
-        setLinksPosition(state, action.payload);
-      })
-      .addCase(loadMoreUsefulLinks.fulfilled, (state, action) => {
-        state.usefulLinks.push(...action.payload.data);
-        setLinksPosition(state, action.payload);
-      })
-      .addCase(loadLearnings.rejected, (state) => {
-        state.loading = 'error';
-      })
-      .addCase(loadUsefulLinks.rejected, (state) => {
-        state.loading = 'error';
-      })
-      .addCase(loadMoreLearning.rejected, (state) => {
-        state.loading = 'success';
-      })
-      .addCase(loadMoreUsefulLinks.rejected, (state) => {
-        state.loading = 'success';
-      });
+    for (const first of [loadLearnings, loadUsefulLinks]) {
+      builder
+        .addCase(first.pending, (state, action) => {
+          state.status[action.meta.list].loading = 'loading';
+        })
+        .addCase(first.fulfilled, (state, action) => {
+          applyPage(state, action.meta, action.payload, false);
+        })
+        .addCase(first.rejected, (state, action) => {
+          // Every failure is settled through rejectWithValue, which carries the request's meta.
+          if (!action.meta.rejectedWithValue || !isCurrent(state, action.meta)) return;
+          state.status[action.meta.list].loading = 'error';
+        });
+    }
+    for (const more of [loadMoreLearning, loadMoreUsefulLinks]) {
+      builder
+        .addCase(more.pending, (state, action) => {
+          state.status[action.meta.list].loadingMore = true;
+        })
+        .addCase(more.fulfilled, (state, action) => {
+          state.status[action.meta.list].loadingMore = false;
+          applyPage(state, action.meta, action.payload, true);
+        })
+        // A failed further page leaves the list and its state as they were, error included.
+        .addCase(more.rejected, (state, action) => {
+          if (!action.meta.rejectedWithValue) return;
+          const { list } = action.meta;
+          state.status[list].loadingMore = false;
+          if (action.payload?.stopPaging && isCurrent(state, action.meta))
+            setPosition(state, list, {
+              current_page: currentPageOf(state, list),
+              next_page_url: null,
+            });
+        });
+    }
   },
 });
 
 export const { setCurrentLearning, setCurrentLanguage } = learningsSlice.actions;
 
-export const getLearningsLoading = (state: WithLearnings) => state.leanings.loading;
+/** The list on show: the topics of the content language, or the links. */
+function shownList(state: WithLearnings, list: 'topics' | 'links'): ListKey {
+  return list === 'links' ? 'links' : state.leanings.lang;
+}
+
+/** The loading state of the topics on show, or of the links. */
+export const getLearningsLoading = (state: WithLearnings, list: 'topics' | 'links' = 'topics') =>
+  state.leanings.status[shownList(state, list)].loading;
+/** True while a further page of the topics on show, or of the links, is on its way. */
+export const getLoadingMore = (state: WithLearnings, list: 'topics' | 'links' = 'topics') =>
+  state.leanings.status[shownList(state, list)].loadingMore;
 export const getLearnings = (state: WithLearnings) => state.leanings.learnings[state.leanings.lang];
 export const getCurrentLanguage = (state: WithLearnings) => state.leanings.lang;
 export const getLinks = (state: WithLearnings) => state.leanings.usefulLinks;

@@ -1,0 +1,122 @@
+import * as fc from 'fast-check';
+
+import { makeStore } from '../core/store';
+import { fetchLearning, fetchLinks, type ContentLanguage } from './contentClient';
+import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from './contentFixtures';
+import {
+  loadLearnings,
+  loadMoreLearning,
+  loadMoreUsefulLinks,
+  loadUsefulLinks,
+  setCurrentLanguage,
+  type LearningsState,
+} from './learningsSlice';
+
+jest.mock('./contentClient', () => ({
+  ...jest.requireActual('./contentClient'),
+  fetchLearning: jest.fn(),
+  fetchLinks: jest.fn(),
+}));
+
+const MANY_LINKS = Array.from({ length: 8 }, (_, index) => ({
+  ...LINKS[index % LINKS.length]!,
+  id: index + 1,
+}));
+
+type Step =
+  | { kind: 'first' | 'more'; list: 'topics' | 'links' }
+  | { kind: 'language'; lang: ContentLanguage }
+  | { kind: 'answer' | 'fail'; pick: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    arbitrary: fc.record({
+      kind: fc.constantFrom('first' as const, 'more' as const, 'more' as const),
+      list: fc.constantFrom('topics' as const, 'links' as const),
+    }),
+    weight: 4,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('language' as const),
+      lang: fc.constantFrom('en', 'fr'),
+    }),
+    weight: 1,
+  },
+  // Answers are the most frequent event, so that lists grow several pages deep.
+  { arbitrary: fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(5) }), weight: 5 },
+  { arbitrary: fc.record({ kind: fc.constant('fail' as const), pick: fc.nat(5) }), weight: 1 },
+);
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Whole pages from page 1, in order, up to the page the list says it holds. */
+function checkList(items: { id: number | string }[], all: { id: number | string }[], page: number) {
+  const ids = items.map((item) => item.id);
+  if (ids.length === 0) return;
+  expect(ids).toEqual(all.slice(0, Math.min(all.length, page * PER_PAGE)).map((item) => item.id));
+}
+
+function checkState(state: LearningsState) {
+  checkList(state.learnings.en, TOPICS.en, state.learningsCurrentPage.en);
+  checkList(state.learnings.fr, TOPICS.fr, state.learningsCurrentPage.fr);
+  checkList(state.usefulLinks, MANY_LINKS, state.usefulLinksCurrentPage);
+}
+
+test('any order of answers, failures, refreshes and language switches keeps each list whole and in order', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(step, { minLength: 10, maxLength: 50, size: 'max' }),
+      async (steps) => {
+        const store = makeStore();
+        type Pending = { answer: () => void; fail: () => void };
+        const pending: Pending[] = [];
+        const topics = heldRequests<{ page: number; lang: ContentLanguage }, unknown>();
+        const links = heldRequests<number, unknown>();
+        jest.mocked(fetchLearning).mockImplementation((arg) => {
+          const answer = topics.request(arg);
+          const held = topics.pending[topics.pending.length - 1]!;
+          pending.push({
+            answer: () => held.resolve(pageOf(TOPICS[arg.lang], arg.page)),
+            fail: () => held.reject(new TypeError('Network request failed')),
+          });
+          return answer as never;
+        });
+        jest.mocked(fetchLinks).mockImplementation((page) => {
+          const answer = links.request(page);
+          const held = links.pending[links.pending.length - 1]!;
+          pending.push({
+            answer: () => held.resolve(pageOf(MANY_LINKS, page)),
+            fail: () => held.reject(new TypeError('Network request failed')),
+          });
+          return answer as never;
+        });
+
+        for (const next of steps) {
+          if (next.kind === 'language') store.dispatch(setCurrentLanguage(next.lang));
+          else if (next.kind === 'first' && next.list === 'topics')
+            store.dispatch(loadLearnings({ fresh: true }));
+          else if (next.kind === 'first') store.dispatch(loadUsefulLinks(true));
+          else if (next.kind === 'more' && next.list === 'topics')
+            store.dispatch(loadMoreLearning({}));
+          else if (next.kind === 'more') store.dispatch(loadMoreUsefulLinks());
+          else if (pending.length > 0 && (next.kind === 'answer' || next.kind === 'fail')) {
+            const [request] = pending.splice(next.pick % pending.length, 1);
+            if (next.kind === 'answer') request!.answer();
+            else request!.fail();
+          }
+          await settle();
+          checkState(store.getState().leanings);
+        }
+        // Whatever is still on its way arrives at last, in the order it was asked.
+        while (pending.length > 0) {
+          pending.shift()!.answer();
+          await settle();
+          checkState(store.getState().leanings);
+        }
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
