@@ -103,6 +103,15 @@ export const en = {
     search: 'Search Contacts',
     loading: 'loading',
   },
+  content: {
+    tryAgain: 'Try again',
+    refresh: 'Refresh',
+    loadingMore: 'Loading more…',
+    nothingMatches: 'Nothing matches “{search}”',
+    empty: 'There is no content here yet.',
+    savedCopy: 'Saved copy, fetched {date}. The content server cannot be reached.',
+    dateFormat: 'MMM D, YYYY [at] HH:mm',
+  },
   status: {
     aborted: 'Aborted',
     converted: 'Converted',

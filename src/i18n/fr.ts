@@ -104,6 +104,15 @@ export const fr = {
     search: 'Rechercher des contacts',
     loading: 'Chargement en cours',
   },
+  content: {
+    tryAgain: 'Réessayer',
+    refresh: 'Actualiser',
+    loadingMore: 'Chargement de la suite…',
+    nothingMatches: 'Aucun résultat pour « {search} »',
+    empty: 'Il n’y a pas encore de contenu ici.',
+    savedCopy: 'Copie enregistrée, récupérée le {date}. Le serveur de contenu est injoignable.',
+    dateFormat: 'DD/MM/YYYY [à] HH:mm',
+  },
   status: {
     aborted: 'Stop',
     converted: 'Converti',

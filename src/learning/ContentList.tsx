@@ -1,60 +1,106 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { strings } from '../i18n/strings';
+import { ACCENT_DARK } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { inBottomZone } from '../ui/scrollWidths';
 import { ContentStateCover } from './ContentStateCover';
 import type { LoadingState } from './learningsSlice';
 import { useLoadMore } from './useLoadMore';
-import { useRefresh } from './useRefresh';
 
 type Props<T> = {
   testID: string;
+  /** The items shown: those that match the search. */
   items: T[];
+  /** How many items the list holds before the search. */
+  total: number;
+  searchString: string;
   keyExtractor: (item: T) => string;
   renderItem: (item: T) => ReactElement;
-  /** The loading state both content screens share. */
+  /** The loading state of this list. */
   loading: LoadingState;
+  loadingMore: boolean;
   loadingMessage: string;
   errorMessage: string;
-  /** Asks for page 1 again. */
-  refresh: () => unknown;
+  /** The pull-to-refresh indicator and what a pull does. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Asks for page 1 again, from the error view's button or when the screen shows again. */
+  retry: () => unknown;
   /** Asks for the next page; settles when that operation has ended. */
   loadMore: () => Promise<unknown>;
 };
+
+function LoadingMore() {
+  return (
+    <View style={styles.foot}>
+      <ActivityIndicator color={ACCENT_DARK} style={styles.footSpinner} />
+      <Text style={styles.note}>{strings.content.loadingMore}</Text>
+    </View>
+  );
+}
 
 /** A paged content list with pull-to-refresh, under the loading or error view while it applies. */
 export function ContentList<T>({
   testID,
   items,
+  total,
+  searchString,
   keyExtractor,
   renderItem,
   loading,
+  loadingMore,
   loadingMessage,
   errorMessage,
-  refresh,
+  refreshing,
+  onRefresh,
+  retry,
   loadMore,
 }: Props<T>) {
-  const { refreshing, onRefresh } = useRefresh(loading, refresh);
-  const onCloseToBottom = useLoadMore(loadMore);
+  const closeToBottom = useLoadMore(loadMore);
+  // A list narrowed by a search is short because of the search: it asks for nothing more.
+  const searching = searchString !== '';
+  const onCloseToBottom = () => {
+    if (!searching) closeToBottom();
+  };
+
+  // Showing the screen again after a failure tries again by itself.
+  const focused = useIsFocused();
+  const latest = useRef({ loading, retry });
+  useEffect(() => {
+    latest.current = { loading, retry };
+  });
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    const cameBack = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (cameBack && latest.current.loading === 'error') latest.current.retry();
+  }, [focused]);
 
   // A list that does not fill its view cannot be scrolled, so no scroll event would ever ask
   // for the next page: when a page leaves it that short, it counts as close to its bottom.
   // Only a shown, settled list asks, and once per size: a hidden screen measures its content
   // as 0, and asking again on a redraw would hide an error view the user has to see.
-  const focused = useIsFocused();
   const sizes = useRef({ visibleHeight: 0, contentHeight: 0 });
   const askedAt = useRef('');
   const askIfShort = () => {
     const { visibleHeight, contentHeight } = sizes.current;
-    if (!focused || loading !== 'success' || items.length === 0) return;
+    if (!focused || searching || loading !== 'success' || items.length === 0) return;
     if (visibleHeight === 0 || contentHeight === 0) return;
     if (!inBottomZone({ offset: 0, visibleHeight, contentHeight })) return;
     const size = `${visibleHeight}x${contentHeight}`;
     if (askedAt.current === size) return;
     askedAt.current = size;
-    onCloseToBottom();
+    closeToBottom();
   };
   // Also after each drawing, for a list measured before it was shown or before its load ended.
   useEffect(() => {
@@ -69,6 +115,13 @@ export function ContentList<T>({
     askIfShort();
   };
 
+  let emptyNote: string | null = null;
+  if (loading === 'success' && items.length === 0)
+    emptyNote =
+      total === 0
+        ? strings.content.empty
+        : strings.content.nothingMatches.replace('{search}', searchString);
+
   return (
     <View style={styles.content} onLayout={onLayout} testID={`${testID}-area`}>
       <FloatingButtonList
@@ -78,12 +131,17 @@ export function ContentList<T>({
         renderItem={({ item }) => renderItem(item)}
         onCloseToBottom={onCloseToBottom}
         onContentSizeChange={onContentSizeChange}
+        ListHeaderComponent={
+          emptyNote === null ? null : <Text style={styles.note}>{emptyNote}</Text>
+        }
+        ListFooterComponent={loadingMore ? <LoadingMore /> : null}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
       <ContentStateCover
         loading={loading}
         loadingMessage={loadingMessage}
         errorMessage={errorMessage}
+        retry={retry}
       />
     </View>
   );
@@ -91,4 +149,12 @@ export function ContentList<T>({
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  footSpinner: { marginRight: 8 },
+  note: { color: '#555', textAlign: 'center', paddingVertical: 16, paddingHorizontal: 10 },
 });

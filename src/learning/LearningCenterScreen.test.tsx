@@ -137,14 +137,16 @@ test('close-to-bottom reports within 500 ms give one load-more; the next starts 
   expect(topics.calls).toHaveLength(2);
   await advance(1);
   expect(topics.calls.slice(2)).toEqual([{ page: 2, lang: 'en' }]);
-  // While the page loads, the loading view covers the list and further reports start nothing.
-  expect(screen.getByText(LOADING)).toBeTruthy();
+  // While the page loads, its foot says so, the list stays in view, and reports start nothing.
+  expect(screen.getByText('Loading more…')).toBeTruthy();
+  expect(screen.queryByText(LOADING)).toBeNull();
+  expect(shownTitles()).toEqual(titles('en', 0, 3));
   await scrollList('learning-topics', 0);
   await advance(2000);
   expect(topics.calls).toHaveLength(3);
 
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 2)));
-  expect(screen.queryByText(LOADING)).toBeNull();
+  expect(screen.queryByText('Loading more…')).toBeNull();
   expect(shownTitles()).toEqual(titles('en', 0, 6));
 
   await scrollList('learning-topics', 0);

@@ -11,15 +11,18 @@ import type { Learning } from './contentClient';
 import { ContentList } from './ContentList';
 import { LanguageSelector } from './LanguageSelector';
 import { LearningItem } from './LearningItem';
+import { RefreshButton } from './RefreshButton';
 import {
   getCurrentLanguage,
   getLearnings,
   getLearningsLoading,
+  getLoadingMore,
   loadLearnings,
   loadMoreLearning,
   setCurrentLanguage,
   setCurrentLearning,
 } from './learningsSlice';
+import { useRefresh } from './useRefresh';
 
 const rowKey = (learning: Learning) => String(learning.id);
 
@@ -30,6 +33,7 @@ export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'lea
   const learnings = useAppSelector(getLearnings);
   const lang = useAppSelector(getCurrentLanguage);
   const loading = useAppSelector(getLearningsLoading);
+  const loadingMore = useAppSelector(getLoadingMore);
   const [searchString, setSearchString] = useState('');
 
   useEffect(() => {
@@ -43,6 +47,7 @@ export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'lea
 
   const refresh = useCallback(() => dispatch(loadLearnings({ fresh: true })), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreLearning({})), [dispatch]);
+  const { refreshing, onRefresh } = useRefresh(loading, refresh);
 
   const onChangeLanguage = useCallback(
     (language: Language) => {
@@ -71,18 +76,28 @@ export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'lea
         onSearch={setSearchString}
         searchString={searchString}
         searchPlaceHolder={strings.learning.search}
-        extra={<LanguageSelector value={lang} onChange={onChangeLanguage} />}
+        extra={
+          <View style={styles.extra}>
+            <RefreshButton onRefresh={onRefresh} />
+            <LanguageSelector value={lang} onChange={onChangeLanguage} />
+          </View>
+        }
       />
       <AdComponent />
       <ContentList
         testID="learning-topics"
         items={visible}
+        total={learnings.length}
+        searchString={searchString}
         keyExtractor={rowKey}
         renderItem={(item) => <LearningItem learning={item} onPress={onPressLearning} />}
         loading={loading}
+        loadingMore={loadingMore}
         loadingMessage={strings.learning.loading}
         errorMessage={strings.learning.error}
-        refresh={refresh}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        retry={refresh}
         loadMore={loadMore}
       />
     </View>
@@ -91,4 +106,5 @@ export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'lea
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  extra: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { linking } from '../platform/linking';
 import { LINKS, pageOf, TOPICS } from './contentFixtures';
@@ -192,28 +192,29 @@ test('a link the system cannot open shows nothing', async () => {
   expect(shownTitles()).toEqual(titles(0, 3));
 });
 
-test('the loading state is shared: a failed links load shows the error view on the learning center too, and a success there removes it', async () => {
+test('each list has its own state: a failed links load leaves the learning center as it is, and the other way round', async () => {
   const { links, topics } = holdContentRequests();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderContentScreens('both');
   expect(screen.getAllByText(LOADING)).toHaveLength(2);
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
-  expect(screen.queryByText(LOADING)).toBeNull();
+  expect(screen.getAllByText(LOADING)).toHaveLength(1);
 
   await answer(() => links.next().reject(new Error('network down')));
-  expect(screen.getAllByText(ERROR)).toHaveLength(2);
-
-  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
-  expect(screen.queryByText(ERROR)).toBeNull();
+  expect(screen.getAllByText(ERROR)).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: /^The first phone call/ })).toHaveLength(1);
-  // The links list behind the error view kept what it held: nothing yet.
-  expect(shownTitles()).toEqual([]);
-});
+  expect(screen.queryByText(LOADING)).toBeNull();
 
-test('a failed topics load shows the error view on the useful links too', async () => {
-  const { links, topics } = holdContentRequests();
-  await renderContentScreens('both');
-  await answer(() => links.next().resolve(pageOf(LINKS, 1)));
+  // The second first page of the topics fails: both screens now show their own failure.
   await answer(() => topics.next().reject(new Error('network down')));
   expect(screen.getAllByText(ERROR)).toHaveLength(2);
+  // Trying again on one of them mends that one alone.
+  const tryAgain = screen.getAllByRole('button', { name: 'Try again' });
+  expect(tryAgain).toHaveLength(2);
+  await user.press(tryAgain[1]!);
+  expect(links.calls).toEqual([1, 1]);
+  expect(topics.calls).toHaveLength(2);
+  await answer(() => links.next().resolve(pageOf(LINKS, 1)));
+  expect(screen.getAllByText(ERROR)).toHaveLength(1);
   expect(shownTitles()).toEqual(titles(0, 3));
 });

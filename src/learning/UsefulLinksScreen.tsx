@@ -11,12 +11,15 @@ import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import type { UsefulLink } from './contentClient';
 import { ContentList } from './ContentList';
+import { RefreshButton } from './RefreshButton';
 import {
   getLearningsLoading,
   getLinks,
+  getLoadingMore,
   loadMoreUsefulLinks,
   loadUsefulLinks,
 } from './learningsSlice';
+import { useRefresh } from './useRefresh';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
 
 const rowKey = (link: UsefulLink) => String(link.id);
@@ -47,7 +50,8 @@ function LinkRow({ link }: { link: UsefulLink }) {
 export function UsefulLinksScreen({ navigation }: DrawerRouteScreenProps<'usefulLinks'>) {
   const dispatch = useAppDispatch();
   const links = useAppSelector(getLinks);
-  const loading = useAppSelector(getLearningsLoading);
+  const loading = useAppSelector((state) => getLearningsLoading(state, 'links'));
+  const loadingMore = useAppSelector((state) => getLoadingMore(state, 'links'));
   const [searchString, setSearchString] = useState('');
 
   useEffect(() => {
@@ -56,6 +60,7 @@ export function UsefulLinksScreen({ navigation }: DrawerRouteScreenProps<'useful
 
   const refresh = useCallback(() => dispatch(loadUsefulLinks(true)), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreUsefulLinks()), [dispatch]);
+  const { refreshing, onRefresh } = useRefresh(loading, refresh);
 
   const visible = useMemo(
     () => filterBySearch(links, searchString, (item) => [item.title]),
@@ -70,17 +75,23 @@ export function UsefulLinksScreen({ navigation }: DrawerRouteScreenProps<'useful
         onSearch={setSearchString}
         searchString={searchString}
         searchPlaceHolder={strings.links.search}
+        extra={<RefreshButton onRefresh={onRefresh} />}
       />
       <AdComponent />
       <ContentList
         testID="useful-links"
         items={visible}
+        total={links.length}
+        searchString={searchString}
         keyExtractor={rowKey}
         renderItem={(link) => <LinkRow link={link} />}
         loading={loading}
+        loadingMore={loadingMore}
         loadingMessage={strings.links.loading}
         errorMessage={strings.links.error}
-        refresh={refresh}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        retry={refresh}
         loadMore={loadMore}
       />
     </View>

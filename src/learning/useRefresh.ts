@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { LoadingState } from './learningsSlice';
 
 /**
- * The pull-to-refresh flag of a content list: set by a pull, cleared only once the shared
+ * The pull-to-refresh flag of a content list: set by a pull, cleared only once the list's
  * loading state is "success", so after a failed refresh the indicator keeps turning.
  */
 export function useRefresh(loading: LoadingState, refresh: () => unknown) {

@@ -1,15 +1,31 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ACCENT_DARK } from './commonStyles';
 import { Icon } from './Icon';
 
-type Props = { message: string };
+type Props = {
+  message: string;
+  /** With both, a button under the message tries again. */
+  onRetry?: () => void;
+  retryLabel?: string;
+};
 
 /** A message that fills its container when loading failed. */
-export function ErrorView({ message }: Props) {
+export function ErrorView({ message, onRetry, retryLabel }: Props) {
   return (
     <View style={styles.container}>
       <Icon type="AntDesign" name="meh" style={styles.glyph} />
       <Text style={styles.message}>{message}</Text>
+      {onRetry && retryLabel ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={onRetry}
+          activeOpacity={0.7}
+          style={styles.retry}
+        >
+          <Text style={styles.retryLabel}>{retryLabel}</Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
@@ -26,4 +42,12 @@ const styles = StyleSheet.create({
   },
   glyph: { fontSize: 40, color: 'red' },
   message: { color: '#F9B5B5' },
+  retry: {
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: ACCENT_DARK,
+  },
+  retryLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
 });

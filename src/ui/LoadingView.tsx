@@ -1,12 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-type Props = { message: string };
+import { ACCENT_DARK } from './commonStyles';
+
+type Props = {
+  message: string;
+  /** A turning spinner beside the message. */
+  spinner?: boolean;
+};
 
 /** A message that fills its container while something loads. */
-export function LoadingView({ message }: Props) {
+export function LoadingView({ message, spinner = false }: Props) {
   return (
     <View style={styles.container}>
-      <Text style={styles.message}>{message}</Text>
+      <View style={styles.line}>
+        {spinner ? (
+          <ActivityIndicator color={ACCENT_DARK} style={styles.spinner} testID="loading-spinner" />
+        ) : null}
+        <Text style={styles.message}>{message}</Text>
+      </View>
     </View>
   );
 }
@@ -20,5 +31,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(17, 149, 166,.1)',
   },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
   message: { color: '#000' },
 });

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 /** The accent colour of primary buttons, the floating button and header icons. */
 export const ACCENT_COLOR = '#07A7C5';
+/** The accent's darker shade, for white text on it and for text on white (5:1 both ways). */
+export const ACCENT_DARK = '#047A90';
 
 /** Looks shared by the header and several screens. */
 export const commonStyles = StyleSheet.create({
