@@ -4,9 +4,15 @@ import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { baseURL, type Learning } from './contentClient';
 
-/** The topic's own link, or its page on the content server when it has none. */
+/**
+ * The topic's own link, or its page on the content server when it has none. The id is one
+ * path segment, encoded; "." and "..", which an address reads as steps, get no address.
+ */
 export function resolvedLink(learning: Learning): string {
-  return learning.link !== '' ? learning.link : `${baseURL}/learnings/${String(learning.id)}`;
+  if (learning.link !== '') return learning.link;
+  const id = String(learning.id);
+  if (id === '.' || id === '..') return '';
+  return `${baseURL}/learnings/${encodeURIComponent(id)}`;
 }
 
 type Props = {
