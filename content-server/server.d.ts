@@ -23,7 +23,7 @@ export type ServerOptions = {
 export type ContentServer = {
   url: string;
   port: number;
-  /** The path and query of every request received, oldest first. */
+  /** The path and query of the latest REQUEST_LOG_LIMIT requests, oldest first, each cut to LOGGED_ADDRESS_LIMIT characters. */
   requests: string[];
   setFault(fault: Fault | null): void;
   release(): void;
@@ -39,3 +39,5 @@ export function readOptions(
 
 export const NETWORK_NAME: string;
 export const PER_PAGE: number;
+export const REQUEST_LOG_LIMIT: number;
+export const LOGGED_ADDRESS_LIMIT: number;

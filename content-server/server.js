@@ -90,18 +90,33 @@ function pageNumber(value) {
   return page >= 1 && Number.isSafeInteger(page) ? page : 1;
 }
 
+// The request log keeps the latest requests only, each cut short: a long run, or a client
+// sending huge addresses, cannot make the server grow.
+const REQUEST_LOG_LIMIT = 200;
+const LOGGED_ADDRESS_LIMIT = 2000;
+const NETWORK_NAME_LIMIT = 64;
+
+/**
+ * The query of a page link: the known parameters alone, in the order the client sends them.
+ * Whatever else the request carried is not copied into the links.
+ */
+function pageQuery(searchParams, pathname, number) {
+  const params = new URLSearchParams();
+  const network = searchParams.get('network_name');
+  if (network !== null && network.length <= NETWORK_NAME_LIMIT) params.set('network_name', network);
+  params.set('page', String(number));
+  const lang = searchParams.get('lang');
+  if (pathname === '/api/learning-topics' && LANGUAGES.includes(lang)) params.set('lang', lang);
+  return params.toString();
+}
+
 /** An answer shaped as a length-aware paginator gives it. */
 function paginate(items, { page, origin, pathname, query }) {
   const total = items.length;
   const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
   const start = (page - 1) * PER_PAGE;
   const data = items.slice(start, start + PER_PAGE);
-  const pageUrl = (number) => {
-    const params = new URLSearchParams();
-    for (const [key, value] of query) params.set(key, key === 'page' ? String(number) : value);
-    if (!params.has('page')) params.set('page', String(number));
-    return `${origin}${pathname}?${params.toString()}`;
-  };
+  const pageUrl = (number) => `${origin}${pathname}?${pageQuery(query, pathname, number)}`;
   const links = [
     { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
   ];
@@ -267,7 +282,9 @@ function startServer({ port = DEFAULT_PORT, host = DEFAULT_HOST, fault, publicUr
 
   const server = http.createServer((request, response) => {
     const method = request.method ?? 'GET';
-    requests.push(request.url ?? '');
+    requests.push((request.url ?? '').slice(0, LOGGED_ADDRESS_LIMIT));
+    if (requests.length > REQUEST_LOG_LIMIT)
+      requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
     if (method === 'OPTIONS') {
       send(response, 204, {}, undefined, method);
       return;
@@ -333,7 +350,7 @@ function startServer({ port = DEFAULT_PORT, host = DEFAULT_HOST, fault, publicUr
       resolve({
         url,
         port: address.port,
-        /** The path and query of every request received, oldest first. */
+        /** The path and query of the latest requests, oldest first, each cut short. */
         requests,
         setFault(next) {
           currentFault = normaliseFault(next);
@@ -376,7 +393,14 @@ function readOptions(argv, env) {
   return options;
 }
 
-module.exports = { startServer, readOptions, NETWORK_NAME, PER_PAGE };
+module.exports = {
+  startServer,
+  readOptions,
+  NETWORK_NAME,
+  PER_PAGE,
+  REQUEST_LOG_LIMIT,
+  LOGGED_ADDRESS_LIMIT,
+};
 
 if (require.main === module) {
   let options;

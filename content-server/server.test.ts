@@ -2,7 +2,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { nodeFetch } from '../src/learning/testing/contentServer';
-import { readOptions, startServer, type ContentServer, type Fault } from './server';
+import {
+  LOGGED_ADDRESS_LIMIT,
+  readOptions,
+  REQUEST_LOG_LIMIT,
+  startServer,
+  type ContentServer,
+  type Fault,
+} from './server';
 
 type Page = {
   current_page: number;
@@ -359,6 +366,42 @@ describe('faults for tests', () => {
 
   test('an unknown fault is refused', () => {
     expect(() => server.setFault('teapot' as Fault)).toThrow(/unknown fault teapot/);
+  });
+});
+
+describe('a long run', () => {
+  test('keeps only the latest requests, each cut short, however long their addresses', async () => {
+    const padding = 'x'.repeat(15_000);
+    const total = REQUEST_LOG_LIMIT + 300;
+    for (let sent = 0; sent < total; sent += 25)
+      await Promise.all(
+        Array.from({ length: 25 }, (_, index) =>
+          get(`/api/useful-links?network_name=KAVENDRIX&page=1&n=${sent + index}&pad=${padding}`),
+        ),
+      );
+    expect(server.requests).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(server.requests.every((address) => address.length <= LOGGED_ADDRESS_LIMIT)).toBe(true);
+    const latest = server.requests.map((address) => Number(/&n=(\d+)/.exec(address)?.[1]));
+    expect(Math.min(...latest)).toBeGreaterThanOrEqual(total - REQUEST_LOG_LIMIT - 25);
+  });
+
+  test('page links carry the known parameters only', async () => {
+    const page = await getPage(
+      `/api/learning-topics?junk=${'y'.repeat(16_000)}&lang=fr&network_name=KAVENDRIX&page=2&x=1`,
+    );
+    const query = '?network_name=KAVENDRIX&page=3&lang=fr';
+    expect(page.next_page_url).toBe(`${server.url}/api/learning-topics${query}`);
+    expect(page.first_page_url).toBe(
+      `${server.url}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=fr`,
+    );
+    expect(JSON.stringify(page).length).toBeLessThan(12_000);
+
+    const links = await getPage(
+      `/api/useful-links?network_name=KAVENDRIX&page=1&lang=fr&z=${'z'.repeat(100)}`,
+    );
+    expect(links.next_page_url).toBe(
+      `${server.url}/api/useful-links?network_name=KAVENDRIX&page=2`,
+    );
   });
 });
 
