@@ -182,7 +182,7 @@ describe('on a screen tall enough for a whole page', () => {
     await tall?.close();
   });
 
-  test('a short first page brings the next by itself, and a failed links load shows the error view on both screens', async () => {
+  test('a short first page brings the next by itself, and a failed links load shows the error view on the links alone', async () => {
     const { page } = tall;
     const english = [
       ...(await contentPage('/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en')),
@@ -198,13 +198,14 @@ describe('on a screen tall enough for a whole page', () => {
     await page.route('**/api/useful-links**', (route) => route.abort());
     await menu('Useful Links');
     await shown('unable to load data').waitFor();
-    // The learning center, hidden behind, must not ask for more and so clear the error.
+    // Nothing the learning center does behind it clears the links' error.
     await page.clock.runFor(2000);
     await expect(shown('Loading ...').count()).resolves.toBe(0);
     await expect(shown('unable to load data').count()).resolves.toBe(1);
 
     await menu('Learning Center');
-    await shown('unable to load data').waitFor();
+    await shown(english[PER_PAGE]!.title).waitFor();
+    await expect(shown('unable to load data').count()).resolves.toBe(0);
     expect(tall.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
   });
 });
