@@ -207,6 +207,22 @@ test.each([
   expect(kit.backend.writes).toEqual([]);
 });
 
+test('before the saved notebook has loaded, neither export nor import goes ahead', async () => {
+  const { store } = storeOverMemory();
+  const user = await openDataScreen(store);
+  await user.press(screen.getByRole('button', { name: 'Export my notebook' }));
+  expect(
+    await screen.findByText('Your notebook is still loading. Try again in a moment.'),
+  ).toBeOnTheScreen();
+  expect(files.saveFile).not.toHaveBeenCalled();
+  files.chooseFile.mockResolvedValue(chosen(JSON.stringify(valid)));
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(
+    await screen.findByText('Your notebook is still loading. Try again in a moment.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+});
+
 test('choosing no file changes nothing and says nothing', async () => {
   const kit = await notebookWith();
   const user = await openDataScreen(kit.store);

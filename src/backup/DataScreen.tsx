@@ -74,10 +74,16 @@ export function DataScreen({ navigation }: DrawerRouteScreenProps<'data'>) {
   }, []);
 
   const exportNow = async () => {
-    setBusy(true);
     setPending(undefined);
+    const state = store.getState();
+    // Before the saved notebook has loaded, a file would hold none of it.
+    if (!state.prospects.loaded || !state.events.loaded) {
+      setMessage({ text: texts.notLoaded, failure: true });
+      return;
+    }
+    setBusy(true);
     try {
-      const name = await exportNotebook(store.getState(), backupFiles);
+      const name = await exportNotebook(state, backupFiles);
       remember({ lastExportAt: now() });
       setMessage({ text: fill(texts.exported, { name }), failure: false });
     } catch (error) {
