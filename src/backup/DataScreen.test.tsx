@@ -7,9 +7,9 @@ import { initializeEvents } from '../events/eventsSlice';
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../persistence/testKit';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
-import { notifications } from '../platform/notifications';
 import { initializeProspects } from '../prospects/prospectsSlice';
 import { event, prospect, record } from '../test/backupFixtures';
+import { startTestReminders } from '../test/reminders';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { MAX_BACKUP_BYTES } from './backupFile';
 
@@ -22,12 +22,9 @@ jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 jest.mock('../platform/contacts', () => ({
   contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
 }));
-jest.mock('../platform/notifications', () => ({
-  notifications: jest.requireActual('../events/notificationFixtures').fakeFacility(),
-}));
+jest.mock('../platform/notifications');
 
 const files = backupFiles as jest.Mocked<typeof backupFiles>;
-const schedule = notifications.schedule as jest.Mock;
 
 const chosen = (text: string, size = text.length, name = 'backup.json'): ChosenFile => ({
   name,
@@ -136,15 +133,17 @@ test('an import arms the reminders of future events not done, and only those', a
       ['e3', event('e3', 'a', { date: soon, done_at: past })],
     ]),
   });
+  const { facility, reminders, stop } = startTestReminders(kit.store);
   const user = await openDataScreen(kit.store);
   files.chooseFile.mockResolvedValue(chosen(text));
   await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
   await user.press(await screen.findByRole('button', { name: 'Import' }));
   await screen.findByText(/^Imported: /);
-  await Promise.resolve();
-  expect(schedule.mock.calls.map(([reminder]) => [reminder.title, reminder.body])).toEqual([
-    ['Ann Lee', 'call Ann'],
+  await reminders.settled();
+  expect([...facility.pending.values()].map(({ id, title, body }) => [id, title, body])).toEqual([
+    ['e1', 'Ann Lee', 'call Ann'],
   ]);
+  stop();
 });
 
 const valid = {

@@ -1,7 +1,7 @@
 import { saveSoon } from '../core/startup';
 import type { AppStore } from '../core/store';
 import { now } from '../core/time';
-import { scheduleNotification } from '../events/notifications';
+import { askToNotify } from '../events/notifications';
 import type { ProspectEvent } from '../events/eventsSlice';
 import type { PersistedSlice } from '../persistence/persistedSlice';
 import type { BackupFiles, ChosenFile } from '../platform/backupFiles';
@@ -44,37 +44,24 @@ export async function readChosenFile(file: ChosenFile): Promise<ParsedBackup> {
 export const previewImport = (state: Notebook, backup: Backup): ImportPlan =>
   mergeBackup(state, backup);
 
-export type Remind = (title: string, message: string, date: Date) => unknown;
+const isDone = (event: ProspectEvent) => event.done_at !== undefined && event.done_at !== null;
 
-const isDone = (event: ProspectEvent) => {
-  const doneAt = (event as { done_at?: unknown }).done_at;
-  return typeof doneAt === 'string' && doneAt !== '';
-};
-
-/** Arms the reminders of the imported events still to come and not done. */
-export function armImportedReminders(plan: ImportPlan, remind: Remind, at: number = Date.now()) {
-  for (const event of plan.imported) {
-    const due = new Date(event.date);
-    if (isDone(event) || !(due.getTime() > at)) continue;
-    const title = plan.prospects.items[event.prospectId]?.title ?? '';
-    remind(title, event.message, due);
-  }
+/** Whether the import brings events still to come and not done, whose reminders are armed. */
+export function bringsReminders(plan: ImportPlan, at: number = Date.now()): boolean {
+  return plan.imported.some((event) => !isDone(event) && Date.parse(event.date) > at);
 }
 
 /**
- * Merges `backup` into the store's notebook as it is at this moment, saves both records
- * at once and arms the reminders that came with it. Gives what was changed.
+ * Merges `backup` into the store's notebook as it is at this moment and saves both records
+ * at once. The reminders follow the stored events; the permission to show them is asked
+ * for as when the user plans one. Gives what was changed.
  */
-export function applyImport(
-  store: AppStore,
-  backup: Backup,
-  remind: Remind = scheduleNotification,
-): ImportPlan {
+export function applyImport(store: AppStore, backup: Backup): ImportPlan {
   const plan = mergeBackup(store.getState(), backup);
   store.dispatch(notebookImported({ prospects: plan.prospects, events: plan.events }));
   // Saved now rather than at the next tick: the user may close the app right after.
   saveSoon(store, 'prospects');
   saveSoon(store, 'events');
-  armImportedReminders(plan, remind);
+  if (bringsReminders(plan)) void askToNotify();
   return plan;
 }

@@ -63,7 +63,7 @@ test('follow-ups added in a period are done, overdue or planned', () => {
     event('c', 'p', { created_at: ago(2), date: ago(0) }),
     event('d', 'p', { created_at: ago(2), date: ago(-3) }),
     event('e', 'p', { created_at: ago(40), date: ago(35) }),
-    event('f', 'p', { created_at: ago(40), date: ago(-1), done_at: null }),
+    event('f', 'p', { created_at: ago(40), date: ago(-1) }),
   ]);
   const { periods } = computeStatistics({}, events, NOW);
   expect(periods.days30.followUps).toEqual({ done: 1, overdue: 1, planned: 2 });

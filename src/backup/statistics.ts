@@ -44,10 +44,7 @@ function periodStart(period: Period, now: number): number | null {
   return days === null ? null : dayjs(now).subtract(days, 'day').valueOf();
 }
 
-const isDone = (event: ProspectEvent) => {
-  const doneAt = (event as { done_at?: unknown }).done_at;
-  return typeof doneAt === 'string' && doneAt !== '';
-};
+const isDone = (event: ProspectEvent) => event.done_at !== undefined && event.done_at !== null;
 
 function figuresFor(
   period: Period,

@@ -21,7 +21,7 @@ export function prospect(fields: Partial<Prospect> & { title: string }): Prospec
 export function event(
   id: string,
   prospectId: string,
-  fields: Partial<ProspectEvent> & { done_at?: string | null } = {},
+  fields: Partial<ProspectEvent> = {},
 ): ProspectEvent {
   return {
     message: `call about ${id}`,
