@@ -8,11 +8,25 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    files: ['scripts/**/*.js', 'content-server/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'content-server/**/*.js',
+      'plugins/**/*.js',
+      'e2e/support/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
-    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'e2e-results/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     // Device facilities are reached only through the adapters in src/platform.

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { expect, test } from './support/fixtures';
+
 const run = promisify(execFile);
 const root = path.join(__dirname, '..');
 
@@ -31,14 +33,15 @@ async function buildAddresses(dir: string, settings: Record<string, string>): Pr
 }
 
 let work: string;
-beforeAll(async () => {
+test.beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'build-settings-'));
 });
-afterAll(async () => {
+test.afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
 test('builds in a row each carry the content address they were given, or the default', async () => {
+  test.setTimeout(180000);
   const A = 'http://127.0.0.1:48101';
   const B = 'http://127.0.0.1:48102';
   const DEFAULT = 'http://127.0.0.1:8090';
@@ -53,4 +56,4 @@ test('builds in a row each carry the content address they were given, or the def
     DEFAULT,
   ]);
   expect(await buildAddresses(path.join(work, 'none'), {})).toEqual([DEFAULT]);
-}, 180000);
+});

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { openApp, type AppSession } from './support/browser';
+import { expect, test } from './support/fixtures';
 
 type Shown = { title: string; body: string | undefined; at: number };
 
@@ -10,15 +10,16 @@ declare global {
   }
 }
 
-let app: AppSession;
 let page: Page;
+let errors: string[];
 
-beforeAll(async () => {
-  app = await openApp({ permissions: ['notifications'] });
-  page = app.page;
-  // Every notification the page creates is recorded before the browser shows it. Code run
-  // in the page avoids syntax the test's compiler would rewrite with helpers the page lacks.
-  await app.context.addInitScript(() => {
+test.use({ permissions: ['notifications'] });
+
+test.beforeEach(async ({ page: fresh, errors: seen }) => {
+  page = fresh;
+  errors = seen;
+  // Every notification the page creates is recorded before the browser shows it.
+  await page.addInitScript(() => {
     const Original = window.Notification;
     const shown: Shown[] = [];
     window.shownNotifications = shown;
@@ -33,10 +34,7 @@ beforeAll(async () => {
     });
     window.Notification = Recorded as unknown as typeof Notification;
   });
-  await page.reload();
-});
-afterAll(async () => {
-  await app?.close();
+  await page.goto('/');
 });
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -74,16 +72,16 @@ async function setDate(value: string) {
   const field = page.getByRole('textbox', { name: 'Select Date' });
   await field.fill(value);
   await page.keyboard.press('Escape');
-  await field.waitFor({ state: 'detached' });
+  await expect(field).toHaveCount(0);
   await expectFormOpen();
 }
 
 async function expectFormOpen() {
-  await page.getByRole('heading', { name: 'Add Event' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Add Event' })).toBeVisible();
 }
 
 async function expectFormClosed() {
-  await page.getByRole('heading', { name: 'Add Event' }).waitFor({ state: 'detached' });
+  await expect(page.getByRole('heading', { name: 'Add Event' })).toHaveCount(0);
 }
 
 test('an event planned from a prospect is listed, linked, kept over a reload and reminds on time', async () => {
@@ -95,9 +93,9 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
 
   // The detail screen's add-event icon opens the events screen with the form for her.
   await page.getByRole('button', { name: 'Add Event' }).first().click();
-  await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
   await expectFormOpen();
-  await button('Alice Martin').waitFor();
+  await expect(button('Alice Martin')).toBeVisible();
 
   const tomorrow = await localDateTime(24 * 3600 * 1000);
   await page.getByRole('textbox', { name: 'Add note message' }).fill('Send the brochure');
@@ -109,11 +107,11 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
   await button('New Event').click();
   await page.getByRole('textbox', { name: 'Add note message' }).fill('Call about the kit');
   await button('Select prospect').click();
-  await page.getByRole('heading', { name: 'Select Prospect' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Select Prospect' })).toBeVisible();
   await page.getByRole('button', { name: 'Alice Martin' }).click();
   await expectFormOpen();
-  await button('Alice Martin').waitFor();
-  await expect(page.getByRole('textbox', { name: 'Add note message' }).inputValue()).resolves.toBe(
+  await expect(button('Alice Martin')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Add note message' })).toHaveValue(
     'Call about the kit',
   );
   const soon = await localDateTime(8000);
@@ -142,11 +140,9 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
   expect(listed.indexOf('Call about the kit')).toBeLessThan(listed.indexOf('Send the brochure'));
 
   // The reminder shows once it falls due, not before; the one for tomorrow does not.
-  await page.waitForFunction(
-    () => window.shownNotifications.some((n) => n.body === 'Call about the kit'),
-    undefined,
-    { timeout: 20000 },
-  );
+  await expect
+    .poll(async () => (await shownNotifications()).map((n) => n.body), { timeout: 20000 })
+    .toContain('Call about the kit');
   const shown = await shownNotifications();
   expect(shown).toEqual([
     { title: 'Alice Martin', body: 'Call about the kit', at: expect.any(Number) },
@@ -156,24 +152,28 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
   // The drawer entry after the visit with parameters does not reopen the form.
   await button('Menu').click();
   await button('Prospect').click();
-  await page.getByRole('heading', { name: 'Prospects' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Prospects' })).toBeVisible();
   await button('Menu').click();
   await button('Events').click();
-  await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
-  await expect(page.getByRole('heading', { name: 'Add Event' }).count()).resolves.toBe(0);
+  await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Event' })).toHaveCount(0);
 
   // Saved within two seconds of the last change; both still there after a reload.
-  await page.waitForFunction(() => {
-    const prospects = JSON.parse(localStorage.getItem('prospects') ?? '{}');
-    const events = JSON.parse(localStorage.getItem('events') ?? '{}');
-    const alice = Object.values<{ events: string[] }>(prospects.items ?? {})[0];
-    return alice?.events.length === 2 && events.keys?.length === 2;
-  });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const prospects = JSON.parse(localStorage.getItem('prospects') ?? '{}');
+        const events = JSON.parse(localStorage.getItem('events') ?? '{}');
+        const alice = Object.values<{ events: string[] }>(prospects.items ?? {})[0];
+        return [alice?.events.length, events.keys?.length];
+      }),
+    )
+    .toEqual([2, 2]);
   await page.reload();
   await button('Menu').click();
   await button('Events').click();
-  await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
-  await page.getByText('Send the brochure').waitFor();
+  await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
+  await expect(page.getByText('Send the brochure')).toBeVisible();
   await expect(topToBottom(eventRows())).resolves.toEqual([
     expect.stringContaining('Call about the kit'),
     expect.stringContaining('Send the brochure'),
@@ -182,5 +182,5 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
   expect(relisted.indexOf('Call about the kit')).toBeLessThan(
     relisted.indexOf('Send the brochure'),
   );
-  expect(app.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

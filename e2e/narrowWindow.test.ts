@@ -1,26 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
-
-import { openApp, type AppSession } from './support/browser';
+import { expect, test } from './support/fixtures';
 
 // The narrowest phones in use are 320 wide; the French texts are the longest.
 const NARROW = { width: 320, height: 640 };
 
-let app: AppSession;
-let context: BrowserContext;
-let page: Page;
+test.use({ viewport: NARROW, locale: 'fr-FR' });
 
-beforeAll(async () => {
-  app = await openApp();
-  context = await app.browser.newContext({ viewport: NARROW, locale: 'fr-FR' });
-  page = await context.newPage();
-  await page.goto(app.url);
-});
-afterAll(async () => {
-  await context?.close();
-  await app?.close();
-});
-
-test('on a narrow French window both contact addresses stay inside the window', async () => {
+test('on a narrow French window both contact addresses stay inside the window', async ({
+  page,
+}) => {
+  await page.goto('/');
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Nous contacter', exact: true }).click();
   for (const address of [
@@ -28,6 +16,7 @@ test('on a narrow French window both contact addresses stay inside the window', 
     'https://prospect-notebook.example',
   ]) {
     const link = page.getByRole('link', { name: address, exact: true }).filter({ visible: true });
+    await expect(link).toBeVisible();
     const box = (await link.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(NARROW.width);
   }

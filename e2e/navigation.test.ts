@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { openApp, type AppSession } from './support/browser';
+import { CONTENT, expect, sharedPage, test } from './support/fixtures';
 
 const ENTRIES = [
   'Prospect',
@@ -11,15 +11,18 @@ const ENTRIES = [
   'Contact us',
 ];
 
-let app: AppSession;
-let page: Page;
+// One visit: each test goes on from the screen where the last one ended.
+test.describe.configure({ mode: 'serial' });
 
-beforeAll(async () => {
-  app = await openApp();
-  page = app.page;
+let page: Page;
+let errors: string[];
+
+test.beforeAll(async ({ browser }) => {
+  ({ page, errors } = await sharedPage(browser));
+  await page.goto('/');
 });
-afterAll(async () => {
-  await app?.close();
+test.afterAll(async () => {
+  await page?.context().close();
 });
 
 const entry = (title: string) => page.getByRole('button', { name: title, exact: true });
@@ -32,24 +35,12 @@ async function onScreen(locator: Locator): Promise<boolean> {
 }
 
 async function waitForTitle(title: string) {
-  await page.waitForFunction((expected) => document.title === expected, title);
+  await expect(page).toHaveTitle(title);
 }
 
 /** Waits until the drawer's first entry lies inside the window (open) or outside it (closed). */
 async function waitForDrawer(open: boolean) {
-  await page.waitForFunction(
-    // Runs in the page as written: no syntax that needs a helper of the test's compiler.
-    (arg) => {
-      const buttons = document.querySelectorAll('[role="button"]');
-      let button = null;
-      for (let i = 0; i < buttons.length; i += 1)
-        if ((buttons[i]!.textContent || '').trim() === arg.first) button = buttons[i]!;
-      if (!button) return false;
-      const box = button.getBoundingClientRect();
-      return (box.left >= 0 && box.right <= window.innerWidth) === arg.wanted;
-    },
-    { first: ENTRIES[0], wanted: open },
-  );
+  await expect.poll(() => onScreen(entry(ENTRIES[0]!))).toBe(open);
 }
 
 async function openDrawer() {
@@ -59,7 +50,7 @@ async function openDrawer() {
 
 test('the app opens on the prospects route with the drawer closed', async () => {
   await waitForTitle('Prospect');
-  await expect(entry('Prospect').getAttribute('aria-current')).resolves.toBe('page');
+  await expect(entry('Prospect')).toHaveAttribute('aria-current', 'page');
   for (const title of ENTRIES) expect(await onScreen(entry(title))).toBe(false);
 });
 
@@ -74,46 +65,47 @@ test('the drawer lists its six entries in order, with their English titles', asy
   await waitForDrawer(false);
 });
 
-test.each([...ENTRIES.slice(1), ENTRIES[0]!])(
-  'the entry "%s" opens its route and closes the drawer',
-  async (title) => {
+for (const title of [...ENTRIES.slice(1), ENTRIES[0]!]) {
+  test(`the entry "${title}" opens its route and closes the drawer`, async () => {
     await openDrawer();
     await entry(title).click();
     await waitForTitle(title);
     await waitForDrawer(false);
     expect(await onScreen(entry(title))).toBe(false);
-    await expect(entry(title).getAttribute('aria-current')).resolves.toBe('page');
-    expect(app.errors).toEqual([]);
-  },
-);
+    await expect(entry(title)).toHaveAttribute('aria-current', 'page');
+    expect(errors).toEqual([]);
+  });
+}
 
 // Escape stands for the phone's back key: with no panel open it reaches the navigation.
 test('Escape closes the open drawer', async () => {
   await openDrawer();
   await page.keyboard.press('Escape');
   await waitForDrawer(false);
-  await expect(entry('Prospect').getAttribute('aria-current')).resolves.toBe('page');
+  await expect(entry('Prospect')).toHaveAttribute('aria-current', 'page');
 });
 
 test('Escape on the learning viewer returns to the learning center, and home is its end', async () => {
   const response = await fetch(
-    'http://127.0.0.1:8091/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en',
+    `${CONTENT}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`,
   );
   const [topic] = ((await response.json()) as { data: { title: string }[] }).data;
   await openDrawer();
   await entry('Learning Center').click();
   await page.getByRole('button', { name: topic!.title }).filter({ visible: true }).first().click();
-  await page.getByRole('heading', { name: topic!.title }).filter({ visible: true }).waitFor();
+  await expect(
+    page.getByRole('heading', { name: topic!.title }).filter({ visible: true }),
+  ).toBeVisible();
 
   await page.keyboard.press('Escape');
-  await page.getByPlaceholder('search Topic').filter({ visible: true }).waitFor();
+  await expect(page.getByPlaceholder('search Topic').filter({ visible: true })).toBeVisible();
   await waitForTitle('Learning Center');
   await waitForDrawer(false);
 
   await page.keyboard.press('Escape');
   await waitForTitle('Prospect');
   await page.keyboard.press('Escape');
-  await expect(entry('Prospect').getAttribute('aria-current')).resolves.toBe('page');
+  await expect(entry('Prospect')).toHaveAttribute('aria-current', 'page');
   expect(await onScreen(entry('Prospect'))).toBe(false);
-  expect(app.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -3,9 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './support/browser';
+import { expect, test } from './support/fixtures';
 
 const root = path.join(__dirname, '..');
 
@@ -32,14 +31,10 @@ function answers(port: number): Promise<boolean> {
 }
 
 /** Waits until nothing listens on `ports` any more; the start script checks its parent twice a second. */
-async function waitUntilClosed(ports: number[]) {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const open = (await Promise.all(ports.map(answers))).some(Boolean);
-    if (!open) return;
-    if (Date.now() > deadline) throw new Error(`still listening on ${ports.join(', ')}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+async function expectClosed(ports: number[]) {
+  await expect
+    .poll(async () => (await Promise.all(ports.map(answers))).some(Boolean), { timeout: 10000 })
+    .toBe(false);
 }
 
 let work: string;
@@ -47,16 +42,18 @@ let webPort: number;
 let contentPort: number;
 let running: ChildProcess | undefined;
 
-beforeAll(async () => {
+test.describe.configure({ timeout: 120000 });
+
+test.beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'npm-start-'));
   webPort = await freePort();
   contentPort = await freePort();
 });
-afterEach(() => {
+test.afterEach(() => {
   running?.kill('SIGKILL');
   running = undefined;
 });
-afterAll(async () => {
+test.afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
@@ -97,44 +94,43 @@ const ended = (child: ChildProcess) =>
     ? Promise.resolve()
     : new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-test('after an earlier build with other settings, the started app loads the learning center from its own content server; SIGTERM stops both servers', async () => {
+test('after an earlier build with other settings, the started app loads the learning center from its own content server; SIGTERM stops both servers', async ({
+  browser,
+}) => {
   const child = await start(false);
   const topics = await fetch(
     `http://127.0.0.1:${contentPort}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`,
   );
   const [first] = ((await topics.json()) as { data: { title: string }[] }).data;
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const page = await browser.newPage({ locale: 'en-US' });
   try {
-    const page = await browser.newPage({ locale: 'en-US' });
     await page.goto(`http://127.0.0.1:${webPort}`);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
     await page.getByRole('button', { name: 'Learning Center', exact: true }).click();
-    await page
-      .getByRole('button', { name: first!.title })
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    expect(await page.getByText('unable to load data').count()).toBe(0);
+    await expect(
+      page.getByRole('button', { name: first!.title }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('unable to load data')).toHaveCount(0);
   } finally {
-    await browser.close();
+    await page.close();
   }
 
   child.kill('SIGTERM');
   await ended(child);
-  await waitUntilClosed([webPort, contentPort]);
-}, 120000);
+  await expectClosed([webPort, contentPort]);
+});
 
 test('SIGINT stops both servers', async () => {
   const child = await start(false);
   child.kill('SIGINT');
   await ended(child);
-  await waitUntilClosed([webPort, contentPort]);
-}, 120000);
+  await expectClosed([webPort, contentPort]);
+});
 
 test('both servers stop when the process that started them is killed', async () => {
   const shell = await start(true);
   shell.kill('SIGKILL');
   await ended(shell);
-  await waitUntilClosed([webPort, contentPort]);
-}, 120000);
+  await expectClosed([webPort, contentPort]);
+});

@@ -1,17 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { openApp, type AppSession } from './support/browser';
+import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
-let app: AppSession;
 let page: Page;
+let errors: string[];
 
-beforeEach(async () => {
-  app = await openApp();
-  page = app.page;
-});
-afterEach(async () => {
-  await app?.close();
+test.beforeEach(async ({ page: fresh, errors: seen }) => {
+  page = fresh;
+  errors = seen;
+  await page.goto('/');
 });
 
 const button = (name: string) => visibleButton(page, name);
@@ -20,7 +18,7 @@ async function addByHand(name: string) {
   await button('New Prospect').click();
   await visible(page.getByLabel('Name', { exact: true })).fill(name);
   await button('Add').click();
-  await button('New Prospect').waitFor();
+  await expect(button('New Prospect')).toBeVisible();
 }
 
 /** Until the page is left, every save of the prospects fails, as a full storage would. */
@@ -41,19 +39,19 @@ async function failSavesUntilLeaving() {
 test('leaving the page saves what the autosave has not saved yet', async () => {
   await failSavesUntilLeaving();
   await page.reload();
-  await button('New Prospect').waitFor();
+  await expect(button('New Prospect')).toBeVisible();
   await addByHand('Last Minute');
   await page.goto('about:blank');
-  await page.goto(app.url);
-  await button('Last Minute').waitFor();
-  expect(app.errors).toEqual([]);
+  await page.goto('/');
+  await expect(button('Last Minute')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('an unreadable saved record is kept aside, the app starts empty and saves anew', async () => {
   const unreadable = '{"items": {"x": {"title": "Xena"';
   await page.evaluate((text) => window.localStorage.setItem('prospects', text), unreadable);
   await page.reload();
-  await button('New Prospect').waitFor();
+  await expect(button('New Prospect')).toBeVisible();
 
   const backups = () =>
     page.evaluate(() =>
@@ -61,28 +59,25 @@ test('an unreadable saved record is kept aside, the app starts empty and saves a
         .filter((key) => key.startsWith('prospects.unreadable.'))
         .map((key) => window.localStorage.getItem(key)),
     );
-  await page.waitForFunction(() =>
-    Object.keys(window.localStorage).some((key) => key.startsWith('prospects.unreadable.')),
-  );
-  await expect(backups()).resolves.toEqual([unreadable]);
-  expect(await button('Xena').count()).toBe(0);
+  await expect.poll(backups).toEqual([unreadable]);
+  await expect(button('Xena')).toHaveCount(0);
 
   await addByHand('Fresh Start');
-  await page.waitForFunction(
-    () => (window.localStorage.getItem('prospects') ?? '').includes('Fresh Start'),
-    undefined,
-    { timeout: 10000 },
-  );
-  await expect(backups()).resolves.toEqual([unreadable]);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('prospects') ?? ''), {
+      timeout: 10000,
+    })
+    .toContain('Fresh Start');
+  expect(await backups()).toEqual([unreadable]);
   // The warning is a console warning, never an error.
-  expect(app.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('nothing is written until the first change; then the next tick writes the prospect as plain items and keys', async () => {
   // The page's clock moves only when told, so the ticks come when the test says.
   await page.clock.install();
   await page.reload();
-  await button('New Prospect').waitFor();
+  await expect(button('New Prospect')).toBeVisible();
   const stored = (key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
   await page.clock.runFor(4500); // two ticks on unchanged slices
   expect([await stored('prospects'), await stored('events')]).toEqual([null, null]);
@@ -90,7 +85,7 @@ test('nothing is written until the first change; then the next tick writes the p
   await addByHand('Ann Lee');
   expect(await stored('prospects')).toBeNull();
   await page.clock.runFor(2000);
-  await page.waitForFunction(() => window.localStorage.getItem('prospects') !== null);
+  await expect.poll(() => stored('prospects')).not.toBeNull();
   const record = JSON.parse((await stored('prospects'))!) as {
     items: Record<string, Record<string, unknown>>;
     keys: string[];
@@ -111,9 +106,9 @@ test('nothing is written until the first change; then the next tick writes the p
   expect(await stored('events')).toBeNull();
 
   // Another tab of the same browser finds the prospect.
-  const other = await app.context.newPage();
-  await other.goto(app.url);
-  await visible(other.getByRole('button', { name: 'Ann Lee', exact: true })).waitFor();
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(visible(other.getByRole('button', { name: 'Ann Lee', exact: true }))).toBeVisible();
   await other.close();
-  expect(app.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -1,17 +1,20 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { openApp, type AppSession } from './support/browser';
+import { expect, newProfile, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
-let app: AppSession;
-let page: Page;
+// One visit: each test goes on from the screen where the last one ended.
+test.describe.configure({ mode: 'serial' });
 
-beforeAll(async () => {
-  app = await openApp();
-  page = app.page;
+let page: Page;
+let errors: string[];
+
+test.beforeAll(async ({ browser }) => {
+  ({ page, errors } = await newProfile(browser));
+  await page.goto('/');
 });
-afterAll(async () => {
-  await app?.close();
+test.afterAll(async () => {
+  await page?.context().close();
 });
 
 // Screens beneath the top one stay in the page, hidden: only what the user sees counts.
@@ -38,86 +41,84 @@ async function addByHand(name: string) {
   await button('New Prospect').click();
   await visible(page.getByLabel('Name', { exact: true })).fill(name);
   await button('Add').click();
-  await button('New Prospect').waitFor();
+  await expect(button('New Prospect')).toBeVisible();
 }
 
 /** Waits until the saved prospects hold `content`: the app saves within two seconds of a change. */
 async function savedWith(content: string) {
-  await page.waitForFunction(
-    (expected) => (window.localStorage.getItem('prospects') ?? '').includes(expected),
-    content,
-    { timeout: 10000 },
-  );
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('prospects') ?? ''), {
+      timeout: 10000,
+    })
+    .toContain(content);
 }
 
 test('a prospect added by hand, converted and noted is still there after a reload, until it is stopped', async () => {
-  await tab('New').waitFor();
+  await expect(tab('New')).toBeVisible();
   await addByHand('Older Prospect');
 
   // Add with no name stores nothing and asks for the name.
   await button('New Prospect').click();
   await button('Add').click();
   const name = visible(page.getByLabel('Name', { exact: true }));
-  await expect(name.getAttribute('placeholder')).resolves.toBe('The prospect name is required');
+  await expect(name).toHaveAttribute('placeholder', 'The prospect name is required');
   await name.fill('Jane Doe');
   await visible(page.getByLabel('Phone', { exact: true })).fill('+1 555 0100');
   await button('Add').click();
 
-  await button('Jane Doe').waitFor();
+  await expect(button('Jane Doe')).toBeVisible();
   expect(await shownRows(['Jane Doe', 'Older Prospect'])).toEqual(['Jane Doe', 'Older Prospect']);
 
   await button('Jane Doe').click();
-  await statusFace().waitFor();
-  await expect(statusFace().textContent()).resolves.toContain('New');
+  await expect(statusFace()).toBeVisible();
+  await expect(statusFace()).toContainText('New');
   await statusFace().click();
   await visible(page.getByLabel('Converted', { exact: true })).click();
-  await expect(statusFace().textContent()).resolves.toContain('Converted');
+  await expect(statusFace()).toContainText('Converted');
 
   await button('Add a note').click();
   await visible(page.getByPlaceholder('Add Your note')).fill('Called back on Monday');
   await button('Save the note').click();
-  await text('Called back on Monday').waitFor();
-  await text('a few seconds ago').waitFor();
+  await expect(text('Called back on Monday')).toBeVisible();
+  await expect(text('a few seconds ago')).toBeVisible();
 
   await button('Back').click();
   await tab('Converted').click();
-  await button('Jane Doe').waitFor();
+  await expect(button('Jane Doe')).toBeVisible();
   expect(await shownRows(['Jane Doe', 'Older Prospect'])).toEqual(['Jane Doe']);
 
   await savedWith('Called back on Monday');
   await page.reload();
   await tab('Converted').click();
   await button('Jane Doe').click();
-  await expect(statusFace().textContent()).resolves.toContain('Converted');
-  await text('Called back on Monday').waitFor();
-  await text('+1 555 0100').waitFor();
+  await expect(statusFace()).toContainText('Converted');
+  await expect(text('Called back on Monday')).toBeVisible();
+  await expect(text('+1 555 0100')).toBeVisible();
 
   await button('Stop Prospecting').click();
   const dialog = page.getByRole('alertdialog', { name: 'Stop Prospecting' });
-  await dialog.waitFor();
-  await expect(dialog.textContent()).resolves.toContain(
-    'Are you sure to you want to cancel this prospect',
-  );
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Are you sure to you want to cancel this prospect');
   await dialog.getByRole('button', { name: 'Sure', exact: true }).click();
-  await tab('Converted').waitFor();
-  await button('Jane Doe').waitFor({ state: 'detached' });
+  await expect(tab('Converted')).toBeVisible();
+  await expect(button('Jane Doe')).toHaveCount(0);
   await tab('New').click();
   expect(await shownRows(['Jane Doe', 'Older Prospect'])).toEqual(['Older Prospect']);
 
   await savedWith('Older Prospect');
-  await page.waitForFunction(
-    () => !(window.localStorage.getItem('prospects') ?? '').includes('Jane Doe'),
-    undefined,
-    { timeout: 10000 },
-  );
-  expect(app.errors).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('prospects') ?? ''), {
+      timeout: 10000,
+    })
+    .not.toContain('Jane Doe');
+  expect(errors).toEqual([]);
 });
 
 test('in the browser, contacts come from a chosen vCard file and prefill the form', async () => {
   await button('New Prospect').click();
   await visible(page.getByLabel('Address', { exact: true })).fill('typed before');
   await button('Select Contact').click();
-  await visible(page.getByText(/Export your contacts as a vCard file/)).waitFor();
+  await expect(visible(page.getByText(/Export your contacts as a vCard file/))).toBeVisible();
 
   const vcf = [
     'BEGIN:VCARD',
@@ -140,22 +141,18 @@ test('in the browser, contacts come from a chosen vCard file and prefill the for
     buffer: Buffer.from(vcf),
   });
 
-  await text('+33 1 23 45 67 89').waitFor();
-  await expect(visible(page.getByText('Paul', { exact: true })).count()).resolves.toBe(2);
+  await expect(text('+33 1 23 45 67 89')).toBeVisible();
+  await expect(visible(page.getByText('Paul', { exact: true }))).toHaveCount(2);
   await text('+33 1 23 45 67 89').click();
 
   const field = (label: string) => visible(page.getByLabel(label, { exact: true }));
-  // The form fills itself once it shows again: wait for that before reading it.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('input')).some((input) => input.value === 'Paul Martin'),
-  );
-  await expect(field('Name').inputValue()).resolves.toBe('Paul Martin');
-  await expect(field('Phone').inputValue()).resolves.toBe('+33 1 23 45 67 89');
-  await expect(field('Email').inputValue()).resolves.toBe('paul@example.com');
-  await expect(field('Address').inputValue()).resolves.toBe('');
+  await expect(field('Name')).toHaveValue('Paul Martin');
+  await expect(field('Phone')).toHaveValue('+33 1 23 45 67 89');
+  await expect(field('Email')).toHaveValue('paul@example.com');
+  await expect(field('Address')).toHaveValue('');
   await button('Add').click();
-  await button('Paul Martin').waitFor();
-  expect(app.errors).toEqual([]);
+  await expect(button('Paul Martin')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('"Cancel" in the stop dialog, or Escape, keeps the prospect and the screen', async () => {
@@ -163,13 +160,13 @@ test('"Cancel" in the stop dialog, or Escape, keeps the prospect and the screen'
   const dialog = page.getByRole('alertdialog', { name: 'Stop Prospecting' });
   await button('Stop Prospecting').click();
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await expect(dialog).toHaveCount(0);
   await button('Stop Prospecting').click();
-  await dialog.waitFor();
+  await expect(dialog).toBeVisible();
   await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
-  await statusFace().waitFor();
+  await expect(dialog).toHaveCount(0);
+  await expect(statusFace()).toBeVisible();
   await button('Back').click();
-  await button('Paul Martin').waitFor();
-  expect(app.errors).toEqual([]);
+  await expect(button('Paul Martin')).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,4 +1,6 @@
-import { openApp, type AppSession } from './support/browser';
+import type { Page } from '@playwright/test';
+
+import { expect, openWithStorage, sharedPage, test } from './support/fixtures';
 
 // The browser keeps no scheduled notifications: after a reload, the page itself must
 // arm again the reminders of the saved events and show them when they fall due.
@@ -26,13 +28,14 @@ const event = (id: string, message: string, date: string) => ({
   updated_at: '2026-02-01T10:00:00+00:00',
 });
 
-let app: AppSession;
+let page: Page;
+let errors: string[];
 
-beforeAll(async () => {
-  app = await openApp();
+test.beforeAll(async ({ browser }) => {
+  ({ page, errors } = await sharedPage(browser));
   // Records every notification the page shows, as a browser that allows them would. Given
-  // as text: the test transform would otherwise bring helpers the page does not have.
-  await app.context.addInitScript(`
+  // as text: it runs in the page before the app does.
+  await page.addInitScript(`
     window.shownNotifications = [];
     window.Notification = function Notification(title, options) {
       window.shownNotifications.push({ title: title, body: options && options.body });
@@ -40,42 +43,33 @@ beforeAll(async () => {
     window.Notification.permission = 'granted';
     window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
   `);
-  await app.page.clock.install({ time: START });
-  await app.page.evaluate(
-    ({ events, prospects }) => {
-      localStorage.setItem('events', JSON.stringify(events));
-      localStorage.setItem('prospects', JSON.stringify(prospects));
-    },
-    {
-      events: {
-        items: {
-          soon: event('soon', 'Call about the meeting', '2026-03-01T10:30:00+00:00'),
-          past: event('past', 'Already gone', '2026-02-28T10:00:00+00:00'),
-        },
-        keys: ['soon', 'past'],
+  await page.clock.install({ time: START });
+  await openWithStorage(page, {
+    events: {
+      items: {
+        soon: event('soon', 'Call about the meeting', '2026-03-01T10:30:00+00:00'),
+        past: event('past', 'Already gone', '2026-02-28T10:00:00+00:00'),
       },
-      prospects: { items: { p1: prospect }, keys: ['p1'] },
+      keys: ['soon', 'past'],
     },
-  );
-  await app.page.reload();
-  await app.page.getByRole('heading').first().waitFor();
+    prospects: { items: { p1: prospect }, keys: ['p1'] },
+  });
+  await expect(page.getByRole('heading').first()).toBeVisible();
 });
 
-afterAll(async () => {
-  await app?.close();
+test.afterAll(async () => {
+  await page?.context().close();
 });
 
 const shown = () =>
-  app.page.evaluate(
-    () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
-  );
+  page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
 
 test('a saved reminder shows when it falls due after the page was reloaded, and a past one does not', async () => {
-  await app.page.clock.runFor(29 * 60 * 1000);
+  await page.clock.runFor(29 * 60 * 1000);
   expect(await shown()).toEqual([]);
-  await app.page.clock.runFor(60 * 1000);
+  await page.clock.runFor(60 * 1000);
   expect(await shown()).toEqual([{ title: 'Alice Martin', body: 'Call about the meeting' }]);
-  expect(app.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 // The browser's own prompt, answered with `answer` each time it is shown: "denied" when the
@@ -91,55 +85,47 @@ const prompting = (answer: 'denied' | 'default') => `
   };
 `;
 
-test.each(['denied', 'default'] as const)(
-  'with the prompt answered "%s", the user is asked once, at the first event, and every event is kept',
-  async (answer) => {
-    const session = await openApp();
-    try {
-      await session.context.addInitScript(prompting(answer));
-      await session.page.reload();
-      const { page } = session;
-      const button = (name: string) =>
-        page.getByRole('button', { name, exact: true }).filter({ visible: true });
-      const form = () => page.getByRole('heading', { name: 'Add Event' });
-      const requests = () =>
-        page.evaluate(
-          () => (window as unknown as { permissionRequests: number }).permissionRequests,
-        );
+for (const answer of ['denied', 'default'] as const) {
+  test(`with the prompt answered "${answer}", the user is asked once, at the first event, and every event is kept`, async ({
+    page,
+    errors,
+  }) => {
+    await page.addInitScript(prompting(answer));
+    await page.goto('/');
+    const button = (name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    const form = () => page.getByRole('heading', { name: 'Add Event' });
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests);
 
-      await button('New Prospect').click();
-      await page.getByLabel('Name', { exact: true }).filter({ visible: true }).fill('Alice Martin');
-      await button('Add').click();
-      await button('Alice Martin').click();
-      expect(await requests()).toBe(0);
+    await button('New Prospect').click();
+    await page.getByLabel('Name', { exact: true }).filter({ visible: true }).fill('Alice Martin');
+    await button('Add').click();
+    await button('Alice Martin').click();
+    expect(await requests()).toBe(0);
 
-      // The first event from the prospect's add-event icon, the second from the events screen.
-      await page
-        .getByRole('button', { name: 'Add Event' })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await form().waitFor();
-      await page.getByRole('textbox', { name: 'Add note message' }).fill('Call about the meeting');
-      await button('Add Event').click();
-      await form().waitFor({ state: 'detached' });
+    // The first event from the prospect's add-event icon, the second from the events screen.
+    await page.getByRole('button', { name: 'Add Event' }).filter({ visible: true }).first().click();
+    await expect(form()).toBeVisible();
+    await page.getByRole('textbox', { name: 'Add note message' }).fill('Call about the meeting');
+    await button('Add Event').click();
+    await expect(form()).toHaveCount(0);
 
-      await button('New Event').click();
-      await button('Select prospect').click();
-      await button('Alice Martin').click();
-      await page.getByRole('textbox', { name: 'Add note message' }).fill('Send the brochure');
-      await button('Add Event').click();
-      await form().waitFor({ state: 'detached' });
+    await button('New Event').click();
+    await button('Select prospect').click();
+    await button('Alice Martin').click();
+    await page.getByRole('textbox', { name: 'Add note message' }).fill('Send the brochure');
+    await button('Add Event').click();
+    await expect(form()).toHaveCount(0);
 
-      await page.getByText('Send the brochure').waitFor();
-      await page.getByText('Call about the meeting').waitFor();
-      expect(await requests()).toBe(1);
-      await page.waitForFunction(
-        () => JSON.parse(localStorage.getItem('events') ?? '{}').keys?.length === 2,
-      );
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  },
-);
+    await expect(page.getByText('Send the brochure')).toBeVisible();
+    await expect(page.getByText('Call about the meeting')).toBeVisible();
+    expect(await requests()).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('events') ?? '{}').keys?.length),
+      )
+      .toBe(2);
+    expect(errors).toEqual([]);
+  });
+}

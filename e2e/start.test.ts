@@ -1,15 +1,10 @@
-import { openApp, type AppSession } from './support/browser';
+import { expect, test } from './support/fixtures';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await openApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-test('the web build opens with no console error and shows the root view', async () => {
-  await app.page.getByRole('heading').first().waitFor();
-  expect(app.errors).toEqual([]);
+test('the web build opens with no console error and shows the root view', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -49,3 +49,22 @@ function serveDirectory(root, { port = 0, host = '127.0.0.1' } = {}) {
 }
 
 module.exports = { serveDirectory };
+
+// node scripts/staticServer.js [folder] [--port N] [--host H]: serves a build until stopped.
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const option = (flag, fallback) => {
+    const at = args.indexOf(flag);
+    return at === -1 ? fallback : args.splice(at, 2)[1];
+  };
+  const port = Number(option('--port', 0));
+  const host = option('--host', '127.0.0.1');
+  const folder = path.resolve(args[0] || 'dist');
+  serveDirectory(folder, { port, host }).then(
+    ({ url }) => console.log(`Serving ${folder} on ${url}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

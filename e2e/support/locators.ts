@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 /** Only the matches on screen: screens beneath the top one stay in the page, hidden. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
