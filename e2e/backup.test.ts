@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { openApp, type AppSession } from './support/browser';
+import { expect, newProfile, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -48,21 +48,12 @@ function notebookFile(
   };
 }
 
-const sessions: AppSession[] = [];
-afterEach(async () => {
-  while (sessions.length > 0) await sessions.pop()!.close();
-});
-
-async function open(): Promise<{ app: AppSession; page: Page }> {
-  const app = await openApp({ permissions: ['notifications'] });
-  sessions.push(app);
-  return { app, page: app.page };
-}
+test.use({ permissions: ['notifications'] });
 
 async function openDataScreen(page: Page) {
   await visibleButton(page, 'Menu').first().click();
   await page.getByRole('button', { name: 'Backup & statistics', exact: true }).click();
-  await visibleButton(page, 'Export my notebook').waitFor();
+  await expect(visibleButton(page, 'Export my notebook')).toBeVisible();
 }
 
 /** Imports `content` through the file input and confirms after the summary `summary`. */
@@ -72,9 +63,9 @@ async function importFile(page: Page, content: string, summary: string) {
   await (
     await chooser
   ).setFiles({ name: 'notebook.json', mimeType: 'application/json', buffer: Buffer.from(content) });
-  await visible(page.getByText(summary, { exact: true })).waitFor();
+  await expect(visible(page.getByText(summary, { exact: true }))).toBeVisible();
   await visibleButton(page, 'Import').click();
-  await visible(page.getByText(`Imported: ${summary}.`, { exact: true })).waitFor();
+  await expect(visible(page.getByText(`Imported: ${summary}.`, { exact: true }))).toBeVisible();
 }
 
 /** Exports the notebook and gives the downloaded file's name and parsed content. */
@@ -102,8 +93,13 @@ const annCall = {
   updated_at: stamp(-9 * DAY),
 };
 
-test('an exported file, imported in a fresh profile, gives the same notebook after a reload', async () => {
-  const first = await open();
+test('an exported file, imported in a fresh profile, gives the same notebook after a reload', async ({
+  page: firstPage,
+  errors: firstErrors,
+  browser,
+}) => {
+  const first = { page: firstPage };
+  await first.page.goto('/');
   await openDataScreen(first.page);
   const seeded = notebookFile(
     [
@@ -122,11 +118,14 @@ test('an exported file, imported in a fresh profile, gives the same notebook aft
   expect(exported.content).toMatchObject({ format: 'prospect-notebook', version: 1 });
   expect(exported.content.prospects).toEqual(seeded.prospects);
   expect(exported.content.events).toEqual(seeded.events);
-  await visible(first.page.getByText(`Your notebook was exported as ${exported.name}.`)).waitFor();
-  expect(first.app.errors).toEqual([]);
+  await expect(
+    visible(first.page.getByText(`Your notebook was exported as ${exported.name}.`)),
+  ).toBeVisible();
+  expect(firstErrors).toEqual([]);
 
-  const second = await open();
+  const second = await newProfile(browser);
   const { page } = second;
+  await page.goto('/');
   await openDataScreen(page);
   await importFile(
     page,
@@ -134,22 +133,26 @@ test('an exported file, imported in a fresh profile, gives the same notebook aft
     '2 new prospects, 0 newer versions of prospects you have, 0 events skipped',
   );
   await page.reload();
-  await visibleButton(page, 'Bob Martin').waitFor();
+  await expect(visibleButton(page, 'Bob Martin')).toBeVisible();
   await page.getByRole('tab', { name: 'Opportunity presented' }).click();
   await visibleButton(page, 'Ann Lee').click();
-  await visible(page.getByText('Met at the trade fair')).waitFor();
-  await visible(page.getByText('Call Ann about the offer')).waitFor();
+  await expect(visible(page.getByText('Met at the trade fair'))).toBeVisible();
+  await expect(visible(page.getByText('Call Ann about the offer'))).toBeVisible();
   await visibleButton(page, 'Back').click();
 
   await openDataScreen(page);
   const again = await exportFile(page);
   expect(again.content.prospects).toEqual(seeded.prospects);
   expect(again.content.events).toEqual(seeded.events);
-  expect(second.app.errors).toEqual([]);
+  expect(second.errors).toEqual([]);
+  await page.context().close();
 });
 
-test('a hand-written file with one newer prospect updates just that one', async () => {
-  const { app, page } = await open();
+test('a hand-written file with one newer prospect updates just that one', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
   await openDataScreen(page);
   const bob = prospect('Bob Martin', { phone: '+1 555 0101' });
   await importFile(
@@ -186,13 +189,13 @@ test('a hand-written file with one newer prospect updates just that one', async 
 
   await page.reload();
   await visibleButton(page, 'Bob Martin').click();
-  await visible(page.getByText('+1 555 0199')).waitFor();
-  await visible(page.getByText('New number since June')).waitFor();
-  expect(app.errors).toEqual([]);
+  await expect(visible(page.getByText('+1 555 0199'))).toBeVisible();
+  await expect(visible(page.getByText('New number since June'))).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
-test('the statistics show the counts of a seeded notebook', async () => {
-  const { app, page } = await open();
+test('the statistics show the counts of a seeded notebook', async ({ page, errors }) => {
+  await page.goto('/');
   await openDataScreen(page);
   const added = (days: number, status: string) =>
     prospect(`Added ${days} days ago`, {
@@ -213,7 +216,8 @@ test('the statistics show the counts of a seeded notebook', async () => {
     ),
     '5 new prospects, 0 newer versions of prospects you have, 0 events skipped',
   );
-  const shows = (text: string) => visible(page.getByText(text, { exact: true })).waitFor();
+  const shows = (text: string) =>
+    expect(visible(page.getByText(text, { exact: true }))).toBeVisible();
   await shows('Prospects: 5');
   await shows('Converted: 2');
   await shows('Conversion rate: 67%');
@@ -227,25 +231,27 @@ test('the statistics show the counts of a seeded notebook', async () => {
   await visibleButton(page, 'Last 90 days').click();
   await shows('Prospects: 4');
   await shows('Conversion rate: 67%');
-  expect(await visible(page.getByText(/^Week of .*: [1-9]$/)).count()).toBeGreaterThan(0);
-  expect(app.errors).toEqual([]);
+  await expect(visible(page.getByText(/^Week of .*: [1-9]$/)).first()).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
-test('a file that is not a notebook changes nothing and says why', async () => {
-  const { app, page } = await open();
+test('a file that is not a notebook changes nothing and says why', async ({ page, errors }) => {
+  await page.goto('/');
   await openDataScreen(page);
   const chooser = page.waitForEvent('filechooser');
   await visibleButton(page, 'Import a notebook').click();
   await (
     await chooser
   ).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2') });
-  await visible(page.getByText('This file cannot be imported; nothing was changed.')).waitFor();
-  await visible(page.getByText('It is not a JSON file.')).waitFor();
+  await expect(
+    visible(page.getByText('This file cannot be imported; nothing was changed.')),
+  ).toBeVisible();
+  await expect(visible(page.getByText('It is not a JSON file.'))).toBeVisible();
   await shownNothingImported(page);
-  expect(app.errors).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 async function shownNothingImported(page: Page) {
-  await visible(page.getByText('Prospects: 0', { exact: true })).waitFor();
-  expect(await visibleButton(page, 'Import').count()).toBe(0);
+  await expect(visible(page.getByText('Prospects: 0', { exact: true }))).toBeVisible();
+  await expect(visibleButton(page, 'Import')).toHaveCount(0);
 }

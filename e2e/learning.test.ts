@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CONTENT, expect, sharedPage, test, watchErrors } from './support/fixtures';
+import { CONTENT, expect, newProfile, test, watchErrors } from './support/fixtures';
 
 const PER_PAGE = 10;
 
@@ -18,7 +18,7 @@ async function contentPage(path: string): Promise<Item[]> {
 }
 
 test.beforeAll(async ({ browser }) => {
-  ({ page, errors } = await sharedPage(browser));
+  ({ page, errors } = await newProfile(browser));
   // Record what the app hands to a new window instead of opening one.
   await page.addInitScript(() => {
     const opened: string[] = [];

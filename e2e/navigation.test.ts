@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CONTENT, expect, sharedPage, test } from './support/fixtures';
+import { CONTENT, expect, newProfile, test } from './support/fixtures';
 
 const ENTRIES = [
   'Prospect',
@@ -18,7 +18,7 @@ let page: Page;
 let errors: string[];
 
 test.beforeAll(async ({ browser }) => {
-  ({ page, errors } = await sharedPage(browser));
+  ({ page, errors } = await newProfile(browser));
   await page.goto('/');
 });
 test.afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openWithStorage, sharedPage, test } from './support/fixtures';
+import { expect, openWithStorage, newProfile, test } from './support/fixtures';
 
 // The browser keeps no scheduled notifications: after a reload, the page itself must
 // arm again the reminders of the saved events and show them when they fall due.
@@ -32,7 +32,7 @@ let page: Page;
 let errors: string[];
 
 test.beforeAll(async ({ browser }) => {
-  ({ page, errors } = await sharedPage(browser));
+  ({ page, errors } = await newProfile(browser));
   // Records every notification the page shows, as a browser that allows them would. Given
   // as text: it runs in the page before the app does.
   await page.addInitScript(`

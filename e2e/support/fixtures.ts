@@ -23,16 +23,13 @@ export const test = base.extend<{ errors: string[] }>({
 });
 
 /**
- * A page in a fresh profile for tests of one file that go on from where the last one ended
- * (`test.describe.configure({ mode: 'serial' })`); close its context in `afterAll`.
+ * A page in another fresh profile, with the options of the test (`test.use`): for a second
+ * device, or for the tests of a file that go on from where the last one ended
+ * (`test.describe.configure({ mode: 'serial' })`, made in `beforeAll`). Close its
+ * `page.context()` when done.
  */
-export async function sharedPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    locale: use.locale,
-  });
+export async function newProfile(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext();
   const page = await context.newPage();
   return { page, errors: watchErrors(page) };
 }
