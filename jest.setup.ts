@@ -35,6 +35,11 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
+// Device adapters whose modules need native code have one test double each, in
+// src/platform/__mocks__; a test of the adapter itself unmocks it.
+jest.mock('./src/platform/contacts');
+jest.mock('./src/platform/documentView');
+
 // A console.error during a test is a fault of the code under test.
 const originalError = console.error;
 beforeEach(() => {

@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../core/hooks';
-import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import type { DrawerNavigation } from '../core/navigation/types';
 import { now } from '../core/time';
 import { strings } from '../i18n/strings';
 import { backupFiles } from '../platform/backupFiles';
@@ -43,7 +44,8 @@ function Button({
 }
 
 /** Export and import of the whole notebook, and how the prospecting goes. */
-export function DataScreen({ navigation }: DrawerRouteScreenProps<'data'>) {
+export function DataScreen() {
+  const navigation = useNavigation<DrawerNavigation>();
   const store = useAppStore();
   const texts = strings.backup;
   const prospectCount = useAppSelector((state) => state.prospects.keys.length);

@@ -88,7 +88,7 @@ async function openEventsFromDrawer() {
 async function planEventFromDetail(title: string) {
   await fireEvent.press(homeDrawerEntry());
   await settle();
-  await press(`Open ${title}`);
+  await press(title);
   // The icon in the detail screen's top bar.
   await fireEvent.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
   await settle();

@@ -1,8 +1,9 @@
+import { useNavigation, type StaticScreenProps } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
@@ -21,7 +22,10 @@ import { AddEventForm, type EventDraft } from './AddEventForm';
 import { EventItem } from './EventItem';
 import { addEvent, EventItemsSelector, EventKeysSelector } from './eventsSlice';
 
-type Props = DrawerRouteScreenProps<'events'>;
+/** A request to add an event to the prospect named, with the panel open. */
+export type EventsParams = { creatingEvening?: boolean; prospectId?: string } | undefined;
+
+type Props = StaticScreenProps<EventsParams>;
 
 // Only the map's own entries are prospects: a key such as "constructor" names none.
 const findOwn = <T,>(items: Record<string, T>, key: unknown): T | undefined =>
@@ -30,7 +34,8 @@ const findOwn = <T,>(items: Record<string, T>, key: unknown): T | undefined =>
     : undefined;
 
 /** Every follow-up event, newest first, searched by message; new ones are added in a panel. */
-export function EventsScreen({ navigation, route }: Props) {
+export function EventsScreen({ route }: Props) {
+  const navigation = useNavigation<DrawerNavigation>();
   const dispatch = useAppDispatch();
   const items = useAppSelector(EventItemsSelector);
   const keys = useAppSelector(EventKeysSelector);

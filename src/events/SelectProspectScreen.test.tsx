@@ -82,6 +82,6 @@ test('the picker shows no banner ad, unlike the events screen beneath it', async
   await openPicker();
   expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
   expect(shownBanners()).toHaveLength(0);
-  // The events screen's banner is still there, beneath the picker.
-  expect(screen.getAllByText('Banner ad', { includeHiddenElements: true })).toHaveLength(1);
+  // The banners of the prospects and events screens are still there, beneath the picker.
+  expect(screen.getAllByText('Banner ad', { includeHiddenElements: true })).toHaveLength(2);
 });

@@ -1,9 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import { filterBySearch } from '../core/search';
-import type { RootStackScreenProps } from '../core/navigation/types';
+import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { backKey } from '../platform/backKey';
 import { selectItems, selectKeys } from '../prospects/prospectsSlice';
@@ -13,10 +14,9 @@ import { Icon } from '../ui/Icon';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
 
-type Props = RootStackScreenProps<'selectProspect'>;
-
 /** Picks the prospect of a new event: every prospect, newest first, searched by title. */
-export function SelectProspectScreen({ navigation }: Props) {
+export function SelectProspectScreen() {
+  const navigation = useNavigation<StackNavigation>();
   const [searchText, setSearchText] = useState('');
   const keys = useAppSelector(selectKeys);
   const items = useAppSelector(selectItems);

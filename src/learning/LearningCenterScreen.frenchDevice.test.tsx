@@ -11,7 +11,6 @@ jest.mock('./contentClient', () => ({
   fetchLinks: jest.fn(),
 }));
 jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
-jest.mock('../platform/documentView', () => jest.requireActual('./documentViewDouble'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -20,7 +20,6 @@ jest.mock('./contentClient', () => ({
 }));
 jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/documentView', () => jest.requireActual('./documentViewDouble'));
 
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';

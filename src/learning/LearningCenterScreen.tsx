@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
-import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings, type Language } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
@@ -27,7 +28,8 @@ import { useRefresh } from './useRefresh';
 const rowKey = (learning: Learning) => String(learning.id);
 
 /** The learning topics of the content language: searched, refreshed, paged and opened. */
-export function LearningCenterScreen({ navigation }: DrawerRouteScreenProps<'leaning'>) {
+export function LearningCenterScreen() {
+  const navigation = useNavigation<DrawerNavigation>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const learnings = useAppSelector(getLearnings);

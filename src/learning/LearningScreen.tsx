@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
-import type { RootStackScreenProps } from '../core/navigation/types';
+import type { StackNavigation } from '../core/navigation/types';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
 import { DocumentView } from '../platform/documentView';
@@ -11,7 +12,8 @@ import { getCurrentLearning } from './learningsSlice';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
 
 /** The current learning topic, as a PDF document or a web page. */
-export function LearningScreen({ navigation }: RootStackScreenProps<'learning'>) {
+export function LearningScreen() {
+  const navigation = useNavigation<StackNavigation>();
   const learning = useAppSelector(getCurrentLearning);
   const adRequested = useRef(false);
 

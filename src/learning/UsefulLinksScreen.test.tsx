@@ -19,7 +19,6 @@ jest.mock('./contentClient', () => ({
 jest.mock('../platform/linking', () => ({
   linking: { canOpenURL: jest.fn(), openURL: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../platform/documentView', () => jest.requireActual('./documentViewDouble'));
 jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 
 const LOADING = 'Loading ...';
@@ -192,29 +191,34 @@ test('a link the system cannot open shows nothing', async () => {
   expect(shownTitles()).toEqual(titles(0, 3));
 });
 
+// The learning center lies behind the useful links: its texts count too.
+const behindToo = { includeHiddenElements: true };
+
 test('each list has its own state: a failed links load leaves the learning center as it is, and the other way round', async () => {
   const { links, topics } = holdContentRequests();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderContentScreens('both');
-  expect(screen.getAllByText(LOADING)).toHaveLength(2);
+  expect(screen.getAllByText(LOADING, behindToo)).toHaveLength(2);
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
-  expect(screen.getAllByText(LOADING)).toHaveLength(1);
+  expect(screen.getAllByText(LOADING, behindToo)).toHaveLength(1);
 
   await answer(() => links.next().reject(new Error('network down')));
-  expect(screen.getAllByText(ERROR)).toHaveLength(1);
-  expect(screen.getAllByRole('button', { name: /^The first phone call/ })).toHaveLength(1);
-  expect(screen.queryByText(LOADING)).toBeNull();
+  expect(screen.getAllByText(ERROR, behindToo)).toHaveLength(1);
+  expect(
+    screen.getAllByRole('button', { name: /^The first phone call/, ...behindToo }),
+  ).toHaveLength(1);
+  expect(screen.queryByText(LOADING, behindToo)).toBeNull();
 
   // The second first page of the topics fails: both screens now show their own failure.
   await answer(() => topics.next().reject(new Error('network down')));
-  expect(screen.getAllByText(ERROR)).toHaveLength(2);
+  expect(screen.getAllByText(ERROR, behindToo)).toHaveLength(2);
   // Trying again on one of them mends that one alone.
-  const tryAgain = screen.getAllByRole('button', { name: 'Try again' });
+  const tryAgain = screen.getAllByRole('button', { name: 'Try again', ...behindToo });
   expect(tryAgain).toHaveLength(2);
   await user.press(tryAgain[1]!);
   expect(links.calls).toEqual([1, 1]);
   expect(topics.calls).toHaveLength(2);
   await answer(() => links.next().resolve(pageOf(LINKS, 1)));
-  expect(screen.getAllByText(ERROR)).toHaveLength(1);
+  expect(screen.getAllByText(ERROR, behindToo)).toHaveLength(1);
   expect(shownTitles()).toEqual(titles(0, 3));
 });

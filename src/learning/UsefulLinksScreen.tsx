@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
@@ -47,7 +48,8 @@ function LinkRow({ link }: { link: UsefulLink }) {
 }
 
 /** The useful links: searched, refreshed, paged and opened in the browser. */
-export function UsefulLinksScreen({ navigation }: DrawerRouteScreenProps<'usefulLinks'>) {
+export function UsefulLinksScreen() {
+  const navigation = useNavigation<DrawerNavigation>();
   const dispatch = useAppDispatch();
   const links = useAppSelector(getLinks);
   const loading = useAppSelector((state) => getLearningsLoading(state, 'links'));

@@ -1,10 +1,8 @@
-// Shared set-up of the content screen tests: the screens in a small stack, and content
+// Shared set-up of the content screen tests: the app on a content screen, and content
 // requests held until the test answers them.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { onDrawer, renderApp } from '../test/renderApp';
 import {
   fetchLearning,
   fetchLinks,
@@ -14,42 +12,6 @@ import {
   type UsefulLink,
 } from './contentClient';
 import { heldRequests } from './contentFixtures';
-import { LearningCenterScreen } from './LearningCenterScreen';
-import { LearningScreen } from './LearningScreen';
-import { UsefulLinksScreen } from './UsefulLinksScreen';
-
-const Stack = createNativeStackNavigator();
-
-// The screens take the shell's typed props; here they sit in a stack of their own.
-const asScreen = (component: unknown) => component as ComponentType<object>;
-
-type ScreenProps = { navigation: object; route: object };
-
-const Topics = asScreen(LearningCenterScreen);
-const Links = asScreen(UsefulLinksScreen);
-
-// Both drawer screens at once, as the drawer keeps them alive side by side.
-function BothContentScreens(props: ScreenProps) {
-  return (
-    <>
-      <Topics {...props} />
-      <Links {...props} />
-    </>
-  );
-}
-
-type Props = { first: 'leaning' | 'usefulLinks' | 'both' };
-
-function ContentScreens({ first }: Props) {
-  return (
-    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="leaning" component={Topics} />
-      <Stack.Screen name="usefulLinks" component={Links} />
-      <Stack.Screen name="learning" component={asScreen(LearningScreen)} />
-      <Stack.Screen name="both" component={asScreen(BothContentScreens)} />
-    </Stack.Navigator>
-  );
-}
 
 /** Routes the content client's two requests to held requests that the test answers. */
 export function holdContentRequests() {
@@ -60,9 +22,20 @@ export function holdContentRequests() {
   return { topics, links };
 }
 
-/** Renders the content screens, starting on `first`. */
-export function renderContentScreens(first: Props['first']) {
-  return renderWithProviders(<ContentScreens first={first} />);
+/**
+ * Renders the app on the content screen `first`; "both" opens the learning center, then the
+ * useful links over it: the drawer keeps both alive, the learning center behind.
+ */
+export async function renderContentScreens(first: 'leaning' | 'usefulLinks' | 'both') {
+  const rendered = await renderApp({
+    initialState: onDrawer(first === 'both' ? 'leaning' : first),
+  });
+  if (first === 'both') {
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Useful Links', includeHiddenElements: true }),
+    );
+  }
+  return rendered;
 }
 
 /** Settles an answer and everything it sets off. */

@@ -1,11 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
 import { linking } from '../platform/linking';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { ContactUsScreen } from './ContactUsScreen';
+import { onDrawer, renderApp } from '../test/renderApp';
 
 jest.mock('../platform/linking', () => ({
   linking: { canOpenURL: jest.fn(), openURL: jest.fn() },
@@ -14,14 +11,7 @@ jest.mock('../platform/linking', () => ({
 const canOpenURL = jest.mocked(linking.canOpenURL);
 const openURL = jest.mocked(linking.openURL);
 
-const Stack = createNativeStackNavigator();
-function Screens() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="contactUs" component={ContactUsScreen as ComponentType<object>} />
-    </Stack.Navigator>
-  );
-}
+const renderContactUs = () => renderApp({ initialState: onDrawer('contactUs') });
 
 async function settle() {
   await act(async () => {});
@@ -33,7 +23,7 @@ beforeEach(() => {
 });
 
 test('shows the title, the two labels and the two addresses', async () => {
-  await renderWithProviders(<Screens />);
+  await renderContactUs();
   expect(screen.getByRole('header', { name: 'Get to Us' })).toBeTruthy();
   expect(screen.getByText('By Email:')).toBeTruthy();
   expect(screen.getByText('Visit our site:')).toBeTruthy();
@@ -42,7 +32,7 @@ test('shows the title, the two labels and the two addresses', async () => {
 });
 
 test('pressing the address opens a message to it with the fixed subject', async () => {
-  await renderWithProviders(<Screens />);
+  await renderContactUs();
   await fireEvent.press(screen.getByRole('link', { name: CONTACT_EMAIL }));
   await settle();
   expect(CONTACT_EMAIL).toBe('contact@prospect-notebook.example');
@@ -53,7 +43,7 @@ test('pressing the address opens a message to it with the fixed subject', async 
 });
 
 test('pressing the site link opens it without asking first', async () => {
-  await renderWithProviders(<Screens />);
+  await renderContactUs();
   await fireEvent.press(screen.getByRole('link', { name: CONTACT_SITE_LINK }));
   await settle();
   expect(openURL).toHaveBeenCalledWith(CONTACT_SITE_LINK);
@@ -66,7 +56,7 @@ test.each([
   ['a refused site opening', 'site', () => openURL.mockRejectedValue(new Error('refused'))],
 ] as const)('%s changes nothing on the screen', async (_case, which, fail) => {
   fail();
-  await renderWithProviders(<Screens />);
+  await renderContactUs();
   const before = screen.toJSON();
   await fireEvent.press(
     screen.getByRole('link', { name: which === 'email' ? CONTACT_EMAIL : CONTACT_SITE_LINK }),

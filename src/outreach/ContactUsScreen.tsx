@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import type { DrawerNavigation } from '../core/navigation/types';
 import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
 import { strings } from '../i18n/strings';
 import { linking } from '../platform/linking';
@@ -19,7 +20,8 @@ function visitSite() {
 }
 
 /** The two ways to reach the app's people: an e-mail and the site. */
-export function ContactUsScreen({ navigation }: DrawerRouteScreenProps<'contactUs'>) {
+export function ContactUsScreen() {
+  const navigation = useNavigation<DrawerNavigation>();
   return (
     <View style={styles.screen}>
       <Header navigation={navigation} title={strings.contactUs.title} />

@@ -3,6 +3,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { contacts } from './contacts';
 
+jest.unmock('./contacts');
+
 jest.mock('expo-contacts', () => ({
   Contact: { getAllDetails: jest.fn() },
   ContactField: {

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { DocumentView } from './documentView';
 
+jest.unmock('./documentView');
+
 jest.mock('react-native-pdf', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: (props: object) => createElement('PdfView', props) };

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contacts } from '../platform/contacts';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects } from './fixtures';
-import { ProspectNavigation } from './ProspectNavigation.testing';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/contacts', () => ({
-  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
-}));
 
 const readContacts = contacts.readContacts as jest.Mock;
 
@@ -34,7 +30,7 @@ afterEach(() => jest.useRealTimers());
 /** Opens the add form from the New Prospect button, as a user does. */
 async function openForm() {
   const { store } = storeWithProspects([{ title: 'Older' }]);
-  await renderWithProviders(<ProspectNavigation />, { store });
+  await renderApp({ store });
   await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
   return store;
 }

@@ -1,3 +1,4 @@
+import { useNavigation, type StaticScreenProps } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -10,20 +11,25 @@ import {
 } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
-import type { RootStackScreenProps } from '../core/navigation/types';
+import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
+import type { ContactEntry } from './contactEntry';
 import { prospectFormFrom } from './contacts';
 import { addProspect, type NewProspect } from './prospectsSlice';
 import { TitleRow } from './TitleRow';
 
-type Props = RootStackScreenProps<'addProspect'>;
+/** A contact picked to fill the form. */
+export type AddProspectParams = { contact?: ContactEntry } | undefined;
+
+type Props = StaticScreenProps<AddProspectParams>;
 
 const EMPTY_FORM: NewProspect = { title: '', phone: '', email: '', address: '' };
 
 /** The form that creates a prospect by hand or from a picked contact; the name is required. */
-export function AddProspectScreen({ navigation, route }: Props) {
+export function AddProspectScreen({ route }: Props) {
+  const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<NewProspect>(EMPTY_FORM);
   const [nameMissing, setNameMissing] = useState(false);

@@ -4,16 +4,11 @@ import { dayjs, toTimestamp } from '../core/time';
 import type { ProspectEvent } from '../events/eventsSlice';
 import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { onStack, renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
-import { ProspectNavigation } from './ProspectNavigation.testing';
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-// The phone's contacts module has no stand-in under Jest; these screens never read contacts.
-jest.mock('../platform/contacts', () => ({
-  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
-}));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../platform/backKey', () => {
   const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
@@ -62,9 +57,9 @@ const jane: ProspectSeed = {
 /** Opens the detail screen of the first prospect from the prospects list, as a user does. */
 async function openJane(seeds: ProspectSeed[] = [jane], events: ProspectEvent[] = []) {
   const made = storeWithProspects(seeds, events);
-  await renderWithProviders(<ProspectNavigation />, { store: made.store });
+  const app = await renderApp({ store: made.store });
   await fireEvent.press(screen.getByRole('button', { name: seeds[0]!.title }));
-  return made;
+  return { ...made, ...app };
 }
 
 const faceLabel = () => screen.getByLabelText('Current Status');
@@ -265,12 +260,17 @@ describe('events', () => {
     ['the action bar icon', 0],
     ['the plus icon of the events section', 1],
   ])('%s opens the events screen to add an event for this prospect', async (_, which) => {
-    const { keys } = await openJane();
+    const { keys, navigationState } = await openJane();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Add Event' })[which]!);
+    await act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText('Current Status')).toBeNull();
-    expect(JSON.parse(screen.getByTestId('events-probe').props.children)).toEqual({
-      creatingEvening: true,
-      prospectId: keys[0],
+    expect(screen.getByRole('heading', { name: 'Add Event' })).toBeOnTheScreen();
+    const [main, ...above] = navigationState()?.routes ?? [];
+    expect(above).toEqual([]);
+    const drawer = main?.state;
+    expect(drawer?.routes[drawer.index ?? 0]).toMatchObject({
+      name: 'events',
+      params: { creatingEvening: true, prospectId: keys[0] },
     });
   });
 });
@@ -278,7 +278,7 @@ describe('events', () => {
 test('a current key without a prospect shows the empty record, and the controls still act on the key', async () => {
   const { store } = storeWithProspects([]);
   store.dispatch(setCurrentIndex('gone'));
-  await renderWithProviders(<ProspectNavigation initialRouteName="prospect" />, { store });
+  await renderApp({ store, initialState: onStack('prospect') });
   expect(within(faceLabel()).queryByText(/./)).toBeNull();
   expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
   expect(notes()).toEqual([]);

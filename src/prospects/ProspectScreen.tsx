@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import type { RootStackScreenProps } from '../core/navigation/types';
+import type { StackNavigation } from '../core/navigation/types';
 import { EventItemsSelector } from '../events/eventsSlice';
 import { relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
@@ -29,13 +30,12 @@ import { StatusDropdown } from './StatusDropdown';
 /** How long after going back a stopped prospect is removed. */
 const REMOVAL_DELAY_MS = 100;
 
-type Props = RootStackScreenProps<'prospect'>;
-
 // Shown for a current key that names no prospect: every field absent.
 const EMPTY: Partial<Prospect> = {};
 
 /** The current prospect: status, contact lines, notes and events, and the stop control. */
-export function ProspectScreen({ navigation }: Props) {
+export function ProspectScreen() {
+  const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
   const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
   const currentKey = useAppSelector(getCurrentIndex);
@@ -53,7 +53,8 @@ export function ProspectScreen({ navigation }: Props) {
   }, []);
 
   const addEvent = () =>
-    navigation.navigate('main', {
+    // Back to the drawer beneath, whose events screen takes the request as new parameters.
+    navigation.popTo('main', {
       screen: 'events',
       params: { creatingEvening: true, prospectId: currentKey },
     });

@@ -1,15 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
-import { ProspectNavigation } from './ProspectNavigation.testing';
 import { changeStatus, removeProspect } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-// The phone's contacts module has no stand-in under Jest; these screens never read contacts.
-jest.mock('../platform/contacts', () => ({
-  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
-}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,7 +25,7 @@ const people: ProspectSeed[] = [
 
 async function renderHome(seeds: readonly ProspectSeed[] = people) {
   const { store, keys } = storeWithProspects(seeds);
-  await renderWithProviders(<ProspectNavigation />, { store });
+  await renderApp({ store });
   return { store, keys };
 }
 

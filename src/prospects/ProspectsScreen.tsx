@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
-import type { DrawerRouteScreenProps } from '../core/navigation/types';
+import type { DrawerNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { commonStyles } from '../ui/commonStyles';
@@ -11,10 +12,9 @@ import { searchProspectKeys } from './prospectSearch';
 import { selectItems, selectKeys } from './prospectsSlice';
 import { StatusTabs } from './StatusTabs';
 
-type Props = DrawerRouteScreenProps<'home'>;
-
 /** The home screen: every prospect, one top tab per status, filtered by a search text. */
-export function ProspectsScreen({ navigation }: Props) {
+export function ProspectsScreen() {
+  const navigation = useNavigation<DrawerNavigation>();
   const keys = useAppSelector(selectKeys);
   const items = useAppSelector(selectItems);
   const [searchText, setSearchText] = useState('');

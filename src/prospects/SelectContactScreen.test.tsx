@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contacts, type ContactsSource } from '../platform/contacts';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects } from './fixtures';
-import { ProspectNavigation } from './ProspectNavigation.testing';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/contacts', () => ({
-  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
-}));
 
 const adapter = contacts as { source: ContactsSource } & Record<
   'requestPermission' | 'readContacts',
@@ -52,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 
 async function openPicker() {
   const { store } = storeWithProspects([]);
-  await renderWithProviders(<ProspectNavigation />, { store });
+  await renderApp({ store });
   await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
 }

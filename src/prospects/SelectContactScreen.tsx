@@ -1,7 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../core/navigation/types';
+import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { contacts, type ContactsPermission } from '../platform/contacts';
 import { ACCENT_COLOR } from '../ui/commonStyles';
@@ -13,8 +14,6 @@ import { buildContactEntries, searchContactEntries } from './contacts';
 import { prospectLabels } from './labels';
 import { TitleRow } from './TitleRow';
 
-type Props = RootStackScreenProps<'selectContact'>;
-
 type Problem = 'denied' | 'failed' | null;
 
 const PERMISSION_TEXTS = {
@@ -24,7 +23,8 @@ const PERMISSION_TEXTS = {
 };
 
 /** The device's contacts, one row per phone number, searched by given name. */
-export function SelectContactScreen({ navigation }: Props) {
+export function SelectContactScreen() {
+  const navigation = useNavigation<StackNavigation>();
   // Where the user must choose the contacts (a browser), reading waits for a press.
   const readsAtOnce = contacts.source === 'addressBook';
   const [entries, setEntries] = useState<ContactEntry[]>([]);
@@ -87,7 +87,8 @@ export function SelectContactScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}
-            onPress={() => navigation.navigate('addProspect', { contact: item })}
+            // Back to the add form beneath, which takes the contact as new parameters.
+            onPress={() => navigation.popTo('addProspect', { contact: item })}
             accessibilityRole="button"
           >
             <ProfileImage />

@@ -1,20 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import {
+  render,
+  userEvent,
+  type RenderOptions as LibraryOptions,
+} from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { makeStore, type AppStore, type RootState } from '../core/store';
 
-type Options = RenderOptions & {
+export type RenderOptions = LibraryOptions & {
   preloadedState?: Partial<RootState>;
   store?: AppStore;
   /** Leave out the navigation container, for a view that brings its own. */
   withoutNavigation?: boolean;
 };
 
-/** Renders `ui` with a fresh store, the safe-area provider and a navigation container (await it). */
-export async function renderWithProviders(ui: ReactElement, options: Options = {}) {
+/**
+ * Renders `ui` with a fresh store, the safe-area provider and a navigation container (await
+ * it). `user` types and presses as a person does, under real or fake timers alike.
+ */
+export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const { preloadedState, store = makeStore(preloadedState), withoutNavigation, ...rest } = options;
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -23,6 +30,7 @@ export async function renderWithProviders(ui: ReactElement, options: Options = {
       </SafeAreaProvider>
     </Provider>
   );
+  const user = userEvent.setup();
   // render settles asynchronously in this version of the testing library.
-  return { store, ...(await render(ui, { wrapper: Wrapper, ...rest })) };
+  return { store, user, ...(await render(ui, { wrapper: Wrapper, ...rest })) };
 }

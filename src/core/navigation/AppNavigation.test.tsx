@@ -1,107 +1,95 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { AppNavigation } from './AppNavigation';
+import { fetchLearning, fetchLinks } from '../../learning/contentClient';
+import { pageOf, TOPICS } from '../../learning/contentFixtures';
+import { contacts } from '../../platform/contacts';
+import type { ContactRecord } from '../../prospects/contactEntry';
+import { storeWithProspects } from '../../prospects/fixtures';
+import { drawerStatus, onStack, renderApp } from '../../test/renderApp';
 
-// Stand-ins for the screens, each with the moves that the real one makes.
-jest.mock('../../prospects/ProspectsScreen', () => ({
-  ProspectsScreen: jest.requireActual('./navigationFixtures').testScreen(
-    {
-      'open prospect': (n: { navigate: (name: string) => void }) => n.navigate('prospect'),
-      'new prospect': (n: { navigate: (name: string) => void }) => n.navigate('addProspect'),
-    },
-    { inDrawer: true },
-  ),
+jest.mock('../../learning/contentClient', () => ({
+  ...jest.requireActual('../../learning/contentClient'),
+  fetchLearning: jest.fn(),
+  fetchLinks: jest.fn(),
 }));
-jest.mock('../../events/EventsScreen', () => ({
-  EventsScreen: jest.requireActual('./navigationFixtures').testScreen(
-    {
-      'open prospect': (n: { navigate: (name: string) => void }) => n.navigate('prospect'),
-      'choose prospect': (n: { navigate: (name: string) => void }) => n.navigate('selectProspect'),
-      back: (n: { goBack: () => void }) => n.goBack(),
-    },
-    { inDrawer: true },
-  ),
-}));
-jest.mock('../../learning/LearningCenterScreen', () => ({
-  LearningCenterScreen: jest
-    .requireActual('./navigationFixtures')
-    .testScreen(
-      { 'open topic': (n: { navigate: (name: string) => void }) => n.navigate('learning') },
-      { inDrawer: true },
-    ),
-}));
-jest.mock('../../backup/DataScreen', () => ({
-  DataScreen: jest.requireActual('./navigationFixtures').testScreen({}, { inDrawer: true }),
-}));
-jest.mock('../../learning/UsefulLinksScreen', () => ({
-  UsefulLinksScreen: jest.requireActual('./navigationFixtures').testScreen({}, { inDrawer: true }),
-}));
-jest.mock('../../outreach/ContactUsScreen', () => ({
-  ContactUsScreen: jest.requireActual('./navigationFixtures').testScreen({}, { inDrawer: true }),
-}));
-jest.mock('../../prospects/ProspectScreen', () => ({
-  ProspectScreen: jest.requireActual('./navigationFixtures').testScreen({
-    'add event': (n: { navigate: (name: string, params: object) => void }) =>
-      n.navigate('events', { creatingEvening: true, prospectId: 'p-1' }),
-    back: (n: { goBack: () => void }) => n.goBack(),
-  }),
-}));
-jest.mock('../../prospects/AddProspectScreen', () => ({
-  AddProspectScreen: jest.requireActual('./navigationFixtures').testScreen({
-    contacts: (n: { navigate: (name: string) => void }) => n.navigate('selectContact'),
-    back: (n: { goBack: () => void }) => n.goBack(),
-  }),
-}));
-jest.mock('../../prospects/SelectContactScreen', () => ({
-  SelectContactScreen: jest.requireActual('./navigationFixtures').testScreen({
-    'pick Ana': (n: { navigate: (name: string, params: object) => void }) =>
-      n.navigate('addProspect', { contact: { name: 'Ana', phone: '555' } }),
-    back: (n: { goBack: () => void }) => n.goBack(),
-  }),
-}));
-jest.mock('../../events/SelectProspectScreen', () => ({
-  SelectProspectScreen: jest.requireActual('./navigationFixtures').testScreen({
-    'pick Bruno': (n: { navigate: (name: string, params: object) => void }) =>
-      n.navigate('events', { creatingEvening: true, prospectId: 'p-2' }),
-  }),
-}));
-jest.mock('../../learning/LearningScreen', () => ({
-  LearningScreen: jest.requireActual('./navigationFixtures').testScreen({
-    back: (n: { goBack: () => void }) => n.goBack(),
-  }),
-}));
+
+const ana: ContactRecord = {
+  id: 'ana',
+  givenName: 'Ana',
+  familyName: 'Lima',
+  emailAddresses: [],
+  phoneNumbers: [{ id: 'ana-1', number: '555' }],
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 4, 10, 9, 0, 0) });
+  jest.mocked(fetchLearning).mockResolvedValue(pageOf(TOPICS.en, 1));
+  jest.mocked(fetchLinks).mockResolvedValue(pageOf([], 1));
+  jest.mocked(contacts.requestPermission).mockResolvedValue('granted');
+  jest.mocked(contacts.readContacts).mockResolvedValue([ana]);
+});
+afterEach(() => jest.useRealTimers());
 
 // The drawer's entries count as hidden in this renderer even while it is open.
-const visibleOrNot = { includeHiddenElements: true };
+const hiddenToo = { includeHiddenElements: true };
 
-const press = async (name: string) =>
-  fireEvent.press(screen.getByRole('button', { name, ...visibleOrNot }));
-
-/** The focused screen's route and instance, as "events #3". */
-function focused(): string {
-  const [line, ...others] = screen.getAllByText(/^focused /);
-  expect(others).toHaveLength(0);
-  return String(line?.props.children).replace('focused ', '');
+/** The routes of the stack, bottom first, as "name" or "main/drawer route". */
+function stackOf(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).map((route) => {
+    const drawer = route.state;
+    if (route.name !== 'main' || !drawer) return route.name;
+    return `main/${drawer.routes[drawer.index ?? 0]?.name}`;
+  });
 }
 
-const params = () => screen.getByText(/^params /).props.children as string;
+/** The key of the top route, or of the drawer route shown when the drawer is on top. */
+function shownKey(state: NavigationState | undefined): string | undefined {
+  const top = state?.routes[state.index];
+  const drawer = top?.name === 'main' ? top.state : undefined;
+  return drawer ? drawer.routes[drawer.index ?? 0]?.key : top?.key;
+}
 
-async function start() {
-  await renderWithProviders(<AppNavigation />, { withoutNavigation: true });
-  return Number(focused().split('#')[1]);
+/** The parameters of the drawer route shown. */
+function drawerParams(state: NavigationState | undefined): object | undefined {
+  const drawer = state?.routes[0]?.state;
+  return drawer?.routes[drawer.index ?? 0]?.params;
+}
+
+// Long enough for any panel's opening (500 ms) and a search report (500 ms).
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(600);
+  });
+
+async function start(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = await renderApp({
+    store: storeWithProspects([{ title: 'Bruno' }]).store,
+    ...options,
+  });
+  const press = async (name: string | RegExp) => {
+    await app.user.press(screen.getByRole('button', { name }));
+    await settle();
+  };
+  const openFromDrawer = async (entry: string) => {
+    await press('Menu');
+    await app.user.press(screen.getByRole('button', { name: entry, ...hiddenToo }));
+    await settle();
+  };
+  return { ...app, press, openFromDrawer };
 }
 
 test('the app opens on the prospects screen inside the drawer, with the drawer closed', async () => {
-  const home = await start();
-  expect(focused()).toBe(`home #${home}`);
-  expect(screen.getByText('drawer closed')).toBeOnTheScreen();
+  const { navigationState } = await start();
+  expect(screen.getByRole('header', { name: 'Prospects' })).toBeOnTheScreen();
+  await settle();
+  expect(drawerStatus(navigationState())).toBe('closed');
 });
 
 test('the drawer lists its six entries in order; choosing one shows it and closes the drawer', async () => {
-  await start();
+  const { press, navigationState, user } = await start();
   await press('Menu');
-  expect(screen.getByText('drawer open')).toBeOnTheScreen();
+  expect(drawerStatus(navigationState())).toBe('open');
   const entries = [
     'Prospect',
     'Events',
@@ -111,101 +99,134 @@ test('the drawer lists its six entries in order; choosing one shows it and close
     'Contact us',
   ];
   const shown = screen
-    .getAllByText(new RegExp(`^(${entries.join('|')})$`), visibleOrNot)
+    .getAllByText(new RegExp(`^(${entries.join('|')})$`), hiddenToo)
     .map((text) => text.props.children);
   expect(shown).toEqual(entries);
-  await press('Useful Links');
-  expect(focused()).toMatch(/^usefulLinks #/);
-  expect(screen.getByText('drawer closed')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Contact us', ...hiddenToo }));
+  await settle();
+  expect(screen.getByRole('header', { name: 'Get to Us' })).toBeOnTheScreen();
+  expect(stackOf(navigationState())).toEqual(['main/contactUs']);
+  expect(drawerStatus(navigationState())).toBe('closed');
 });
 
-test('a stack route is pushed over the drawer, and go back removes it', async () => {
-  const home = await start();
-  await press('open prospect');
-  const prospect = focused();
-  expect(prospect).toMatch(/^prospect #/);
-  expect(screen.getByText(`behind home #${home}`, visibleOrNot)).toBeOnTheScreen();
-  await press('back');
-  expect(focused()).toBe(`home #${home}`);
-  expect(screen.queryByText(new RegExp(prospect), visibleOrNot)).toBeNull();
+test('a stack screen is pushed over the drawer, and going back removes it', async () => {
+  const { press, navigationState } = await start();
+  await press('Bruno');
+  expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
+  expect(stackOf(navigationState())).toEqual(['main/home', 'prospect']);
+  await press('Back');
+  expect(stackOf(navigationState())).toEqual(['main/home']);
+  expect(screen.getByRole('header', { name: 'Prospects' })).toBeOnTheScreen();
 });
 
-test('each opening of a stack route is a new screen', async () => {
-  await start();
-  await press('open prospect');
-  const first = focused();
-  await press('back');
-  await press('open prospect');
-  expect(focused()).toMatch(/^prospect #/);
-  expect(focused()).not.toBe(first);
+test('each opening of a stack screen is a new screen', async () => {
+  const { press, navigationState } = await start();
+  await press('Bruno');
+  const first = shownKey(navigationState());
+  await press('Back');
+  await press('Bruno');
+  expect(stackOf(navigationState())).toEqual(['main/home', 'prospect']);
+  expect(shownKey(navigationState())).not.toBe(first);
 });
 
 test('picking a contact returns to the same add-prospect screen, filled, and back goes home', async () => {
-  const home = await start();
-  await press('new prospect');
-  const addProspect = focused();
-  await fireEvent.changeText(screen.getByPlaceholderText('note on addProspect'), 'typed');
-  await press('contacts');
-  expect(focused()).toMatch(/^selectContact #/);
-  await press('pick Ana');
-  expect(focused()).toBe(addProspect);
-  expect(params()).toBe('params {"contact":{"name":"Ana","phone":"555"}}');
-  expect(screen.getByDisplayValue('typed', visibleOrNot)).toBeOnTheScreen();
-  expect(screen.queryByText(/selectContact/, visibleOrNot)).toBeNull();
-  await press('back');
-  expect(focused()).toBe(`home #${home}`);
+  const { press, navigationState } = await start();
+  await press('New Prospect');
+  const addProspect = shownKey(navigationState());
+  await press('Select Contact');
+  expect(stackOf(navigationState())).toEqual(['main/home', 'addProspect', 'selectContact']);
+  await press(/^Ana/);
+  expect(stackOf(navigationState())).toEqual(['main/home', 'addProspect']);
+  expect(shownKey(navigationState())).toBe(addProspect);
+  expect(screen.getByLabelText('Name')).toHaveDisplayValue('Ana Lima');
+  expect(screen.getByLabelText('Phone')).toHaveDisplayValue('555');
+  await press('Back');
+  expect(stackOf(navigationState())).toEqual(['main/home']);
 });
 
-test('the add-event move leaves the prospect screen and hands the params to the living events screen', async () => {
-  const home = await start();
-  await press('Menu');
-  await press('Events');
-  const events = focused();
-  await fireEvent.changeText(screen.getByPlaceholderText('note on events'), 'draft');
-  await press('open prospect');
-  await press('add event');
-  expect(focused()).toBe(events);
-  expect(params()).toBe('params {"creatingEvening":true,"prospectId":"p-1"}');
-  expect(screen.getByDisplayValue('draft', visibleOrNot)).toBeOnTheScreen();
-  expect(screen.queryByText(/ prospect #/, visibleOrNot)).toBeNull();
-  // Going back from there does not return to the prospect screen.
-  await press('back');
-  expect(focused()).toBe(`home #${home}`);
+test('adding an event from the prospect screen hands the request to the living events screen', async () => {
+  const { press, openFromDrawer, navigationState, user, store } = await start();
+  await openFromDrawer('Events');
+  const events = shownKey(navigationState());
+  await user.type(screen.getByPlaceholderText('Search events'), 'zzz');
+  await openFromDrawer('Prospect');
+  await press('Bruno');
+  // The icon in the prospect screen's top bar.
+  await user.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
+  await settle();
+  // The prospect screen is gone: going back from the events screen cannot return to it.
+  expect(stackOf(navigationState())).toEqual(['main/events']);
+  expect(shownKey(navigationState())).toBe(events);
+  expect(drawerParams(navigationState())).toEqual({
+    creatingEvening: true,
+    prospectId: store.getState().prospects.keys[0],
+  });
+  expect(screen.getByRole('heading', { name: 'Add Event' })).toBeOnTheScreen();
+  // The events screen kept what was typed into it.
+  expect(screen.getByDisplayValue('zzz', hiddenToo)).toBeOnTheScreen();
 });
 
 test('picking a prospect for a new event returns to the same events screen with that prospect', async () => {
-  await start();
-  await press('Menu');
-  await press('Events');
-  const events = focused();
-  await press('choose prospect');
-  await press('pick Bruno');
-  expect(focused()).toBe(events);
-  expect(params()).toBe('params {"creatingEvening":true,"prospectId":"p-2"}');
+  const { press, openFromDrawer, navigationState, store } = await start();
+  await openFromDrawer('Events');
+  const events = shownKey(navigationState());
+  await press('New Event');
+  await press('Select prospect');
+  expect(stackOf(navigationState())).toEqual(['main/events', 'selectProspect']);
+  await press('Bruno');
+  expect(stackOf(navigationState())).toEqual(['main/events']);
+  expect(shownKey(navigationState())).toBe(events);
+  expect(drawerParams(navigationState())).toEqual({
+    creatingEvening: true,
+    prospectId: store.getState().prospects.keys[0],
+  });
+  expect(screen.getByRole('button', { name: 'Bruno' })).toBeOnTheScreen();
 });
 
 test('opening a prospect from the events screen and going back returns to the events screen', async () => {
-  await start();
-  await press('Menu');
-  await press('Events');
-  const events = focused();
-  await press('open prospect');
-  await press('back');
-  expect(focused()).toBe(events);
+  const { store, keys } = storeWithProspects(
+    [{ title: 'Bruno' }],
+    [
+      {
+        id: 'e-1',
+        message: 'Call Bruno',
+        date: '2026-05-11T09:00:00.000Z',
+        prospectId: 'p',
+        created_at: '2026-05-10T09:00:00.000Z',
+        updated_at: '2026-05-10T09:00:00.000Z',
+      },
+    ],
+  );
+  const { press, openFromDrawer, navigationState, user } = await start({ store });
+  void keys;
+  await openFromDrawer('Events');
+  const events = shownKey(navigationState());
+  await user.press(screen.getByText('Call Bruno'));
+  await settle();
+  expect(stackOf(navigationState())).toEqual(['main/events', 'prospect']);
+  await press('Back');
+  expect(stackOf(navigationState())).toEqual(['main/events']);
+  expect(shownKey(navigationState())).toBe(events);
 });
 
 test('drawer screens are created when first shown and live on while others show', async () => {
-  const home = await start();
-  expect(screen.queryByText(/ events #/, visibleOrNot)).toBeNull();
-  await fireEvent.changeText(screen.getByPlaceholderText('note on home'), 'kept');
-  await press('Menu');
-  await press('Learning Center');
-  await press('open topic');
-  expect(focused()).toMatch(/^learning #/);
-  await press('back');
-  expect(focused()).toMatch(/^leaning #/);
-  await press('Menu');
-  await press('Prospect');
-  expect(focused()).toBe(`home #${home}`);
-  expect(screen.getByDisplayValue('kept', visibleOrNot)).toBeOnTheScreen();
+  const { press, openFromDrawer, navigationState, user } = await start();
+  const home = shownKey(navigationState());
+  expect(screen.queryByPlaceholderText('search Topic', hiddenToo)).toBeNull();
+  await user.type(screen.getByPlaceholderText('Search Prospects'), 'Bru');
+  await openFromDrawer('Learning Center');
+  await press(TOPICS.en[0]!.title);
+  expect(stackOf(navigationState())).toEqual(['main/leaning', 'learning']);
+  await press('Back');
+  expect(stackOf(navigationState())).toEqual(['main/leaning']);
+  await openFromDrawer('Prospect');
+  expect(shownKey(navigationState())).toBe(home);
+  expect(screen.getByPlaceholderText('Search Prospects')).toHaveDisplayValue('Bru');
+});
+
+test('a start on a stack screen has the drawer beneath it', async () => {
+  const { press, navigationState } = await start({ initialState: onStack('addProspect') });
+  expect(screen.getByRole('header', { name: 'Add prospect' })).toBeOnTheScreen();
+  await press('Back');
+  expect(stackOf(navigationState())).toEqual(['main/home']);
 });

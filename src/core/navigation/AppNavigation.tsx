@@ -1,27 +1,38 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  createStaticNavigation,
+  useNavigationContainerRef,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import { RootStack } from './RootStack';
 import { shownRouteTitle } from './routeTitles';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
 
-/**
- * The navigation container with the root stack. A drawer route named from a stack screen
- * is handed to the drawer, which brings "main" back to the top of the stack.
- */
-export function AppNavigation() {
+const Navigation = createStaticNavigation(RootStack);
+
+type Props = {
+  /** Where the navigation starts instead of the prospects screen. */
+  initialState?: InitialState;
+  /** Told the state once the navigation is ready, then after every change. */
+  onStateChange?: (state: NavigationState | undefined) => void;
+};
+
+/** The navigation container with the root stack. */
+export function AppNavigation({ initialState, onStateChange }: Props) {
   const navigation = useNavigationContainerRef();
   useBackKeyNavigation(navigation);
   return (
-    <NavigationContainer
+    <Navigation
       ref={navigation}
-      navigationInChildEnabled
+      initialState={initialState}
+      onReady={() => onStateChange?.(navigation.getRootState())}
+      onStateChange={onStateChange}
       // A browser tab names the section shown, not a tab nested inside a screen.
       documentTitle={{
         formatter: (options, route) =>
           shownRouteTitle(navigation.getRootState()) ?? options?.title ?? route?.name ?? '',
       }}
-    >
-      <RootStack />
-    </NavigationContainer>
+    />
   );
 }

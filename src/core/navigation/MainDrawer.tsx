@@ -1,17 +1,26 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { DRAWER_ROUTES } from './routes';
-import type { DrawerParamList } from './types';
+import { DataScreen } from '../../backup/DataScreen';
+import { EventsScreen } from '../../events/EventsScreen';
+import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
+import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
+import { ContactUsScreen } from '../../outreach/ContactUsScreen';
+import { ProspectsScreen } from '../../prospects/ProspectsScreen';
+import { DRAWER_TITLES } from './routeTitles';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
-
-/** The side drawer with the five main screens; each lives from its first showing to the end of the run. */
-export function MainDrawer() {
-  return (
-    <Drawer.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-      {DRAWER_ROUTES.map(({ name, component, title }) => (
-        <Drawer.Screen key={name} name={name} component={component} options={{ title }} />
-      ))}
-    </Drawer.Navigator>
-  );
-}
+/**
+ * The side drawer with the six main screens, in the order of its entries; the first is shown
+ * at start. Each lives from its first showing to the end of the run.
+ */
+export const MainDrawer = createDrawerNavigator({
+  initialRouteName: 'home',
+  screenOptions: { headerShown: false },
+  screens: {
+    home: { screen: ProspectsScreen, options: { title: DRAWER_TITLES.home } },
+    events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
+    data: { screen: DataScreen, options: { title: DRAWER_TITLES.data } },
+    leaning: { screen: LearningCenterScreen, options: { title: DRAWER_TITLES.leaning } },
+    usefulLinks: { screen: UsefulLinksScreen, options: { title: DRAWER_TITLES.usefulLinks } },
+    contactUs: { screen: ContactUsScreen, options: { title: DRAWER_TITLES.contactUs } },
+  },
+});

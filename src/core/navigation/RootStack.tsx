@@ -1,24 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SelectProspectScreen } from '../../events/SelectProspectScreen';
+import { LearningScreen } from '../../learning/LearningScreen';
+import { AddProspectScreen } from '../../prospects/AddProspectScreen';
+import { ProspectScreen } from '../../prospects/ProspectScreen';
+import { SelectContactScreen } from '../../prospects/SelectContactScreen';
 import { MainDrawer } from './MainDrawer';
-import { STACK_ROUTES } from './routes';
-import { returnToExistingRoutes } from './stackRouter';
-import type { RootStackParamList } from './types';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { STACK_TITLES } from './routeTitles';
 
 /** The root stack: the drawer first, then the screens shown over it. */
-export function RootStack() {
-  return (
-    <Stack.Navigator
-      initialRouteName="main"
-      screenOptions={{ headerShown: false }}
-      UNSTABLE_router={returnToExistingRoutes}
-    >
-      <Stack.Screen name="main" component={MainDrawer} />
-      {STACK_ROUTES.map(({ name, component, title }) => (
-        <Stack.Screen key={name} name={name} component={component} options={{ title }} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+export const RootStack = createNativeStackNavigator({
+  initialRouteName: 'main',
+  screenOptions: { headerShown: false },
+  screens: {
+    main: MainDrawer,
+    prospect: { screen: ProspectScreen, options: { title: STACK_TITLES.prospect } },
+    addProspect: { screen: AddProspectScreen, options: { title: STACK_TITLES.addProspect } },
+    selectContact: { screen: SelectContactScreen, options: { title: STACK_TITLES.selectContact } },
+    selectProspect: {
+      screen: SelectProspectScreen,
+      options: { title: STACK_TITLES.selectProspect },
+    },
+    learning: { screen: LearningScreen, options: { title: STACK_TITLES.learning } },
+  },
+});

@@ -1,10 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { strings } from '../../i18n/strings';
-import type { DrawerParamList, RootStackParamList } from './types';
 
 /** Each drawer entry's title, in the drawer's order; read from the table when the app starts. */
-export const DRAWER_TITLES: Record<keyof DrawerParamList, string> = {
+export const DRAWER_TITLES = {
   home: strings.pages.prospects,
   events: strings.pages.events,
   data: strings.backup.title,
@@ -14,7 +13,7 @@ export const DRAWER_TITLES: Record<keyof DrawerParamList, string> = {
 };
 
 /** The titles of the stack screens shown over the drawer. */
-export const STACK_TITLES: Record<Exclude<keyof RootStackParamList, 'main'>, string> = {
+export const STACK_TITLES = {
   prospect: strings.pages.prospects,
   addProspect: strings.addProspect.title,
   selectContact: strings.contacts.title,

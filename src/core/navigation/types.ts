@@ -1,40 +1,26 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { CompositeNavigationProp, StaticParamList } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { ContactEntry } from '../../prospects/contactEntry';
+import type { MainDrawer } from './MainDrawer';
+import type { RootStack } from './RootStack';
 
-export type DrawerParamList = {
-  home: undefined;
-  events: { creatingEvening?: boolean; prospectId?: string } | undefined;
-  data: undefined;
-  leaning: undefined;
-  usefulLinks: undefined;
-  contactUs: undefined;
-};
+export type DrawerParamList = StaticParamList<typeof MainDrawer>;
 
-export type RootStackParamList = {
-  main: NavigatorScreenParams<DrawerParamList> | undefined;
-  prospect: undefined;
-  addProspect: { contact?: ContactEntry } | undefined;
-  selectContact: undefined;
-  selectProspect: undefined;
-  learning: undefined;
-};
+export type RootStackParamList = StaticParamList<typeof RootStack>;
 
-export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  T
+/** The navigation of a screen of the root stack. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The navigation of a drawer screen, which reaches the stack routes too. */
+export type DrawerNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<DrawerParamList>,
+  StackNavigation
 >;
 
-export type DrawerRouteScreenProps<T extends keyof DrawerParamList> = CompositeScreenProps<
-  DrawerScreenProps<DrawerParamList, T>,
-  NativeStackScreenProps<RootStackParamList>
->;
+type RootStackType = typeof RootStack;
 
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
+declare module '@react-navigation/core' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootNavigator extends RootStackType {}
 }
