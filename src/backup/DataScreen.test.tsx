@@ -17,11 +17,7 @@ jest.mock('../platform/backupFiles', () => ({
   backupFiles: { saveFile: jest.fn(), chooseFile: jest.fn() },
 }));
 // The other screens of the drawer bring facilities this test does not use.
-jest.mock('../platform/documentView', () => jest.requireActual('../learning/documentViewDouble'));
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/contacts', () => ({
-  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
-}));
 jest.mock('../platform/notifications');
 
 const files = backupFiles as jest.Mocked<typeof backupFiles>;

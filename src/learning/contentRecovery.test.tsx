@@ -16,11 +16,8 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-// The app's first screen lists prospects; the device's contacts are not read here.
-jest.mock('../platform/contacts', () => ({ contacts: {} }));
 jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/documentView', () => jest.requireActual('./documentViewDouble'));
 // The header's refresh control is the browser's; here it stands in the phone's screens too.
 jest.mock('./RefreshButton', () => jest.requireActual('./RefreshButton.web'));
 
