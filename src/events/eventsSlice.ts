@@ -19,8 +19,8 @@ export type ProspectEvent = {
   id: RecordId;
   created_at: Timestamp;
   updated_at: Timestamp;
-  /** When the event was marked done; absent while it is still to do. */
-  done_at?: Timestamp;
+  /** When the event was marked done; absent (or null in an older record) while it is to do. */
+  done_at?: Timestamp | null;
 };
 
 /** What the add-event form hands over: `date` is the chosen date-time. */
@@ -41,6 +41,11 @@ type WithProspects = { prospects: ProspectsState };
 function findProspect(state: WithProspects, key: string): Prospect | undefined {
   const { items } = state.prospects;
   return Object.prototype.hasOwnProperty.call(items, key) ? items[key] : undefined;
+}
+
+/** Whether the event is marked done: it carries the time it was. */
+export function isDone(event: Pick<ProspectEvent, 'done_at'>): boolean {
+  return typeof event.done_at === 'string' && event.done_at !== '';
 }
 
 function findEvent(state: EventsState, id: RecordId): ProspectEvent | undefined {
@@ -100,7 +105,7 @@ export const eventsSlice = createSlice({
     },
     markEventDone(state, action: PayloadAction<RecordId>) {
       const event = findEvent(state, action.payload);
-      if (!event || event.done_at !== undefined) return;
+      if (!event || isDone(event)) return;
       const stamp = now();
       event.done_at = stamp;
       event.updated_at = stamp;
@@ -108,7 +113,7 @@ export const eventsSlice = createSlice({
     },
     markEventNotDone(state, action: PayloadAction<RecordId>) {
       const event = findEvent(state, action.payload);
-      if (!event || event.done_at === undefined) return;
+      if (!event || !isDone(event)) return;
       delete event.done_at;
       event.updated_at = now();
       markChanged(state);

@@ -67,7 +67,7 @@ function openEvents(events: EventsState, prospects: Record<string, Prospect>): D
     const event = own(events.items, key) as unknown;
     if (typeof event !== 'object' || event === null) continue;
     const { message, date, prospectId, done_at } = event as Record<string, unknown>;
-    if (done_at !== undefined && done_at !== null) continue;
+    if (typeof done_at === 'string' && done_at !== '') continue;
     if (typeof message !== 'string' || typeof date !== 'string') continue;
     const prospect = own(prospects, prospectId);
     if (prospect === undefined || typeof prospectId !== 'string') continue;
