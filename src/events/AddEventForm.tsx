@@ -10,6 +10,8 @@ import { ACCENT_COLOR, commonStyles } from '../ui/commonStyles';
 import { SlidePanel } from '../ui/SlidePanel';
 import { DateTimeField } from './DateTimeField';
 import { formatEventDate } from './eventDate';
+import { PastDateNote } from './PastDateNote';
+import { RemindersOffLine } from './RemindersOffLine';
 
 /** What the form hands over when its add button passes the check. */
 export type EventDraft = { message: string; date: Date; prospectId: string };
@@ -75,7 +77,9 @@ export function AddEventForm({ prospectId, addEvent }: Props) {
         <TouchableOpacity onPress={() => setDatePanelOpen(true)} accessibilityRole="button">
           <Text>{formatEventDate(date)}</Text>
         </TouchableOpacity>
+        <PastDateNote date={date} />
       </View>
+      <RemindersOffLine />
       <TouchableOpacity style={styles.button} onPress={onAdd} accessibilityRole="button">
         <Text style={styles.buttonText}>{strings.addEvent.button.title}</Text>
       </TouchableOpacity>

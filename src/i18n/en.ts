@@ -177,6 +177,48 @@ export const en = {
       range: 'from {from} to {to}',
     },
   },
+  agenda: {
+    title: 'Agenda',
+    sections: {
+      overdue: 'Overdue',
+      today: 'Today',
+      tomorrow: 'Tomorrow',
+      thisWeek: 'This week',
+      later: 'Later',
+      done: 'Done',
+    },
+    overdueBadge: '{count} overdue',
+    empty: 'Nothing planned. The events you add show here.',
+    markDone: 'Mark done',
+    markNotDone: 'Mark not done',
+    snoozeHour: 'Snooze 1 hour',
+    snoozeTomorrow: 'Tomorrow 9:00',
+    edit: 'Edit',
+    delete: 'Delete',
+    deleted: 'Event deleted',
+    markedDone: 'Marked done',
+    undo: 'Undo',
+    form: {
+      title: 'Edit event',
+      message: 'Message',
+      date: 'Date and time',
+      save: 'Save',
+      cancel: 'Cancel',
+      noMessage: 'An event must have a message',
+    },
+  },
+  reminders: {
+    off: 'Reminders are off',
+    openSettings: 'Open settings',
+    settingsFailed:
+      'The settings could not be opened: allow notifications for this app in the system settings.',
+    webHelp:
+      'Your browser blocks notifications for this site. Allow them in the site settings (the icon at the left of the address bar), then reload the page.',
+    unsupported: 'This browser cannot show notifications.',
+    pastDate: 'This date is in the past: the event is saved without a reminder.',
+    missedTitle: 'While you were away',
+    missedClose: 'Close',
+  },
 };
 
 export type Strings = typeof en;

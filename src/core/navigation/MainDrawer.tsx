@@ -1,7 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DataScreen } from '../../backup/DataScreen';
+import { AgendaScreen } from '../../events/AgendaScreen';
 import { EventsScreen } from '../../events/EventsScreen';
+import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
 import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
 import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
 import { ContactUsScreen } from '../../outreach/ContactUsScreen';
@@ -9,15 +11,23 @@ import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { DRAWER_TITLES } from './routeTitles';
 
 /**
- * The side drawer with the six main screens, in the order of its entries; the first is shown
+ * The side drawer with the seven main screens, in the order of its entries; the first is shown
  * at start. Each lives from its first showing to the end of the run.
  */
 export const MainDrawer = createDrawerNavigator({
   initialRouteName: 'home',
   screenOptions: { headerShown: false },
   screens: {
-    home: { screen: ProspectsScreen, options: { title: DRAWER_TITLES.home } },
+    home: {
+      screen: ProspectsScreen,
+      options: {
+        title: DRAWER_TITLES.home,
+        // The home entry tells at a glance how many follow-ups are overdue.
+        drawerLabel: ({ color }) => <DrawerLabelWithOverdue title={DRAWER_TITLES.home} color={color} />,
+      },
+    },
     events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
+    agenda: { screen: AgendaScreen, options: { title: DRAWER_TITLES.agenda } },
     data: { screen: DataScreen, options: { title: DRAWER_TITLES.data } },
     leaning: { screen: LearningCenterScreen, options: { title: DRAWER_TITLES.leaning } },
     usefulLinks: { screen: UsefulLinksScreen, options: { title: DRAWER_TITLES.usefulLinks } },

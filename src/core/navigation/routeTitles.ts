@@ -6,6 +6,7 @@ import { strings } from '../../i18n/strings';
 export const DRAWER_TITLES = {
   home: strings.pages.prospects,
   events: strings.pages.events,
+  agenda: strings.agenda.title,
   data: strings.backup.title,
   leaning: strings.pages.learnings,
   usefulLinks: strings.pages.usefulLinks,

@@ -1,0 +1,243 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { AppNavigation } from '../core/navigation/AppNavigation';
+import type { AppStore } from '../core/store';
+import { addEventToProspect } from '../prospects/prospectsSlice';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { startTestReminders } from '../test/reminders';
+import { UNDO_MS } from './AgendaScreen';
+import { storeWithProspects } from './eventsTestApp';
+import { addEvent } from './eventsSlice';
+
+jest.mock('../platform/notifications');
+jest.mock('../platform/documentView', () => jest.requireActual('../learning/documentViewDouble'));
+// The picker stands in as a field that takes a local date-time text.
+jest.mock('../platform/dateTimePicker', () => {
+  const { TextInput } = jest.requireActual('react-native');
+  return {
+    DateTimePicker: (props: { onChange: (date: Date) => void; accessibilityLabel?: string }) => (
+      <TextInput
+        aria-label={props.accessibilityLabel}
+        onChangeText={(text: string) => props.onChange(new Date(text))}
+      />
+    ),
+  };
+});
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+jest.mock('../platform/contacts', () => ({
+  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
+}));
+
+// Thursday 31 December 2026, 23:30 in Paris.
+const NOW = new Date('2026-12-31T23:30:00');
+const MIN = 60_000;
+
+let stopReminders: (() => void) | undefined;
+afterEach(() => {
+  stopReminders?.();
+  stopReminders = undefined;
+  jest.useRealTimers();
+});
+
+async function withEvents(events: [title: string, message: string, date: string][]) {
+  const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+  for (const [title, message, date] of events) {
+    const stored = await store
+      .dispatch(addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf(title) }))
+      .unwrap();
+    store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(title) }));
+  }
+  return store;
+}
+
+async function openAgenda(store: AppStore) {
+  jest.useFakeTimers({ now: NOW, advanceTimers: false });
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const reminders = startTestReminders(store);
+  stopReminders = reminders.stop;
+  await renderWithProviders(<AppNavigation />, { store, withoutNavigation: true });
+  await user.press(screen.getByRole('button', { name: 'Menu' }));
+  await user.press(screen.getByRole('button', { name: 'Agenda', includeHiddenElements: true }));
+  return { user, facility: reminders.facility };
+}
+
+/** Each section header's label and the messages under it, top to bottom. */
+function shownSections(messages: string[]) {
+  const pattern = new RegExp(`^(${messages.join('|')})$`);
+  const result: [string, string[]][] = [];
+  for (const node of screen.queryAllByText(/.*/)) {
+    const text = node.props.children;
+    if (typeof text !== 'string') continue;
+    if (/^(Overdue|Today|Tomorrow|This week|Later|Done)$/.test(text)) result.push([text, []]);
+    else if (pattern.test(text)) result.at(-1)?.[1].push(text);
+  }
+  return result;
+}
+
+test('events fall into their sections with counts, soonest first, and move on at midnight', async () => {
+  const messages = ['late', 'last minute', 'new year', 'saturday', 'next week', 'earlier'];
+  const store = await withEvents([
+    ['Alice Martin', 'next week', '2027-01-03T10:00:00'],
+    ['Alice Martin', 'new year', '2027-01-01T00:00:00'],
+    ['Bob Stone', 'last minute', '2026-12-31T23:59:00'],
+    ['Alice Martin', 'saturday', '2027-01-02T10:00:00'],
+    ['Bob Stone', 'late', '2026-12-31T20:00:00'],
+    ['Bob Stone', 'earlier', '2026-12-30T09:00:00'],
+  ]);
+  await openAgenda(store);
+  expect(screen.getByRole('header', { name: 'Agenda' })).toBeOnTheScreen();
+  expect(shownSections(messages)).toEqual([
+    ['Overdue', ['earlier', 'late']],
+    ['Today', ['last minute']],
+    ['Tomorrow', ['new year']],
+    ['This week', ['saturday']],
+    ['Later', ['next week']],
+  ]);
+  expect(screen.getByRole('header', { name: 'Overdue (2)' })).toBeOnTheScreen();
+  expect(screen.getByText('Thu 31 Dec, 11:59 PM')).toBeOnTheScreen();
+  expect(screen.getByText('Fri 1 Jan 2027, 12:00 AM')).toBeOnTheScreen();
+
+  // At midnight: the last minute of the year is overdue, the new year's first is today.
+  await act(() => jest.advanceTimersByTime(30 * MIN));
+  expect(shownSections(messages)).toEqual([
+    ['Overdue', ['earlier', 'late', 'last minute']],
+    ['Today', ['new year']],
+    ['Tomorrow', ['saturday']],
+    // Sunday starts the next English week.
+    ['Later', ['next week']],
+  ]);
+  expect(screen.getByRole('header', { name: 'Overdue (3)' })).toBeOnTheScreen();
+});
+
+test('the relative time of a row stays live', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2026-12-31T23:35:00']]);
+  await openAgenda(store);
+  expect(screen.getByText('in 5 minutes')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTime(2 * 60 * MIN + 5 * MIN));
+  expect(screen.getByText('2 hours ago')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Overdue (1)' })).toBeOnTheScreen();
+});
+
+test('marking done moves the event to the collapsed Done section and cancels its reminder; undo brings both back', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-01T10:00:00']]);
+  const { user, facility } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  expect(facility.pending.has(id)).toBe(true);
+
+  await user.press(screen.getByRole('button', { name: 'Mark done: call' }));
+  expect(store.getState().events.items[id]!.done_at).toBe('2026-12-31T23:30:00+01:00');
+  expect(facility.pending.has(id)).toBe(false);
+  const done = screen.getByRole('button', { name: 'Done (1)' });
+  expect(done).toBeCollapsed();
+  expect(screen.queryByText('call')).not.toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(store.getState().events.items[id]!.done_at).toBeUndefined();
+  expect(screen.getByRole('header', { name: 'Tomorrow (1)' })).toBeOnTheScreen();
+  expect(facility.pending.has(id)).toBe(true);
+
+  await user.press(screen.getByRole('button', { name: 'Mark done: call' }));
+  await user.press(screen.getByRole('button', { name: 'Done (1)' }));
+  expect(screen.getByText('call')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Mark not done: call' }));
+  expect(screen.getByRole('header', { name: 'Tomorrow (1)' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['Snooze 1 hour', '2026-12-31T20:00:00', '2027-01-01T00:30:00', 'Tomorrow (1)'],
+  ['Snooze 1 hour', '2027-01-05T10:00:00', '2027-01-05T11:00:00', 'Later (1)'],
+  ['Tomorrow 9:00', '2026-12-31T20:00:00', '2027-01-01T09:00:00', 'Tomorrow (1)'],
+])(
+  '"%s" on an event at %s moves it to %s and replaces its reminder',
+  async (action, date, moved, section) => {
+    const store = await withEvents([['Alice Martin', 'call', date]]);
+    const { user, facility } = await openAgenda(store);
+    const id = store.getState().events.keys[0]!;
+    await user.press(screen.getByRole('button', { name: `${action}: call` }));
+    const event = store.getState().events.items[id]!;
+    expect(new Date(event.date).getTime()).toBe(new Date(moved).getTime());
+    expect(event.updated_at).toBe('2026-12-31T23:30:00+01:00');
+    expect(screen.getByRole('header', { name: section })).toBeOnTheScreen();
+    await act(() => Promise.resolve());
+    expect(facility.pending.get(id)?.date).toEqual(new Date(moved));
+  },
+);
+
+test('editing changes the message and the date; a past date is said and still saved', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
+  const { user, facility } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  await user.press(screen.getByRole('button', { name: 'Edit: call' }));
+  const message = screen.getByLabelText('Message');
+  await user.clear(message);
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  expect(screen.getByText('An event must have a message')).toBeOnTheScreen();
+  await user.type(message, 'lunch');
+  expect(
+    screen.queryByText('This date is in the past: the event is saved without a reminder.'),
+  ).not.toBeOnTheScreen();
+  await user.type(screen.getByLabelText('Date and time'), '2026-12-30T18:00');
+  expect(
+    screen.getByText('This date is in the past: the event is saved without a reminder.'),
+  ).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  await act(() => jest.advanceTimersByTime(600));
+
+  const event = store.getState().events.items[id]!;
+  expect(event.message).toBe('lunch');
+  expect(event.date).toBe('2026-12-30T18:00:00+01:00');
+  expect(screen.getByRole('header', { name: 'Overdue (1)' })).toBeOnTheScreen();
+  // Past: no reminder is left for it.
+  expect(facility.pending.has(id)).toBe(false);
+});
+
+test('deleting takes the event and its reminder away, with an Undo for a few seconds', async () => {
+  const store = await withEvents([
+    ['Alice Martin', 'first', '2027-01-05T10:00:00'],
+    ['Bob Stone', 'second', '2027-01-06T10:00:00'],
+  ]);
+  const { user, facility } = await openAgenda(store);
+  const keys = store.getState().events.keys;
+  const first = keys.find((key) => store.getState().events.items[key]!.message === 'first')!;
+
+  await user.press(screen.getByRole('button', { name: 'Delete: first' }));
+  expect(store.getState().events.items[first]).toBeUndefined();
+  expect(facility.pending.has(first)).toBe(false);
+  expect(screen.getByText('Event deleted')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(store.getState().events.keys).toEqual(keys);
+  expect(facility.pending.has(first)).toBe(true);
+
+  await user.press(screen.getByRole('button', { name: 'Delete: first' }));
+  await act(() => jest.advanceTimersByTime(UNDO_MS));
+  expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeOnTheScreen();
+  expect(store.getState().events.items[first]).toBeUndefined();
+});
+
+test('pressing a row opens its prospect', async () => {
+  const store = await withEvents([['Bob Stone', 'call', '2027-01-05T10:00:00']]);
+  const { user } = await openAgenda(store);
+  await user.press(screen.getByRole('button', { name: 'Bob Stone, call' }));
+  expect(store.getState().prospects.items[store.getState().prospects.currentIndex]?.title).toBe(
+    'Bob Stone',
+  );
+  expect(screen.getByText('Current Status')).toBeOnTheScreen();
+});
+
+test('the home entry of the drawer shows the number of overdue events', async () => {
+  const store = await withEvents([
+    ['Alice Martin', 'late', '2026-12-31T20:00:00'],
+    ['Alice Martin', 'later', '2026-12-31T23:40:00'],
+  ]);
+  await openAgenda(store);
+  const home = screen.getByRole('button', { name: /^Prospect/, includeHiddenElements: true });
+  expect(within(home).getByLabelText('1 overdue', { includeHiddenElements: true })).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(11 * MIN));
+  expect(within(home).getByLabelText('2 overdue', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('with nothing planned the agenda says so', async () => {
+  const store = await withEvents([]);
+  await openAgenda(store);
+  expect(screen.getByText('Nothing planned. The events you add show here.')).toBeOnTheScreen();
+});

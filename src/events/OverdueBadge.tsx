@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../core/hooks';
+import { fill } from '../backup/texts';
+import { strings } from '../i18n/strings';
+import { useNow } from '../i18n/useNow';
+import { overdueCount } from './agenda';
+import { EventItemsSelector, EventKeysSelector } from './eventsSlice';
+
+/** The number of events past and not done, kept true as the clock runs. */
+export function useOverdueCount(): number {
+  const items = useAppSelector(EventItemsSelector);
+  const keys = useAppSelector(EventKeysSelector);
+  const now = useNow();
+  return useMemo(() => overdueCount(items, keys, now), [items, keys, now]);
+}
+
+type LabelProps = { title: string; color: string };
+
+/** A drawer entry's label followed by the overdue count as a badge, when there are any. */
+export function DrawerLabelWithOverdue({ title, color }: LabelProps) {
+  const count = useOverdueCount();
+  return (
+    <View style={styles.label}>
+      <Text style={[styles.title, { color }]}>{title}</Text>
+      {count > 0 ? (
+        <Text
+          style={styles.badge}
+          accessibilityLabel={fill(strings.agenda.overdueBadge, { count })}
+        >
+          {count}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontWeight: '500' },
+  badge: {
+    marginLeft: 8,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    overflow: 'hidden',
+    textAlign: 'center',
+    color: '#FFFFFF',
+    backgroundColor: '#B3261E',
+    fontWeight: 'bold',
+  },
+});
