@@ -1,16 +1,15 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { AppNavigation } from '../core/navigation/AppNavigation';
 import type { AppStore } from '../core/store';
 import { addEventToProspect } from '../prospects/prospectsSlice';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderApp } from '../test/renderApp';
 import { startTestReminders } from '../test/reminders';
 import { UNDO_MS } from './AgendaScreen';
 import { storeWithProspects } from './eventsTestApp';
 import { addEvent } from './eventsSlice';
 
 jest.mock('../platform/notifications');
-jest.mock('../platform/documentView', () => jest.requireActual('../learning/documentViewDouble'));
+jest.mock('../platform/documentView');
 // The picker stands in as a field that takes a local date-time text.
 jest.mock('../platform/dateTimePicker', () => {
   const { TextInput } = jest.requireActual('react-native');
@@ -24,9 +23,7 @@ jest.mock('../platform/dateTimePicker', () => {
   };
 });
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/contacts', () => ({
-  contacts: { source: 'addressBook', requestPermission: jest.fn(), readContacts: jest.fn() },
-}));
+jest.mock('../platform/contacts');
 
 // Thursday 31 December 2026, 23:30 in Paris.
 const NOW = new Date('2026-12-31T23:30:00');
@@ -55,7 +52,7 @@ async function openAgenda(store: AppStore) {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const reminders = startTestReminders(store);
   stopReminders = reminders.stop;
-  await renderWithProviders(<AppNavigation />, { store, withoutNavigation: true });
+  await renderApp({ store });
   await user.press(screen.getByRole('button', { name: 'Menu' }));
   await user.press(screen.getByRole('button', { name: 'Agenda', includeHiddenElements: true }));
   return { user, facility: reminders.facility };

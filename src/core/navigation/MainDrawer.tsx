@@ -23,7 +23,9 @@ export const MainDrawer = createDrawerNavigator({
       options: {
         title: DRAWER_TITLES.home,
         // The home entry tells at a glance how many follow-ups are overdue.
-        drawerLabel: ({ color }) => <DrawerLabelWithOverdue title={DRAWER_TITLES.home} color={color} />,
+        drawerLabel: ({ color }) => (
+          <DrawerLabelWithOverdue title={DRAWER_TITLES.home} color={color} />
+        ),
       },
     },
     events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
