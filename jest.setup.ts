@@ -40,6 +40,26 @@ jest.mock('react-native-google-mobile-ads', () => {
 jest.mock('./src/platform/contacts');
 jest.mock('./src/platform/documentView');
 
+// The drawer's layout library still reads InteractionManager, whose deprecation React Native
+// announces on import; that notice says nothing about the app.
+const originalWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.startsWith('InteractionManager has been deprecated'))
+    return;
+  originalWarn(...args);
+};
+
+// The test renderer lays nothing out, and a dropdown opens its list below its face only once
+// it knows where the face is on screen: every view reports one place.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+nativeMethods.measureInWindow.mockImplementation(
+  (report: (x: number, y: number, width: number, height: number) => void) =>
+    report(200, 100, 160, 36),
+);
+
 // A console.error during a test is a fault of the code under test.
 const originalError = console.error;
 beforeEach(() => {

@@ -10,7 +10,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,7 +34,9 @@ test('a French device asks for French topics first and lists Français before En
   expect(within(face).getByText('Français')).toBeTruthy();
   await fireEvent.press(face);
   expect(
-    screen.getAllByRole('menuitem').map((option) => within(option).getByText(/./).props.children),
+    screen
+      .getAllByLabelText(/^(English|Français)$/)
+      .map((option) => within(option).getByText(/./).props.children),
   ).toEqual(['Français', 'English']);
 });
 
@@ -44,7 +45,7 @@ test('switching the content language leaves the interface texts in French', asyn
   await renderContentScreens('leaning');
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
   await fireEvent.press(screen.getByLabelText('Langue du contenu'));
-  await fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
+  await fireEvent.press(screen.getByLabelText('English'));
   expect(topics.calls.at(-1)).toEqual({ page: 1, lang: 'en' });
   expect(screen.getByText('Chargement ...')).toBeTruthy();
   expect(screen.getByPlaceholderText('Rechercher')).toBeTruthy();

@@ -18,7 +18,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
 const LOADING = 'Loading ...';
@@ -42,7 +41,7 @@ const shownTitles = () =>
 
 async function chooseLanguage(label: string) {
   await fireEvent.press(screen.getByLabelText('Content language'));
-  await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  await fireEvent.press(screen.getByLabelText(label));
 }
 
 beforeEach(() => {
@@ -68,7 +67,9 @@ test('an English device lists English first, and the face shows the content lang
   expect(within(face).getByText('English')).toBeTruthy();
   await fireEvent.press(face);
   expect(
-    screen.getAllByRole('menuitem').map((option) => within(option).getByText(/./).props.children),
+    screen
+      .getAllByLabelText(/^(English|Français)$/)
+      .map((option) => within(option).getByText(/./).props.children),
   ).toEqual(['English', 'Français']);
 });
 

@@ -19,7 +19,6 @@ jest.mock('./contentClient', () => ({
 jest.mock('../platform/linking', () => ({
   linking: { canOpenURL: jest.fn(), openURL: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';

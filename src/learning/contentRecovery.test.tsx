@@ -16,7 +16,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('react-native-element-dropdown', () => jest.requireActual('./dropdownDouble'));
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 // The header's refresh control is the browser's; here it stands in the phone's screens too.
 jest.mock('./RefreshButton', () => jest.requireActual('./RefreshButton.web'));
@@ -142,7 +141,7 @@ test('a load in another language that fails leaves the French list uncovered', a
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   const choose = async (label: string) => {
     await user.press(screen.getByLabelText('Content language'));
-    await user.press(screen.getByRole('menuitem', { name: label }));
+    await user.press(screen.getByLabelText(label));
   };
   await choose('Français');
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));

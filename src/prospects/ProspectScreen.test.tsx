@@ -19,18 +19,6 @@ const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>('../p
 
 const alertMock = showAlert as jest.Mock;
 
-// The dropdown opens its list below its face once it knows where the face is on screen.
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-beforeAll(() => {
-  nativeMethods.measureInWindow.mockImplementation(
-    (report: (x: number, y: number, width: number, height: number) => void) =>
-      report(200, 100, 160, 36),
-  );
-});
-afterAll(() => nativeMethods.measureInWindow.mockReset());
-
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 4, 10, 12, 0, 0) });
   alertMock.mockClear();
