@@ -5,6 +5,8 @@ process.env.TZ = 'Europe/Paris';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The machine is shared: more workers only wait on each other and time tests out.
+  maxWorkers: 4,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
