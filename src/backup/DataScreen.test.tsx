@@ -13,14 +13,12 @@ import { startTestReminders } from '../test/reminders';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { MAX_BACKUP_BYTES } from './backupFile';
 
-jest.mock('../platform/backupFiles', () => ({
-  backupFiles: { saveFile: jest.fn(), chooseFile: jest.fn() },
-}));
+jest.mock('../platform/backupFiles');
 // The other screens of the drawer bring facilities this test does not use.
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 jest.mock('../platform/notifications');
 
-const files = backupFiles as jest.Mocked<typeof backupFiles>;
+const files = jest.mocked(backupFiles);
 
 const chosen = (text: string, size = text.length, name = 'backup.json'): ChosenFile => ({
   name,
