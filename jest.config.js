@@ -7,6 +7,8 @@ module.exports = {
   preset: 'jest-expo',
   // The machine is shared: more workers only wait on each other and time tests out.
   maxWorkers: 4,
+  // Screen tests render the real navigator; on a loaded machine one can pass five seconds.
+  testTimeout: 30000,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
