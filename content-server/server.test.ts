@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { nodeFetch } from '../src/learning/testing/contentServer';
+import { nodeFetch } from '../src/test/contentServer';
 import {
   LOGGED_ADDRESS_LIMIT,
   readOptions,

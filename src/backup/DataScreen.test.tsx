@@ -5,7 +5,7 @@ import { AppNavigation } from '../core/navigation/AppNavigation';
 import { dayjs, toTimestamp } from '../core/time';
 import { initializeEvents } from '../events/eventsSlice';
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
-import { savedRecord, storeOverMemory } from '../persistence/testKit';
+import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
 import { initializeProspects } from '../prospects/prospectsSlice';
 import { event, prospect, record } from '../test/backupFixtures';

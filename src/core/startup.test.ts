@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
 import { CANNOT_PERSIST } from '../persistence/persistedSlice';
-import { savedRecord, storeOverMemory } from '../persistence/testKit';
+import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 import { addProspect, selectKeys } from '../prospects/prospectsSlice';
 import { AUTOSAVE_PERIOD_MS, startPersistence } from './startup';
 

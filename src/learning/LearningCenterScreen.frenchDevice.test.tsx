@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deviceLanguage, strings } from '../i18n/strings';
-import { pageOf, TOPICS } from './contentFixtures';
-import { answer, holdContentRequests, renderContentScreens } from './screenTestKit';
+import { pageOf, TOPICS } from '../test/contentFixtures';
+import { answer, holdContentRequests, renderContentScreens } from '../test/contentScreens';
 
 jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 jest.mock('./contentClient', () => ({

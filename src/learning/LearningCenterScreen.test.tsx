@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { deviceLanguage } from '../i18n/strings';
 import { throwAd } from '../outreach/throwAd';
 import { baseURL } from './contentClient';
-import { pageOf, TOPICS } from './contentFixtures';
+import { pageOf, TOPICS } from '../test/contentFixtures';
 import {
   advance,
   answer,
@@ -11,7 +11,7 @@ import {
   renderContentScreens,
   scrollList,
   search,
-} from './screenTestKit';
+} from '../test/contentScreens';
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),

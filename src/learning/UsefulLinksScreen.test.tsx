@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { linking } from '../platform/linking';
-import { LINKS, pageOf, TOPICS } from './contentFixtures';
+import { LINKS, pageOf, TOPICS } from '../test/contentFixtures';
 import {
   advance,
   answer,
@@ -9,7 +9,7 @@ import {
   renderContentScreens,
   scrollList,
   search,
-} from './screenTestKit';
+} from '../test/contentScreens';
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),

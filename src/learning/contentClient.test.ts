@@ -6,10 +6,10 @@ import {
   packageID,
   parseContentPage,
 } from './contentClient';
-import { startContentServer, type TestContentServer } from './testing/contentServer';
+import { startContentServer, type TestContentServer } from '../test/contentServer';
 
 jest.mock('../core/settings', () =>
-  jest.requireActual('./testing/contentServer').settingsForContentServer(),
+  jest.requireActual('../test/contentServer').settingsForContentServer(),
 );
 
 let server: TestContentServer;

@@ -2,14 +2,14 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { LINKS, pageOf, TOPICS } from './contentFixtures';
+import { LINKS, pageOf, TOPICS } from '../test/contentFixtures';
 import {
   advance,
   answer,
   holdContentRequests,
   renderContentScreens,
   search,
-} from './screenTestKit';
+} from '../test/contentScreens';
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),

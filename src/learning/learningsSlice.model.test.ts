@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { makeStore } from '../core/store';
 import { fetchLearning, fetchLinks, type ContentLanguage } from './contentClient';
-import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from './contentFixtures';
+import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
 import {
   loadLearnings,
   loadMoreLearning,

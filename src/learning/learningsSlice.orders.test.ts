@@ -1,6 +1,6 @@
 import { makeStore, type AppStore } from '../core/store';
 import { fetchLearning, fetchLinks, type ContentPage } from './contentClient';
-import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from './contentFixtures';
+import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
 import {
   getLearnings,
   getLearningsLoading,

@@ -17,10 +17,10 @@ import {
   setCurrentLanguage,
   setCurrentLearning,
 } from './learningsSlice';
-import { startContentServer, type TestContentServer } from './testing/contentServer';
+import { startContentServer, type TestContentServer } from '../test/contentServer';
 
 jest.mock('../core/settings', () =>
-  jest.requireActual('./testing/contentServer').settingsForContentServer(),
+  jest.requireActual('../test/contentServer').settingsForContentServer(),
 );
 
 const topicsAddress = (page: number, lang: string) =>

@@ -3,7 +3,7 @@ import { toTimestamp } from '../core/time';
 import { addProspect } from '../prospects/prospectsSlice';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { backupKey, parsePersistedSlice } from './persistedSlice';
-import { savedRecord, storeOverMemory } from './testKit';
+import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
 const mockLeaving = new Set<() => void>();
 jest.mock('../platform/appLifecycle', () => ({

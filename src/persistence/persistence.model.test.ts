@@ -11,7 +11,7 @@ import {
   type Prospect,
 } from '../prospects/prospectsSlice';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
-import { savedRecord, storeOverMemory } from './testKit';
+import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
 const mockLeaving = new Set<() => void>();
 jest.mock('../platform/appLifecycle', () => ({

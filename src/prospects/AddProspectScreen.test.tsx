@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { contacts } from '../platform/contacts';
 import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
-import { storeWithProspects } from './fixtures';
+import { storeWithProspects } from '../test/prospectFixtures';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 

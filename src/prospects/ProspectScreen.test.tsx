@@ -5,7 +5,7 @@ import type { ProspectEvent } from '../events/eventsSlice';
 import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { onStack, renderApp } from '../test/renderApp';
-import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
+import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));

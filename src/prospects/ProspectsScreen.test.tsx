@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../test/renderApp';
-import { glyphText, storeWithProspects, type ProspectSeed } from './fixtures';
+import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { changeStatus, removeProspect } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));

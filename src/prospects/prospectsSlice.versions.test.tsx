@@ -7,7 +7,7 @@ import { useAppSelector } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
 import { isChanged } from '../persistence/persistedSlice';
-import { storeOverMemory } from '../persistence/testKit';
+import { storeOverMemory } from '../test/storeOverMemory';
 import { renderWithProviders } from '../test/renderWithProviders';
 import {
   addComment,

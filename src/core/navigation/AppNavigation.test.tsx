@@ -2,10 +2,10 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { fetchLearning, fetchLinks } from '../../learning/contentClient';
-import { pageOf, TOPICS } from '../../learning/contentFixtures';
+import { pageOf, TOPICS } from '../../test/contentFixtures';
 import { contacts } from '../../platform/contacts';
 import type { ContactRecord } from '../../prospects/contactEntry';
-import { storeWithProspects } from '../../prospects/fixtures';
+import { storeWithProspects } from '../../test/prospectFixtures';
 import { drawerStatus, onStack, renderApp } from '../../test/renderApp';
 
 jest.mock('../../learning/contentClient', () => ({

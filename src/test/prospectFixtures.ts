@@ -1,7 +1,12 @@
 import { makeStore, type AppStore } from '../core/store';
 import { eventsSlice, type ProspectEvent } from '../events/eventsSlice';
 import { findIconSet, fontGlyphName, type IconSetKey } from '../ui/Icon';
-import { addProspect, changeStatus, selectKeys, type NewProspect } from './prospectsSlice';
+import {
+  addProspect,
+  changeStatus,
+  selectKeys,
+  type NewProspect,
+} from '../prospects/prospectsSlice';
 
 export type ProspectSeed = Partial<NewProspect> & { title: string; status?: string };
 

@@ -1,4 +1,4 @@
-import type { ContentLanguage, ContentPage, Learning, UsefulLink } from './contentClient';
+import type { ContentLanguage, ContentPage, Learning, UsefulLink } from '../learning/contentClient';
 
 export const PER_PAGE = 3;
 

@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { makeStore, type RootState } from '../core/store';
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
-import { RecordStore } from './recordStore';
+import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { RecordStore } from '../persistence/recordStore';
 
 /**
  * A store whose persisted slices are saved in memory, as after a fresh start of the app

@@ -2,16 +2,12 @@
 //
 // A test file routes the content client to it with
 //   jest.mock('<path to>/core/settings', () =>
-//     jest.requireActual('<path to>/learning/testing/contentServer').settingsForContentServer(),
+//     jest.requireActual('<path to>/test/contentServer').settingsForContentServer(),
 //   );
 // and starts it with `startContentServer()` in a beforeAll (or per test).
 import vm from 'node:vm';
 
-import {
-  startServer,
-  type ContentServer,
-  type ServerOptions,
-} from '../../../content-server/server';
+import { startServer, type ContentServer, type ServerOptions } from '../../content-server/server';
 
 // The test environment replaces `fetch` with a stub that never reaches the network; Node's
 // own fetch lives on in the main context, and the requests it sends are real.
@@ -20,8 +16,8 @@ export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 let currentAddress: string | null = null;
 
 /** The build-time settings, with `LEARNINGS` following the running test server. */
-export function settingsForContentServer(): typeof import('../../core/settings') {
-  const actual = jest.requireActual<typeof import('../../core/settings')>('../../core/settings');
+export function settingsForContentServer(): typeof import('../core/settings') {
+  const actual = jest.requireActual<typeof import('../core/settings')>('../core/settings');
   // Defined, not spread: a compiled spread would read the getter once, at mock time.
   return Object.defineProperties(
     { ...actual },

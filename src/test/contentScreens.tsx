@@ -2,7 +2,7 @@
 // requests held until the test answers them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { onDrawer, renderApp } from '../test/renderApp';
+import { onDrawer, renderApp } from './renderApp';
 import {
   fetchLearning,
   fetchLinks,
@@ -10,7 +10,7 @@ import {
   type ContentPage,
   type Learning,
   type UsefulLink,
-} from './contentClient';
+} from '../learning/contentClient';
 import { heldRequests } from './contentFixtures';
 
 /** Routes the content client's two requests to held requests that the test answers. */
