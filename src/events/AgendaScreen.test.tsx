@@ -2,10 +2,10 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
 import { addEventToProspect } from '../prospects/prospectsSlice';
+import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { renderApp } from '../test/renderApp';
 import { startTestReminders } from '../test/reminders';
 import { UNDO_MS } from './AgendaScreen';
-import { storeWithProspects } from './eventsTestApp';
 import { addEvent } from './eventsSlice';
 
 jest.mock('../platform/notifications');
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 async function withEvents(events: [title: string, message: string, date: string][]) {
-  const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+  const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
   for (const [title, message, date] of events) {
     const stored = await store
       .dispatch(addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf(title) }))

@@ -3,16 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppStore } from '../core/store';
 import { showAlert } from '../platform/dialog';
 import { addEventToProspect, removeProspect } from '../prospects/prospectsSlice';
-import {
-  eventsDrawerEntry,
-  homeDrawerEntry,
-  renderEventsApp as renderApp,
-  storeWithProspects,
-} from './eventsTestApp';
 import { formatEventDate } from './eventDate';
 import { addEvent } from './eventsSlice';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
+import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
+import { drawerEntry, renderApp } from '../test/renderApp';
 
 jest.mock('../platform/notifications');
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
@@ -49,7 +45,7 @@ let facility: FakeFacility;
 function renderEventsApp(store: AppStore) {
   stopReminders?.();
   ({ facility, stop: stopReminders } = startTestReminders(store));
-  return renderApp(store);
+  return renderApp({ store });
 }
 let stopReminders: () => void;
 const schedule = () => facility.schedule;
@@ -80,13 +76,13 @@ const addPanelOpen = () => screen.queryByRole('heading', { name: 'Add Event' }) 
 const datePanelOpen = () => screen.queryByText('Select Date') !== null;
 
 async function openEventsFromDrawer() {
-  await fireEvent.press(eventsDrawerEntry());
+  await fireEvent.press(drawerEntry('Events'));
   await settle();
 }
 
 /** Opens the prospect and presses its add-event control, as on the detail screen. */
 async function planEventFromDetail(title: string) {
-  await fireEvent.press(homeDrawerEntry());
+  await fireEvent.press(drawerEntry('Prospect'));
   await settle();
   await press(title);
   // The icon in the detail screen's top bar.
@@ -120,7 +116,7 @@ function listedMessages(messages: string[]) {
 
 describe('the events list', () => {
   test('a row keeps its relative time true as the clock runs, without a reload', async () => {
-    const { store, keyOf } = storeWithProspects('Alice Martin');
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
     await addStoredEvent(
       store,
       keyOf('Alice Martin'),
@@ -138,7 +134,7 @@ describe('the events list', () => {
   });
 
   test('with no events the list is empty and the New Event button shows', async () => {
-    const { store } = storeWithProspects('Alice Martin');
+    const { store } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     await openEventsFromDrawer();
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
@@ -161,7 +157,7 @@ describe('the events list', () => {
   ])(
     'searching %j lists the events whose message or prospect holds it, newest first',
     async (search, shown) => {
-      const { store, keyOf } = storeWithProspects('Alice Martin', 'Paul Dupont');
+      const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Paul Dupont'));
       for (const message of [...messages].reverse())
         await addStoredEvent(
           store,
@@ -182,7 +178,7 @@ describe('the events list', () => {
 
   test('each row shows how far its date lies from now, past or future', async () => {
     const HOUR = 3600_000;
-    const { store, keyOf } = storeWithProspects('Alice Martin');
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
     const rows = [
       ['Call about the kit', 2 * HOUR, 'in 2 hours'],
       ['Lunch with Carol', -3 * 24 * HOUR, '3 days ago'],
@@ -200,7 +196,7 @@ describe('the events list', () => {
   });
 
   test('an event whose prospect was removed is listed without a title and opens an empty record', async () => {
-    const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await addStoredEvent(store, keyOf('Bob Stone'), 'Bring the samples');
     await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
     const bobKey = keyOf('Bob Stone');
@@ -226,7 +222,7 @@ describe('the events list', () => {
 
 describe('the add-event form', () => {
   test('New Event opens the form without a prospect, at the current date and time', async () => {
-    const { store } = storeWithProspects('Alice Martin');
+    const { store } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     await openEventsFromDrawer();
     await press('New Event');
@@ -241,7 +237,7 @@ describe('the add-event form', () => {
     ['a message but no prospect', 'New Event', 'Call about the kit'],
     ['a prospect but no message', 'detail', ''],
   ])('with %s the add button shows the alert and keeps the form', async (_, way, message) => {
-    const { store } = storeWithProspects('Alice Martin');
+    const { store } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     if (way === 'detail') {
       await planEventFromDetail('Alice Martin');
@@ -264,7 +260,7 @@ describe('the add-event form', () => {
   });
 
   test('coming from the detail screen the panel is open at once for that prospect', async () => {
-    const { store } = storeWithProspects('Alice Martin', 'Bob Stone');
+    const { store } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await renderEventsApp(store);
     await planEventFromDetail('Bob Stone');
 
@@ -274,7 +270,7 @@ describe('the add-event form', () => {
   });
 
   test('a prospect chosen after the message and date keeps both, and adding stores and links the event', async () => {
-    const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await addStoredEvent(store, keyOf('Bob Stone'), 'An older event');
     await renderEventsApp(store);
     await openEventsFromDrawer();
@@ -331,7 +327,7 @@ describe('the add-event form', () => {
     ['its back arrow', () => press('Select Prospect')],
     ['the back key', () => act(() => pressBackKey())],
   ])('leaving the picker by %s returns to the form unchanged', async (_, goBack) => {
-    const { store } = storeWithProspects('Alice Martin', 'Bob Stone');
+    const { store } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await renderEventsApp(store);
     await planEventFromDetail('Alice Martin');
     await typeMessage('Call about the kit');
@@ -347,7 +343,7 @@ describe('the add-event form', () => {
   });
 
   test('an add rejected because the prospect is gone stores nothing and keeps the form', async () => {
-    const { store, keyOf } = storeWithProspects('Alice Martin');
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     await planEventFromDetail('Alice Martin');
     await act(() => store.dispatch(removeProspect({ key: keyOf('Alice Martin') })));
@@ -364,7 +360,7 @@ describe('the add-event form', () => {
   });
 
   test('the back key closes the date panel first, keeping its date, then the form', async () => {
-    const { store } = storeWithProspects('Alice Martin');
+    const { store } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     await openEventsFromDrawer();
     await press('New Event');
@@ -391,7 +387,7 @@ describe('the add-event form', () => {
   });
 
   test('a tap outside the date panel closes it and keeps the chosen date', async () => {
-    const { store } = storeWithProspects('Alice Martin');
+    const { store } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     await openEventsFromDrawer();
     await press('New Event');
@@ -410,14 +406,14 @@ describe('the add-event form', () => {
 
 describe('route parameters', () => {
   test('the drawer entry after a visit with parameters does not reopen the panel', async () => {
-    const { store } = storeWithProspects('Alice Martin');
+    const { store } = storeWithProspects(newestFirst('Alice Martin'));
     await renderEventsApp(store);
     await planEventFromDetail('Alice Martin');
     await act(() => pressBackKey());
     await settle();
     expect(addPanelOpen()).toBe(false);
 
-    await fireEvent.press(homeDrawerEntry());
+    await fireEvent.press(drawerEntry('Prospect'));
     await settle();
     await openEventsFromDrawer();
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();

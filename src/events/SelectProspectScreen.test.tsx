@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addProspect, changeStatus } from '../prospects/prospectsSlice';
-import { eventsDrawerEntry, renderEventsApp, storeWithProspects } from './eventsTestApp';
+import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
+import { drawerEntry, renderApp } from '../test/renderApp';
 
 jest.mock('../platform/notifications');
 
@@ -21,7 +22,7 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTime(600));
 
 async function openPicker() {
-  await fireEvent.press(eventsDrawerEntry());
+  await fireEvent.press(drawerEntry('Events'));
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
   await settle();
@@ -46,7 +47,7 @@ describe('the prospect picker', () => {
   ])(
     'searching %j lists prospects of every status whose title holds it, newest first',
     async (search, shown) => {
-      const { store, keyOf } = storeWithProspects(...TITLES);
+      const { store, keyOf } = storeWithProspects(newestFirst(...TITLES));
       store.dispatch(
         addProspect({
           title: 'Eve Adams',
@@ -58,7 +59,7 @@ describe('the prospect picker', () => {
       store.dispatch(changeStatus({ key: keyOf('Bob Stone'), status: 'converted' }));
       store.dispatch(changeStatus({ key: keyOf('Dan Brown'), status: 'aborted' }));
       store.dispatch(changeStatus({ key: keyOf('Carol Martinez'), status: 'opp_presented' }));
-      await renderEventsApp(store);
+      await renderApp({ store });
       await openPicker();
       expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
 
@@ -72,10 +73,10 @@ describe('the prospect picker', () => {
 });
 
 test('the picker shows no banner ad, unlike the events screen beneath it', async () => {
-  const { store } = storeWithProspects(...TITLES);
-  await renderEventsApp(store);
+  const { store } = storeWithProspects(newestFirst(...TITLES));
+  await renderApp({ store });
   const shownBanners = () => screen.queryAllByText('Banner ad');
-  await fireEvent.press(eventsDrawerEntry());
+  await fireEvent.press(drawerEntry('Events'));
   await settle();
   expect(shownBanners()).toHaveLength(1);
 

@@ -13,12 +13,12 @@ export type ProspectSeed = Partial<NewProspect> & { title: string; status?: stri
 /**
  * A store holding the prospects given, added oldest first as a user would add them,
  * so the last one given is listed first; and, when given, these events in the events
- * slice. Returns the keys in the order given.
+ * slice. Returns the keys in the order given, and the key of a title.
  */
 export function storeWithProspects(
   seeds: readonly ProspectSeed[],
   events: readonly ProspectEvent[] = [],
-): { store: AppStore; keys: string[] } {
+): { store: AppStore; keys: string[]; keyOf: (title: string) => string } {
   const store = makeStore({
     events: {
       ...eventsSlice.getInitialState(),
@@ -32,7 +32,18 @@ export function storeWithProspects(
     if (status !== undefined) store.dispatch(changeStatus({ key, status }));
     return key;
   });
-  return { store, keys };
+  const keyOf = (title: string) => {
+    const { items, keys: listed } = store.getState().prospects;
+    const key = listed.find((k) => items[k]?.title === title);
+    if (key === undefined) throw new Error(`no prospect titled ${title}`);
+    return key;
+  };
+  return { store, keys, keyOf };
+}
+
+/** Seeds of prospects with these titles only, the first title the newest. */
+export function newestFirst(...titles: string[]): ProspectSeed[] {
+  return titles.map((title) => ({ title })).reverse();
 }
 
 /** The character that the font of `type` draws for the app's glyph `name`. */

@@ -1,5 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { InitialState, NavigationState } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
 
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import type { DrawerParamList, RootStackParamList } from '../core/navigation/types';
@@ -50,4 +51,9 @@ export function drawerStatus(state: NavigationState | undefined) {
   return main
     ? getDrawerStatusFromState(main as Parameters<typeof getDrawerStatusFromState>[0])
     : 'closed';
+}
+
+/** The drawer's entry named `name`; the renderer counts the entries as hidden even when open. */
+export function drawerEntry(name: string) {
+  return screen.getByRole('button', { name, includeHiddenElements: true });
 }
