@@ -5,6 +5,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import { MissedReminders } from '../../events/MissedReminders';
+import { useReminderOpenings } from '../../events/useReminderOpenings';
 import { RootStack } from './RootStack';
 import { shownRouteTitle } from './routeTitles';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
@@ -22,17 +24,21 @@ type Props = {
 export function AppNavigation({ initialState, onStateChange }: Props) {
   const navigation = useNavigationContainerRef();
   useBackKeyNavigation(navigation);
+  const openProspect = useReminderOpenings(navigation);
   return (
-    <Navigation
-      ref={navigation}
-      initialState={initialState}
-      onReady={() => onStateChange?.(navigation.getRootState())}
-      onStateChange={onStateChange}
-      // A browser tab names the section shown, not a tab nested inside a screen.
-      documentTitle={{
-        formatter: (options, route) =>
-          shownRouteTitle(navigation.getRootState()) ?? options?.title ?? route?.name ?? '',
-      }}
-    />
+    <>
+      <Navigation
+        ref={navigation}
+        initialState={initialState}
+        onReady={() => onStateChange?.(navigation.getRootState())}
+        onStateChange={onStateChange}
+        // A browser tab names the section shown, not a tab nested inside a screen.
+        documentTitle={{
+          formatter: (options, route) =>
+            shownRouteTitle(navigation.getRootState()) ?? options?.title ?? route?.name ?? '',
+        }}
+      />
+      <MissedReminders onOpenProspect={openProspect} />
+    </>
   );
 }

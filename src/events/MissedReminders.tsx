@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatDateTime, relativeTime } from '../i18n/dates';
+import { strings } from '../i18n/strings';
+import { useNow } from '../i18n/useNow';
+import { reminders } from './notifications';
+import { useMissedReminders } from './remindersState';
+
+type Props = { onOpenProspect: (prospectId: string) => void };
+
+/** The reminders that fell due while no page was open, shown over the screens at start. */
+export function MissedReminders({ onOpenProspect }: Props) {
+  const missed = useMissedReminders();
+  const now = useNow();
+  if (missed.length === 0) return null;
+  return (
+    <View style={styles.cover}>
+      <View style={styles.box} role="dialog" aria-label={strings.reminders.missedTitle}>
+        <Text style={styles.title} role="heading">
+          {strings.reminders.missedTitle}
+        </Text>
+        <ScrollView style={styles.list}>
+          {missed.map((reminder) => (
+            <TouchableOpacity
+              key={reminder.eventId}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={`${reminder.title}, ${reminder.message}`}
+              onPress={() => {
+                reminders.dismissMissed();
+                onOpenProspect(reminder.prospectId);
+              }}
+            >
+              <Text style={styles.name}>{reminder.title}</Text>
+              <Text>{reminder.message}</Text>
+              <Text style={styles.when}>
+                {`${formatDateTime(reminder.date, now)} · ${relativeTime(reminder.date, now)}`}
+              </Text>
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
+        <TouchableOpacity
+          style={styles.close}
+          accessibilityRole="button"
+          onPress={reminders.dismissMissed}
+        >
+          <Text style={styles.closeText}>{strings.reminders.missedClose}</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: { maxHeight: '80%', padding: 16, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  list: { flexGrow: 0 },
+  row: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  name: { fontWeight: 'bold' },
+  when: { color: '#595959', marginTop: 2 },
+  close: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 8, paddingHorizontal: 12 },
+  closeText: { color: '#0B5CAD', fontWeight: 'bold' },
+});

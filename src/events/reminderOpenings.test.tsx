@@ -1,0 +1,87 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import type { AppStore } from '../core/store';
+import type { FakeFacility } from '../platform/__mocks__/notifications';
+import { addEventToProspect } from '../prospects/prospectsSlice';
+import { renderApp } from '../test/renderApp';
+import { storeWithProspects } from './eventsTestApp';
+import { addEvent } from './eventsSlice';
+import { reminders } from './notifications';
+
+jest.mock('../platform/notifications');
+jest.mock('../platform/documentView');
+jest.mock('../platform/contacts');
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+
+const facility = jest.requireMock<{ notifications: FakeFacility }>(
+  '../platform/notifications',
+).notifications;
+const NOW = new Date('2026-12-24T10:00:00');
+const MIN = 60_000;
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+  reminders.dismissMissed();
+  jest.useRealTimers();
+});
+
+async function withEvent(title: string, message: string, at: number) {
+  const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+  const stored = await store
+    .dispatch(addEvent({ message, date: at, prospectId: keyOf(title) }))
+    .unwrap();
+  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(title) }));
+  return store;
+}
+
+/** The app's own reminders over `store`, as at start once the records have loaded. */
+function startReminders(store: AppStore) {
+  stop = reminders.start({
+    getState: () => {
+      const state = store.getState();
+      return {
+        events: { ...state.events, loaded: true },
+        prospects: { ...state.prospects, loaded: true },
+      };
+    },
+    subscribe: store.subscribe,
+  });
+}
+
+test('opening a notification opens the prospect of its event', async () => {
+  jest.useFakeTimers({ now: NOW });
+  const store = await withEvent('Bob Stone', 'Call back', NOW.getTime() + 5 * MIN);
+  await renderApp({ store });
+  expect(screen.queryByText('Current Status')).not.toBeOnTheScreen();
+  await act(() =>
+    facility.open({
+      id: store.getState().events.keys[0]!,
+      prospectId: store.getState().events.items[store.getState().events.keys[0]!]!.prospectId,
+    }),
+  );
+  expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+});
+
+test('where reminders end with the app, the ones due meanwhile are listed at start, each a press from its prospect', async () => {
+  jest.useFakeTimers({ now: NOW });
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const store = await withEvent('Alice Martin', 'Call about the kit', NOW.getTime() - 30 * MIN);
+  const kept = facility.keepsScheduledReminders;
+  facility.keepsScheduledReminders = false;
+  facility.setWatchedUntil(NOW.getTime() - 60 * MIN);
+  try {
+    await renderApp({ store });
+    startReminders(store);
+    await act(() => reminders.settled());
+    expect(await screen.findByRole('heading', { name: 'While you were away' })).toBeOnTheScreen();
+    expect(screen.getByText('Call about the kit')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Alice Martin, Call about the kit' }));
+    expect(screen.queryByRole('heading', { name: 'While you were away' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  } finally {
+    facility.keepsScheduledReminders = kept;
+  }
+});
