@@ -165,10 +165,12 @@ export const notifications = {
   },
 
   onOpen(listener) {
-    const report = (response: NotificationResponse | null) => {
-      if (!response) return;
-      const { identifier, content } = response.notification.request;
-      const prospectId = content.data?.prospectId;
+    const report = (response: NotificationResponse | null | undefined) => {
+      // A host without the native module answers with nothing usable.
+      const request = response?.notification?.request;
+      if (!request) return;
+      const { identifier, content } = request;
+      const prospectId = content?.data?.prospectId;
       listener({
         id: identifier,
         prospectId: typeof prospectId === 'string' ? prospectId : undefined,
