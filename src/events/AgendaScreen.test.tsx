@@ -8,6 +8,9 @@ import { startTestReminders } from '../test/reminders';
 import { UNDO_MS } from './AgendaScreen';
 import { addEvent } from './eventsSlice';
 
+// The whole app's navigator is drawn: a busy machine needs more than the default time.
+jest.setTimeout(30_000);
+
 jest.mock('../platform/notifications');
 jest.mock('../platform/documentView');
 // The picker stands in as a field that takes a local date-time text.

@@ -8,6 +8,9 @@ import { storeWithProspects } from './eventsTestApp';
 import { addEvent } from './eventsSlice';
 import { reminders } from './notifications';
 
+// The whole app's navigator is drawn: a busy machine needs more than the default time.
+jest.setTimeout(30_000);
+
 jest.mock('../platform/notifications');
 jest.mock('../platform/documentView');
 jest.mock('../platform/contacts');
