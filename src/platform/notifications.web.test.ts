@@ -188,3 +188,18 @@ test('a page cannot open settings and says so', async () => {
   expect(notifications.hasSettings).toBe(false);
   await expect(notifications.openSettings()).rejects.toThrow();
 });
+
+test('a page that records its watch records it again when it shows a reminder', async () => {
+  const saved = new Map<string, string>();
+  Object.assign(globalThis, {
+    localStorage: {
+      getItem: (key: string) => saved.get(key) ?? null,
+      setItem: (key: string, value: string) => void saved.set(key, value),
+    },
+  });
+  notifications.setWatchedUntil(START);
+  await notifications.schedule(reminder(new Date(START + 1000)));
+  jest.advanceTimersByTime(1000);
+  expect(notifications.watchedUntil()).toBe(START + 1000);
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});

@@ -13,6 +13,9 @@ export const WATCHED_UNTIL_KEY = 'reminders.watchedUntil';
 const supported = () => typeof Notification !== 'undefined';
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
+// Set once this page records its watch: it then records it also when it shows a reminder
+// and when it goes away, so that nothing it showed is taken for missed at the next start.
+let watching = false;
 const openListeners = new Set<(opened: OpenedReminder) => void>();
 
 /** Calls `action` at the time `at` (ms since the epoch) by the wall clock, under `id`. */
@@ -35,7 +38,23 @@ function clear(id: string): void {
   timers.delete(id);
 }
 
+function recordWatch(time: number): void {
+  try {
+    localStorage.setItem(WATCHED_UNTIL_KEY, String(time));
+  } catch (error) {
+    console.warn('Recording the reminders watch failed:', error);
+  }
+}
+
+function startWatching(): void {
+  if (watching) return;
+  watching = true;
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+    window.addEventListener('pagehide', () => recordWatch(Date.now()));
+}
+
 function show({ id, title, body, prospectId }: Reminder): void {
+  if (watching) recordWatch(Date.now());
   if (Notification.permission !== 'granted') return;
   try {
     const shown = new Notification(title, { body, tag: id });
@@ -114,10 +133,7 @@ export const notifications = {
   },
 
   setWatchedUntil(time) {
-    try {
-      localStorage.setItem(WATCHED_UNTIL_KEY, String(time));
-    } catch (error) {
-      console.warn('Recording the reminders watch failed:', error);
-    }
+    startWatching();
+    recordWatch(time);
   },
 } satisfies NotificationFacility;
