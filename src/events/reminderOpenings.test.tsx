@@ -4,7 +4,7 @@ import type { AppStore } from '../core/store';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
 import { addEventToProspect } from '../prospects/prospectsSlice';
 import { renderApp } from '../test/renderApp';
-import { storeWithProspects } from './eventsTestApp';
+import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { addEvent } from './eventsSlice';
 import { reminders } from './notifications';
 
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 async function withEvent(title: string, message: string, at: number) {
-  const { store, keyOf } = storeWithProspects('Alice Martin', 'Bob Stone');
+  const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
   const stored = await store
     .dispatch(addEvent({ message, date: at, prospectId: keyOf(title) }))
     .unwrap();
