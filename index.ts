@@ -3,11 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './src/core/AppRoot';
 import { name } from './src/core/settings';
-import { startPersistence } from './src/core/startup';
+import { startPersistenceWhenOwner } from './src/core/startup';
 import { store } from './src/core/store';
 import './src/events/armSavedRemindersOnStart';
 
-startPersistence(store);
+startPersistenceWhenOwner(store);
 
 // Expo starts the component registered as "main"; a custom name is registered as well.
 registerRootComponent(AppRoot);

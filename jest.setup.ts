@@ -71,3 +71,6 @@ beforeEach(() => {
 afterEach(() => {
   (console.error as jest.Mock).mockRestore?.();
 });
+
+// The device storages, in memory (the SQLite module has no native side under Jest).
+jest.mock('./src/platform/keyValueStore');

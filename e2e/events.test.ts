@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { storedRecord } from './support/records';
 
 type Shown = { title: string; body: string | undefined; at: number };
 
@@ -160,14 +161,11 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
 
   // Saved within two seconds of the last change; both still there after a reload.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const prospects = JSON.parse(localStorage.getItem('prospects') ?? '{}');
-        const events = JSON.parse(localStorage.getItem('events') ?? '{}');
-        const alice = Object.values<{ events: string[] }>(prospects.items ?? {})[0];
-        return [alice?.events.length, events.keys?.length];
-      }),
-    )
+    .poll(async () => {
+      const prospects = await storedRecord<{ events: string[] }>(page, 'prospects');
+      const events = await storedRecord(page, 'events');
+      return [Object.values(prospects.items)[0]?.events.length, events.keys.length];
+    })
     .toEqual([2, 2]);
   await page.reload();
   await button('Menu').click();

@@ -2,113 +2,218 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { putRecords, seedThenOpen, storedRecord, storedText } from './support/records';
 
-let page: Page;
-let errors: string[];
+async function addByHand(page: Page, name: string) {
+  await visibleButton(page, 'New Prospect').click();
+  await visible(page.getByLabel('Name', { exact: true })).fill(name);
+  await visibleButton(page, 'Add').click();
+  await expect(visibleButton(page, 'New Prospect')).toBeVisible();
+}
 
-test.beforeEach(async ({ page: fresh, errors: seen }) => {
-  page = fresh;
-  errors = seen;
-  await page.goto('/');
+const alert = (page: Page, text: string) =>
+  visible(page.getByRole('alert').filter({ hasText: text }));
+
+const storedIncludes = async (page: Page, content: string) =>
+  ((await storedText(page, 'prospects')) ?? '').includes(content);
+
+const prospect = (title: string, fields: Record<string, unknown> = {}) => ({
+  comments: [],
+  title,
+  phone: '',
+  email: '',
+  address: '',
+  events: [],
+  status: 'prospect_init',
+  createdAt: '2026-03-14T10:26:53+01:00',
+  updatedAt: '2026-03-14T10:26:53+01:00',
+  ...fields,
 });
 
-const button = (name: string) => visibleButton(page, name);
-
-async function addByHand(name: string) {
-  await button('New Prospect').click();
-  await visible(page.getByLabel('Name', { exact: true })).fill(name);
-  await button('Add').click();
-  await expect(button('New Prospect')).toBeVisible();
+type Refusal = { writes: boolean; untilLeaving: boolean };
+declare global {
+  interface Window {
+    e2eRefuse: Refusal;
+  }
 }
 
-/** Until the page is left, every save of the prospects fails, as a full storage would. */
-async function failSavesUntilLeaving() {
-  await page.addInitScript(() => {
-    let leaving = false;
+/** Writes of the prospects record are refused, as by a full disk, while the page says so. */
+function refuseWrites(page: Page, initially: Partial<Refusal> = {}) {
+  return page.addInitScript((start) => {
+    window.e2eRefuse = { writes: false, untilLeaving: false, ...start };
     window.addEventListener('pagehide', () => {
-      leaving = true;
+      window.e2eRefuse.untilLeaving = false;
     });
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function failing(this: Storage, key: string, value: string) {
-      if (key === 'prospects' && !leaving) throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function refusing(value: unknown, key?: IDBValidKey) {
+      if (key === 'prospects' && (window.e2eRefuse.writes || window.e2eRefuse.untilLeaving))
+        throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.call(this, value, key);
     };
-  });
+  }, initially);
 }
 
-test('leaving the page saves what the autosave has not saved yet', async () => {
-  await failSavesUntilLeaving();
-  await page.reload();
-  await expect(button('New Prospect')).toBeVisible();
-  await addByHand('Last Minute');
+const SAVE_FAILED = 'Your changes are not being saved';
+
+test('leaving the page saves what the autosave could not save yet', async ({ page, errors }) => {
+  await refuseWrites(page, { untilLeaving: true });
+  await page.goto('/');
+  await addByHand(page, 'Last Minute');
   await page.goto('about:blank');
   await page.goto('/');
-  await expect(button('Last Minute')).toBeVisible();
+  await expect(visibleButton(page, 'Last Minute')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('an unreadable saved record is kept aside, the app starts empty and saves anew', async () => {
-  const unreadable = '{"items": {"x": {"title": "Xena"';
-  await page.evaluate((text) => window.localStorage.setItem('prospects', text), unreadable);
+test('a store that refuses writes shows that changes are not saved, then clears once it takes them; nothing typed is lost', async ({
+  page,
+  errors,
+}) => {
+  await refuseWrites(page);
+  await page.goto('/');
+  await expect(visibleButton(page, 'New Prospect')).toBeVisible();
+  await page.evaluate(() => {
+    window.e2eRefuse.writes = true;
+  });
+  await addByHand(page, 'Ann Refused');
+  await expect(alert(page, SAVE_FAILED)).toBeVisible({ timeout: 5000 });
+  await addByHand(page, 'Bob Meanwhile');
+  await expect(alert(page, SAVE_FAILED)).toHaveCount(1);
+  await page.evaluate(() => {
+    window.e2eRefuse.writes = false;
+  });
+  await expect(alert(page, SAVE_FAILED)).toHaveCount(0, { timeout: 5000 });
+  await expect.poll(() => storedIncludes(page, 'Bob Meanwhile')).toBe(true);
   await page.reload();
-  await expect(button('New Prospect')).toBeVisible();
+  await expect(visibleButton(page, 'Ann Refused')).toBeVisible();
+  await expect(visibleButton(page, 'Bob Meanwhile')).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
-  const backups = () =>
-    page.evaluate(() =>
-      Object.keys(window.localStorage)
-        .filter((key) => key.startsWith('prospects.unreadable.'))
-        .map((key) => window.localStorage.getItem(key)),
-    );
+test('an unreadable saved record is kept aside; the app says so and saves anew', async ({
+  page,
+  errors,
+}) => {
+  const unreadable = '{"items": {"x": {"title": "Xena"';
+  await seedThenOpen(page, (seeding) => putRecords(seeding, { prospects: unreadable }));
+  await expect(alert(page, 'Some saved prospects could not be read')).toBeVisible();
+
+  const backups = async () => {
+    const keys = await page.evaluate(() => window.e2eRecords.keys());
+    const aside = keys.filter((key) => key.startsWith('prospects.unreadable.'));
+    return Promise.all(aside.map((key) => storedText(page, key)));
+  };
   await expect.poll(backups).toEqual([unreadable]);
-  await expect(button('Xena')).toHaveCount(0);
+  await expect(visibleButton(page, 'Xena')).toHaveCount(0);
 
-  await addByHand('Fresh Start');
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('prospects') ?? ''), {
-      timeout: 10000,
-    })
-    .toContain('Fresh Start');
+  await addByHand(page, 'Fresh Start');
+  await expect.poll(() => storedIncludes(page, 'Fresh Start'), { timeout: 10000 }).toBe(true);
   expect(await backups()).toEqual([unreadable]);
   // The warning is a console warning, never an error.
   expect(errors).toEqual([]);
 });
 
-test('nothing is written until the first change; then the next tick writes the prospect as plain items and keys', async () => {
+test('nothing is written until the first change; then the next tick writes the prospect as plain items and keys', async ({
+  page,
+  errors,
+}) => {
   // The page's clock moves only when told, so the ticks come when the test says.
   await page.clock.install();
-  await page.reload();
-  await expect(button('New Prospect')).toBeVisible();
-  const stored = (key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
+  await page.goto('/');
+  await expect(visibleButton(page, 'New Prospect')).toBeVisible();
   await page.clock.runFor(4500); // two ticks on unchanged slices
-  expect([await stored('prospects'), await stored('events')]).toEqual([null, null]);
+  expect([await storedText(page, 'prospects'), await storedText(page, 'events')]).toEqual([
+    null,
+    null,
+  ]);
 
-  await addByHand('Ann Lee');
-  expect(await stored('prospects')).toBeNull();
+  await addByHand(page, 'Ann Lee');
+  expect(await storedText(page, 'prospects')).toBeNull();
   await page.clock.runFor(2000);
-  await expect.poll(() => stored('prospects')).not.toBeNull();
-  const record = JSON.parse((await stored('prospects'))!) as {
-    items: Record<string, Record<string, unknown>>;
-    keys: string[];
-  };
+  await expect.poll(() => storedText(page, 'prospects')).not.toBeNull();
+  const record = await storedRecord<{ createdAt: string }>(page, 'prospects');
   expect(Object.keys(record)).toEqual(['items', 'keys']);
   expect(record.keys).toHaveLength(1);
   expect(record.items[record.keys[0]!]).toEqual({
-    comments: [],
-    title: 'Ann Lee',
-    phone: '',
-    email: '',
-    address: '',
-    events: [],
-    status: 'prospect_init',
+    ...prospect('Ann Lee'),
     createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
     updatedAt: record.items[record.keys[0]!]!.createdAt,
   });
-  expect(await stored('events')).toBeNull();
-
-  // Another tab of the same browser finds the prospect.
-  const other = await page.context().newPage();
-  await other.goto('/');
-  await expect(visible(other.getByRole('button', { name: 'Ann Lee', exact: true }))).toBeVisible();
-  await other.close();
+  expect(await storedText(page, 'events')).toBeNull();
   expect(errors).toEqual([]);
 });
+
+test('records left in localStorage by the earlier app are moved, and removed there only at the next start', async ({
+  page,
+  errors,
+}) => {
+  const old = JSON.stringify({ items: { o: prospect('Olga Old') }, keys: ['o'] });
+  await seedThenOpen(page, (seeding) =>
+    seeding.evaluate((text) => window.localStorage.setItem('prospects', text), old),
+  );
+  await expect(visibleButton(page, 'Olga Old')).toBeVisible();
+  expect(await storedText(page, 'prospects')).toBe(old);
+  expect(await page.evaluate(() => window.localStorage.getItem('prospects'))).toBe(old);
+
+  await page.reload();
+  await expect(visibleButton(page, 'Olga Old')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('prospects'))).toBeNull();
+  expect(await storedText(page, 'prospects')).toBe(old);
+  expect(errors).toEqual([]);
+});
+
+test('with 1,000 unrelated keys in the origin’s storage, prospects are still saved', async ({
+  page,
+  errors,
+}) => {
+  const others = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, i) => [`other-record-${i}`, 'x']),
+  );
+  await seedThenOpen(page, async (seeding) => {
+    await seeding.evaluate(() => {
+      for (let i = 0; i < 1000; i += 1) window.localStorage.setItem(`other-app-${i}`, 'x');
+    });
+    await putRecords(seeding, others);
+  });
+  await addByHand(page, 'Ann Among Many');
+  await expect.poll(() => storedIncludes(page, 'Ann Among Many'), { timeout: 10000 }).toBe(true);
+  await page.reload();
+  await expect(visibleButton(page, 'Ann Among Many')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+const MALFORMED: [string, Record<string, unknown>][] = [
+  ['an address that is an object', { address: { street: '1 rue' } }],
+  ['notes stored as text', { comments: 'called twice' }],
+  ['a null note', { comments: [null] }],
+  ['a note whose content is an object', { comments: [{ id: 'n', content: {}, date: '' }] }],
+  ['event ids stored as text', { events: 'e1,e2' }],
+  ['no status', { status: undefined }],
+  ['an unknown status', { status: 'lost_somewhere' }],
+];
+
+for (const [name, fields] of MALFORMED) {
+  test(`a stored prospect with ${name} shows under New and opens, and nothing else is lost`, async ({
+    page,
+    errors,
+  }) => {
+    const record = {
+      items: {
+        good: prospect('Gina Good', {
+          comments: [{ id: 'g', content: 'Met her', date: '2026-03-14T10:26:53+01:00' }],
+        }),
+        bad: prospect('Mal Formed', fields),
+      },
+      keys: ['bad', 'good'],
+    };
+    await seedThenOpen(page, (seeding) =>
+      putRecords(seeding, { prospects: JSON.stringify(record) }),
+    );
+    await visibleButton(page, 'Mal Formed').click();
+    await expect(visible(page.getByText('Current Status', { exact: true }))).toBeVisible();
+    await page.keyboard.press('Escape');
+    await visibleButton(page, 'Gina Good').click();
+    await expect(visible(page.getByText('Met her', { exact: true }))).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, newProfile, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { storedText } from './support/records';
 
 // One visit: each test goes on from the screen where the last one ended.
 test.describe.configure({ mode: 'serial' });
@@ -47,7 +48,7 @@ async function addByHand(name: string) {
 /** Waits until the saved prospects hold `content`: the app saves within two seconds of a change. */
 async function savedWith(content: string) {
   await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('prospects') ?? ''), {
+    .poll(async () => (await storedText(page, 'prospects')) ?? '', {
       timeout: 10000,
     })
     .toContain(content);
@@ -107,7 +108,7 @@ test('a prospect added by hand, converted and noted is still there after a reloa
 
   await savedWith('Older Prospect');
   await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('prospects') ?? ''), {
+    .poll(async () => (await storedText(page, 'prospects')) ?? '', {
       timeout: 10000,
     })
     .not.toContain('Jane Doe');

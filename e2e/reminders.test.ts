@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openWithStorage, newProfile, test } from './support/fixtures';
+import { storedRecord } from './support/records';
 
 // The browser keeps no scheduled notifications: after a reload, the page itself must
 // arm again the reminders of the saved events and show them when they fall due.
@@ -121,11 +122,7 @@ for (const answer of ['denied', 'default'] as const) {
     await expect(page.getByText('Send the brochure')).toBeVisible();
     await expect(page.getByText('Call about the meeting')).toBeVisible();
     expect(await requests()).toBe(1);
-    await expect
-      .poll(() =>
-        page.evaluate(() => JSON.parse(localStorage.getItem('events') ?? '{}').keys?.length),
-      )
-      .toBe(2);
+    await expect.poll(async () => (await storedRecord(page, 'events')).keys.length).toBe(2);
     expect(errors).toEqual([]);
   });
 }

@@ -1,5 +1,7 @@
 import { test as base, type Browser, type Page } from '@playwright/test';
 
+import { putRecords, RECORDS_SCRIPT, seedThenOpen } from './records';
+
 export { expect } from '@playwright/test';
 
 /** The content server of the browser tests; the e2e web build asks it for its content. */
@@ -17,6 +19,10 @@ export function watchErrors(page: Page): string[] {
 
 /** Every test gets a fresh profile (`page`, `context`) and the errors its page logged. */
 export const test = base.extend<{ errors: string[] }>({
+  context: async ({ context }, provide) => {
+    await context.addInitScript(RECORDS_SCRIPT);
+    await provide(context);
+  },
   errors: async ({ page }, provide) => {
     await provide(watchErrors(page));
   },
@@ -30,6 +36,7 @@ export const test = base.extend<{ errors: string[] }>({
  */
 export async function newProfile(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext();
+  await context.addInitScript(RECORDS_SCRIPT);
   const page = await context.newPage();
   return { page, errors: watchErrors(page) };
 }
@@ -39,14 +46,11 @@ export async function newProfile(browser: Browser): Promise<{ page: Page; errors
  * Values that are not text are stored as JSON.
  */
 export async function openWithStorage(page: Page, records: Record<string, unknown>) {
-  await page.goto('/');
-  await page.evaluate(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    },
-    Object.entries(records).map(
-      ([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)] as const,
-    ),
+  const texts = Object.fromEntries(
+    Object.entries(records).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
   );
-  await page.reload();
+  await seedThenOpen(page, (seeding) => putRecords(seeding, texts));
 }

@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent } from '@testing-library/react-native';
+
+import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import { dayjs, toTimestamp } from '../core/time';
@@ -71,7 +72,7 @@ async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await AsyncStorage.clear();
+  clearDeviceStorage();
 });
 
 test('export, then import into an empty notebook, gives the same notebook, saved at once', async () => {
@@ -83,7 +84,7 @@ test('export, then import into an empty notebook, gives the same notebook, saved
   expect(await screen.findByText(`Your notebook was exported as ${name}.`)).toBeOnTheScreen();
   const file = JSON.parse(text) as Record<string, unknown>;
   expect(file).toMatchObject({ format: 'prospect-notebook', version: 1 });
-  expect(JSON.parse(String(await AsyncStorage.getItem('settings')))).toEqual({
+  expect(JSON.parse(String(await deviceStorage().keyValueStore.getItem('settings')))).toEqual({
     lastExportAt: expect.any(String),
   });
   screen.unmount();
@@ -235,7 +236,7 @@ test('an export that fails says so in words, and no export date is kept', async 
       'Your notebook could not be exported: sharing is not available on this device',
     ),
   ).toBeOnTheScreen();
-  expect(await AsyncStorage.getItem('settings')).toBeNull();
+  expect(await deviceStorage().keyValueStore.getItem('settings')).toBeNull();
 });
 
 describe('the reminder to back up', () => {
@@ -260,7 +261,7 @@ describe('the reminder to back up', () => {
     ['20 prospects and an export 29 days ago', 20, 29, null],
   ])('%s', async (_name, count, exportedDaysAgo, shown) => {
     if (exportedDaysAgo !== undefined)
-      await AsyncStorage.setItem(
+      await deviceStorage().keyValueStore.setItem(
         'settings',
         JSON.stringify({
           lastExportAt: toTimestamp(dayjs().subtract(exportedDaysAgo, 'day').valueOf()),
@@ -278,7 +279,9 @@ describe('the reminder to back up', () => {
     const user = await openDataScreen(kit.store);
     await user.press(await screen.findByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText(line)).toBeNull();
-    const settings = JSON.parse(String(await AsyncStorage.getItem('settings'))) as object;
+    const settings = JSON.parse(
+      String(await deviceStorage().keyValueStore.getItem('settings')),
+    ) as object;
     expect(settings).toEqual({ backupReminderDismissedAt: expect.any(String) });
     expect(savedRecord(kit.backend, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
   });

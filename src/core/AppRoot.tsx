@@ -6,6 +6,9 @@ import { Provider } from 'react-redux';
 
 import { createNotificationChannel } from '../events/notifications';
 import { startAds } from '../outreach/ads';
+import { NotebookElsewhere } from '../persistence/NotebookElsewhere';
+import { StorageNotice } from '../persistence/StorageNotice';
+import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
 import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
@@ -24,6 +27,18 @@ function onFirstShow() {
   void startAds();
 }
 
+/** The screens, or, in a browser tab that does not hold the notebook, the offer to take it. */
+function Notebook() {
+  const ownership = useNotebookOwnership();
+  if (ownership === 'elsewhere') return <NotebookElsewhere />;
+  return (
+    <>
+      <StorageNotice />
+      <AppNavigation />
+    </>
+  );
+}
+
 /** The root view: the store for every view below it, the status bar and the screens. */
 export function AppRoot() {
   useEffect(onFirstShow, []);
@@ -36,7 +51,7 @@ export function AppRoot() {
             backgroundColor="rgba(255, 255, 255, 0.7)"
             barStyle="dark-content"
           />
-          <AppNavigation />
+          <Notebook />
           <DialogHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
 import { CANNOT_PERSIST } from '../persistence/persistedSlice';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { storedProspect } from '../test/prospectFixtures';
 import { addProspect, selectKeys } from '../prospects/prospectsSlice';
 import { AUTOSAVE_PERIOD_MS, startPersistence } from './startup';
 
@@ -70,7 +71,7 @@ test('a prospect added some seconds after start is saved by the next tick; "even
   expect(backend.writesOf('events')).toEqual([]);
 });
 
-const bob = { title: 'Bob', comments: [], events: [], status: 'converted' };
+const bob = storedProspect('Bob', { status: 'converted' });
 
 test.each([
   ['keys, even beside a key list', { keys: ['b'], key: ['a', 'b'] }, ['b']],
@@ -78,7 +79,7 @@ test.each([
   ['no keys: the key list', { key: ['b', 'a'] }, ['b', 'a']],
   ['keys null: the key list', { keys: null, key: ['a'] }, ['a']],
 ])('a saved record with %s loads that list', async (_case, lists, expected) => {
-  const record = JSON.stringify({ items: { a: { ...bob, title: 'Ann' }, b: bob }, ...lists });
+  const record = JSON.stringify({ items: { a: storedProspect('Ann'), b: bob }, ...lists });
   const { store, backend } = start(new MemoryKeyValueStore({ prospects: record }));
   await jest.advanceTimersByTimeAsync(0);
   expect(store.getState().prospects).toMatchObject({ keys: expected, loaded: true });

@@ -1,8 +1,15 @@
-import { EVENTS_KEY, initializeEvents, persistEventState } from '../events/eventsSlice';
+import {
+  EVENTS_KEY,
+  initializeEvents,
+  journalEventChanges,
+  persistEventState,
+} from '../events/eventsSlice';
+import { onOwnershipChange, ownsNotebook, setBeforeHandOver } from '../persistence/notebookOwner';
 import { onLeaveForeground } from '../platform/appLifecycle';
 import {
   PROSPECTS_KEY,
   initializeProspects,
+  journalProspectChanges,
   persistProspectState,
 } from '../prospects/prospectsSlice';
 import type { AppStore } from './store';
@@ -21,6 +28,11 @@ const loadOperations: Record<StorageKey, Dispatcher> = {
 const saveOperations: Record<StorageKey, Dispatcher> = {
   [EVENTS_KEY]: (store, key) => store.dispatch(persistEventState(key)),
   [PROSPECTS_KEY]: (store, key) => store.dispatch(persistProspectState(key)),
+};
+
+const journalOperations: Record<StorageKey, (store: AppStore, key: StorageKey) => void> = {
+  [EVENTS_KEY]: (store, key) => journalEventChanges(store.getState(), key, store.records),
+  [PROSPECTS_KEY]: (store, key) => journalProspectChanges(store.getState(), key, store.records),
 };
 
 /** Dispatches the load of the slice saved under `key`, then starts its autosave. */
@@ -56,19 +68,71 @@ export function saveSoon(store: AppStore, key: StorageKey): void {
   });
 }
 
-/** The system may end a backgrounded app at any time, so pending changes are saved at once. */
+/**
+ * The system may end a backgrounded app at any time, so pending changes are saved at once;
+ * where a write may not outlive the page, they also go to the journal first.
+ */
 export function saveOnLeavingForeground(store: AppStore, keys: readonly StorageKey[]): () => void {
   return onLeaveForeground(() => {
-    for (const key of keys) saveSoon(store, key);
+    for (const key of keys) {
+      journalOperations[key](store, key);
+      saveSoon(store, key);
+    }
   });
 }
 
+/** Saves the slice's pending changes and settles when that save has; a refusal is no failure. */
+export function saveNow(store: AppStore, key: StorageKey): Promise<void> {
+  return new Promise((resolve) => {
+    const settled = () => {
+      const slice = store.getState()[key];
+      return !slice.loading && (slice.loaded || slice.loadProblem !== null);
+    };
+    const save = () => {
+      void saveOperations[key](store, key).finally(() => resolve());
+    };
+    if (settled()) return save();
+    const unsubscribe = store.subscribe(() => {
+      if (!settled()) return;
+      unsubscribe();
+      save();
+    });
+  });
+}
+
+const KEYS = [EVENTS_KEY, PROSPECTS_KEY] as const;
+
 /** Loads and autosaves the persisted slices, events first. */
 export function startPersistence(store: AppStore): () => void {
-  const timers = [initializeSlice(store, EVENTS_KEY), initializeSlice(store, PROSPECTS_KEY)];
-  const stopLeaving = saveOnLeavingForeground(store, [EVENTS_KEY, PROSPECTS_KEY]);
+  const timers = KEYS.map((key) => initializeSlice(store, key));
+  const stopLeaving = saveOnLeavingForeground(store, KEYS);
   return () => {
     timers.forEach(clearInterval);
     stopLeaving();
   };
+}
+
+/**
+ * Starts the persistence once this copy of the app owns the notebook (in a browser, one
+ * tab at a time). When another tab takes the notebook over, this one saves what it has,
+ * then stops saving for good; its state is then stale, so it never saves again.
+ */
+export function startPersistenceWhenOwner(store: AppStore): void {
+  let stop: (() => void) | null = null;
+  let ended = false;
+  setBeforeHandOver(async () => {
+    if (!stop) return;
+    for (const key of KEYS) journalOperations[key](store, key);
+    await Promise.all(KEYS.map((key) => saveNow(store, key)));
+    stop();
+    stop = null;
+    ended = true;
+  });
+  const begin = () => {
+    if (!stop && !ended) stop = startPersistence(store);
+  };
+  if (ownsNotebook()) begin();
+  onOwnershipChange((owns) => {
+    if (owns) begin();
+  });
 }

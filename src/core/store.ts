@@ -1,10 +1,9 @@
-import { combineReducers, configureStore, isPlain, type Middleware } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
 import { learningsSlice } from '../learning/learningsSlice';
 import type { PersistExtra } from '../persistence/persistedSlice';
 import { storage } from '../persistence/storage';
-import { isVersionedMap } from '../persistence/versioned';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
 const rootReducer = combineReducers({
@@ -25,20 +24,20 @@ export type StoreOptions = {
 /** A new store; tests pass a preloaded state. */
 export function makeStore(preloadedState?: Partial<RootState>, options: StoreOptions = {}) {
   const extra: PersistExtra = { storage: options.storage ?? storage };
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
-    // Reactions change their slice as if in place; the check for changes made outside them is off.
+    // The state is plain data: both development checks stay on (they walk the whole
+    // state, so a large notebook only warns that they took long).
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        immutableCheck: false,
-        // The prospects' versioned map saves as a plain one (see persistence/versioned.ts).
-        serializableCheck: {
-          isSerializable: (value: unknown) => isPlain(value) || isVersionedMap(value),
-        },
+        immutableCheck: { warnAfter: 200 },
+        serializableCheck: { warnAfter: 200 },
         thunk: { extraArgument: extra },
       }).concat(options.middleware ?? []),
   });
+  // The record store the slices save in, for what runs beside the thunks (the journal).
+  return Object.assign(store, { records: extra.storage });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

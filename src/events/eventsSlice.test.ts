@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 import { runInThisContext } from 'vm';
 
 import type { NotificationFacility } from '../platform/notifications';
@@ -338,7 +338,7 @@ describe('done, edit and restore', () => {
 });
 
 describe('saving and loading', () => {
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(() => clearDeviceStorage());
 
   test('events come back after a restart as they were saved', async () => {
     const first = load();
@@ -347,7 +347,7 @@ describe('saving and loading', () => {
     const a = await add(first, 'a', new Date('2026-05-01T09:00:00'), prospectId);
     const b = await add(first, 'b', new Date('2026-04-01T09:00:00'), prospectId);
     await first.store.dispatch(first.events.persistEventState('events')).unwrap();
-    expect(JSON.parse((await AsyncStorage.getItem('events'))!)).toEqual({
+    expect(JSON.parse((await deviceStorage().keyValueStore.getItem('events'))!)).toEqual({
       items: { [a.id]: a, [b.id]: b },
       keys: [b.id, a.id],
     });
@@ -372,7 +372,7 @@ describe('saving and loading', () => {
       created_at: '2026-01-01T10:00:00+00:00',
       updated_at: '2026-01-01T10:00:00+00:00',
     };
-    await AsyncStorage.setItem(
+    await deviceStorage().keyValueStore.setItem(
       'events',
       JSON.stringify({ items: { [saved.id]: saved }, keys: [saved.id] }),
     );
@@ -389,7 +389,7 @@ describe('saving and loading', () => {
 
     expect(m.events.EventKeysSelector(m.store.getState())).toEqual([added.id, saved.id]);
     await m.store.dispatch(m.events.persistEventState('events')).unwrap();
-    const record = JSON.parse((await AsyncStorage.getItem('events'))!);
+    const record = JSON.parse((await deviceStorage().keyValueStore.getItem('events'))!);
     expect(record.keys).toEqual([added.id, saved.id]);
     expect(record.items[saved.id]).toEqual(saved);
   });

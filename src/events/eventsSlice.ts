@@ -10,6 +10,7 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
+import { parseStoredEvent } from './eventSchema';
 import { askToNotify } from './notifications';
 
 export type ProspectEvent = {
@@ -57,9 +58,11 @@ const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   sliceKey: EVENTS_KEY,
   saveType: 'events/persistEventState',
   loadType: 'events/initializeEvents',
+  parseItem: parseStoredEvent,
 });
 
 export const persistEventState = operations.persist;
+export const journalEventChanges = operations.journalChanges;
 export const initializeEvents = operations.initialize;
 
 /** Stores a new event and schedules its reminder; rejected, with nothing done, for an unknown prospect. */

@@ -219,6 +219,33 @@ export const en = {
     missedTitle: 'While you were away',
     missedClose: 'Close',
   },
+  storage: {
+    unreadable: {
+      prospects:
+        'Your saved prospects could not be read. Nothing was overwritten, and changes made now will not be saved. Close the app and open it again; if this message comes back, keep a copy of the app’s storage before anything else.',
+      events:
+        'Your saved events could not be read. Nothing was overwritten, and changes made now will not be saved. Close the app and open it again; if this message comes back, keep a copy of the app’s storage before anything else.',
+    },
+    keptAside: {
+      prospects:
+        'Some saved prospects could not be read as they were stored and were set right. The stored text was kept unchanged under “{key}”.',
+      events:
+        'Some saved events could not be read as they were stored and were set right. The stored text was kept unchanged under “{key}”.',
+    },
+    saveFailed:
+      'Your changes are not being saved: the storage refuses them (it may be full). They are kept while the app stays open and are saved as soon as the storage takes them.',
+    elsewhere: {
+      title: 'The notebook is open in another tab',
+      body: 'Only one tab at a time can change the notebook, so that nothing is lost. Using it here moves it from the other tab once that tab has saved.',
+      useHere: 'Use it here',
+      taking: 'Moving the notebook here…',
+    },
+    screenError: {
+      title: 'This screen could not be shown',
+      body: 'Something in it went wrong. The rest of the app and your notebook are not affected.',
+      back: 'Go back',
+    },
+  },
 };
 
 export type Strings = typeof en;

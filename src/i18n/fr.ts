@@ -221,4 +221,31 @@ export const fr = {
     missedTitle: 'Pendant votre absence',
     missedClose: 'Fermer',
   },
+  storage: {
+    unreadable: {
+      prospects:
+        'Vos prospects enregistrés n’ont pas pu être lus. Rien n’a été écrasé, et les changements faits maintenant ne seront pas enregistrés. Fermez l’application et rouvrez-la ; si ce message revient, gardez d’abord une copie du stockage de l’application.',
+      events:
+        'Vos événements enregistrés n’ont pas pu être lus. Rien n’a été écrasé, et les changements faits maintenant ne seront pas enregistrés. Fermez l’application et rouvrez-la ; si ce message revient, gardez d’abord une copie du stockage de l’application.',
+    },
+    keptAside: {
+      prospects:
+        'Certains prospects enregistrés n’ont pas pu être lus tels quels et ont été corrigés. Le texte enregistré a été gardé intact sous « {key} ».',
+      events:
+        'Certains événements enregistrés n’ont pas pu être lus tels quels et ont été corrigés. Le texte enregistré a été gardé intact sous « {key} ».',
+    },
+    saveFailed:
+      'Vos changements ne sont pas enregistrés : le stockage les refuse (il est peut-être plein). Ils sont gardés tant que l’application reste ouverte et seront enregistrés dès que le stockage les acceptera.',
+    elsewhere: {
+      title: 'Le carnet est ouvert dans un autre onglet',
+      body: 'Un seul onglet à la fois peut modifier le carnet, pour que rien ne se perde. L’utiliser ici le reprend à l’autre onglet une fois que celui-ci a enregistré.',
+      useHere: 'L’utiliser ici',
+      taking: 'Reprise du carnet…',
+    },
+    screenError: {
+      title: 'Cet écran n’a pas pu être affiché',
+      body: 'Une erreur s’y est produite. Le reste de l’application et votre carnet ne sont pas touchés.',
+      back: 'Revenir',
+    },
+  },
 } satisfies Strings;

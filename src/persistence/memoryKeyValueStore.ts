@@ -32,6 +32,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     });
   }
 
+  removeItem(key: string): Promise<void> {
+    return this.settle(this.writeMode, () => {
+      this.values.delete(key);
+    });
+  }
+
   getAllKeys(): Promise<readonly string[]> {
     return this.settle(this.readMode, () => [...this.values.keys()]);
   }

@@ -1,5 +1,7 @@
 import { startPersistence } from '../core/startup';
 import { toTimestamp } from '../core/time';
+import { storedProspect } from '../test/prospectFixtures';
+import { parseStoredProspect } from '../prospects/prospectSchema';
 import { addProspect } from '../prospects/prospectsSlice';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { backupKey, parsePersistedSlice } from './persistedSlice';
@@ -49,7 +51,7 @@ afterEach(() => {
 });
 
 describe('a saved record is checked before it is trusted', () => {
-  const ann = { title: 'Ann' };
+  const ann = storedProspect('Ann');
   test.each([
     [
       'a sound record',
@@ -82,7 +84,7 @@ describe('a saved record is checked before it is trusted', () => {
       { keys: ['a'], repairs: 2, lossy: true },
     ],
   ])('%s', (_case, value, expected) => {
-    const parsed = parsePersistedSlice(value);
+    const parsed = parsePersistedSlice(value, parseStoredProspect);
     if (!('record' in parsed)) throw new Error(parsed.reason);
     expect({
       keys: parsed.record.keys,
@@ -97,12 +99,12 @@ describe('a saved record is checked before it is trusted', () => {
     ['a record without items', { keys: ['a'] }],
     ['items that are a list', { items: [ann], keys: ['0'] }],
   ])('%s cannot be used', (_case, value) => {
-    expect(parsePersistedSlice(value)).toEqual({ reason: expect.any(String) });
+    expect(parsePersistedSlice(value, parseStoredProspect)).toEqual({ reason: expect.any(String) });
   });
 });
 
 describe('a record that had to be set right', () => {
-  const xena = { ...person('Xena'), comments: [], events: [] };
+  const xena = storedProspect('Xena');
   test.each([
     ['with an entry that is no record', true, { items: { x: xena, y: 5 }, keys: ['x', 'y'] }],
     ['with no key list', false, { items: { x: xena } }],
@@ -157,7 +159,7 @@ describe('changes are never lost', () => {
 
   test('c. no save runs before the load settles, and a load settling after a change keeps it', async () => {
     const stored = JSON.stringify({
-      items: { x: { ...person('Xena'), comments: [], events: [] } },
+      items: { x: storedProspect('Xena') },
       keys: ['x'],
     });
     const backend = new MemoryKeyValueStore({ prospects: stored });
@@ -192,7 +194,7 @@ describe('changes are never lost', () => {
   });
 
   test('d. a read that fails is tried again before the slice starts empty', async () => {
-    const stored = JSON.stringify({ items: { x: person('Xena') }, keys: ['x'] });
+    const stored = JSON.stringify({ items: { x: storedProspect('Xena') }, keys: ['x'] });
     const backend = new MemoryKeyValueStore({ prospects: stored });
     jest
       .spyOn(backend, 'getItem')

@@ -1,19 +1,21 @@
-import {
-  createAsyncThunk,
-  isDraft,
-  original,
-  type ActionReducerMapBuilder,
-} from '@reduxjs/toolkit';
+import { createAsyncThunk, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
 
 import { now, type Timestamp } from '../core/time';
+import { applyJournal, diffRecord, type JournalEntry } from './journal';
 import { CapacityError, RecordNotFoundError, type RecordStore } from './recordStore';
-import { adoptList, adoptMap, withEntry } from './versioned';
 
 /** The record saved for a persisted slice. */
 export type PersistedSlice<R> = {
   items: Record<string, R>;
   keys: string[];
 };
+
+/** Why the stored record could not be taken as it was. */
+export type LoadProblem =
+  /** It exists but could not be read: nothing may replace it this run. */
+  | { kind: 'unreadable' }
+  /** Some of it could not be used; the stored text was copied to `keptAs` first. */
+  | { kind: 'keptAside'; keptAs: string };
 
 /** The fields every persisted slice carries beside its own. */
 export type PersistedSliceState<R> = PersistedSlice<R> & {
@@ -25,8 +27,11 @@ export type PersistedSliceState<R> = PersistedSlice<R> & {
   // change also counts here, and a save remembers which count it wrote.
   revision: number;
   savedRevision: number;
-  /** The load has settled; until then no save may replace the stored record. */
+  /** The load has settled and the slice may be saved; until then no save may replace the record. */
   loaded: boolean;
+  loadProblem: LoadProblem | null;
+  /** The last save failed; the changes wait in memory for the next one. */
+  saveFailed: boolean;
 };
 
 /** What the save and load operations find in the store's extra argument. */
@@ -49,6 +54,8 @@ export function initialPersistedState<R>(): PersistedSliceState<R> {
     revision: 0,
     savedRevision: 0,
     loaded: false,
+    loadProblem: null,
+    saveFailed: false,
   };
 }
 
@@ -85,100 +92,64 @@ export async function persistState<R>(
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
-/** The state as it was before this reaction, free of the container's drafts. */
-export const baseOf = <S extends object>(state: S): S =>
-  isDraft(state) ? (original(state as never) as S) : state;
-
-/**
- * The loaded record with the records made before the load settled: those stay, in
- * front of the loaded ones. The loaded record itself is left as it came.
- */
-function withEarlyRecords<R>(
-  early: PersistedSlice<R>,
-  loaded: PersistedSlice<R>,
-): PersistedSlice<R> {
-  if (early.keys.length === 0) return loaded;
-  const items = Object.assign({}, loaded.items);
-  for (const key of early.keys) items[key] = early.items[key] as R;
-  const made = new Set(early.keys);
-  return { items, keys: [...early.keys, ...loaded.keys.filter((key) => !made.has(key))] };
-}
-
 /**
  * Puts a loaded record into the slice. Records made before the load settled stay,
  * in front of the loaded ones, and keep the slice changed so they are saved.
  */
 export function initializeStore<R>(state: PersistedSliceState<R>, record: PersistedSlice<R>): void {
-  const { items, keys } = withEarlyRecords(baseOf(state), record);
-  state.items = items;
-  state.keys = keys;
+  if (state.keys.length === 0) {
+    state.items = record.items;
+    state.keys = record.keys;
+  } else {
+    const items: Record<string, R> = { ...record.items };
+    for (const key of state.keys) items[key] = state.items[key] as R;
+    const made = new Set(state.keys);
+    state.keys = [...state.keys, ...record.keys.filter((key) => !made.has(key))];
+    state.items = items;
+  }
   state.loaded = true;
 }
 
-/** The same for a slice kept in versioned collections; gives the new state. */
-function initializeVersioned<S extends PersistedSliceState<R>, R>(
-  state: S,
-  record: PersistedSlice<R>,
-): S {
-  const base = baseOf(state);
-  // The record came as versions (see the load operation), so later changes leave the
-  // action's payload reading as it was loaded; records made before the load go in front.
-  let { items, keys } = record;
-  if (base.keys.length > 0) {
-    const made = new Set(base.keys);
-    for (const key of made) items = withEntry(items, key, base.items[key] as R);
-    keys = adoptList([...base.keys, ...keys.filter((key) => !made.has(key))]);
-  }
-  return { ...base, items, keys, loaded: true };
-}
-
 /** A loaded record; `repaired` when it was not taken as stored, so it is saved back soon. */
-export type LoadedRecord<R> = PersistedSlice<R> & { repaired: boolean };
+export type LoadedRecord<R> = PersistedSlice<R> & { repaired: boolean; keptAs?: string };
 
 const isRecordMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Checks one stored entry: the entry as it may be used (a missing field filled with its
+ * empty value), or undefined when it is no record at all. `lossy` when a stored value of
+ * the wrong type was set to its empty value.
+ */
+export type ItemParser<R> = (value: unknown) => { item: R; lossy: boolean } | undefined;
 
 export type ParsedRecord<R> =
   { record: PersistedSlice<R>; repairs: string[]; lossy: boolean } | { reason: string };
 
 /**
  * Checks a parsed record: the reason it cannot be used, or the record with what had to
- * be set right. `lossy` when something stored was left out, so the original is kept.
+ * be set right. `lossy` when something stored was left out or changed, so the original is kept.
  */
-export function parsePersistedSlice<R>(value: unknown): ParsedRecord<R> {
+export function parsePersistedSlice<R>(value: unknown, parseItem: ItemParser<R>): ParsedRecord<R> {
   if (!isRecordMap(value)) return { reason: 'not an object' };
   if (!isRecordMap(value.items)) return { reason: 'no items' };
   const stored = value.items;
-  const listed = value.keys ?? value.key;
-  if (isWhole(stored, listed))
-    return {
-      record: { items: stored as Record<string, R>, keys: listed },
-      repairs: [],
-      lossy: false,
-    };
-  return setRight<R>(stored, listed);
-}
-
-/** Every record listed once, every key a record: a record as this system writes it. */
-function isWhole(items: Record<string, unknown>, listed: unknown): listed is string[] {
-  if (!Array.isArray(listed) || Object.keys(items).length !== listed.length) return false;
-  if (new Set(listed).size !== listed.length) return false;
-  for (const key of listed)
-    if (typeof key !== 'string' || !hasOwn(items, key) || !isRecordMap(items[key])) return false;
-  return true;
-}
-
-function setRight<R>(stored: Record<string, unknown>, listedAs: unknown): ParsedRecord<R> {
   const repairs: string[] = [];
-  let items = stored as Record<string, R>;
-  const notRecords = Object.keys(stored).filter((key) => !isRecordMap(stored[key]));
-  if (notRecords.length > 0) {
-    repairs.push(`${notRecords.length} entries that are not records left out`);
-    items = {};
-    for (const key of Object.keys(stored))
-      if (isRecordMap(stored[key])) items[key] = stored[key] as R;
+  const items: Record<string, R> = {};
+  let left = 0;
+  let mended = 0;
+  for (const key of Object.keys(stored)) {
+    const parsed = parseItem(stored[key]);
+    if (!parsed) {
+      left += 1;
+      continue;
+    }
+    if (parsed.lossy) mended += 1;
+    items[key] = parsed.item;
   }
-  let listed = listedAs;
+  if (left > 0) repairs.push(`${left} entries that are not records left out`);
+  if (mended > 0) repairs.push(`${mended} entries with fields of the wrong type emptied`);
+  let listed = value.keys ?? value.key;
   if (!Array.isArray(listed)) {
     // Nothing says the order, but every record must stay reachable.
     repairs.push('no key list');
@@ -193,7 +164,7 @@ function setRight<R>(stored: Record<string, unknown>, listedAs: unknown): Parsed
     }
   }
   if (keys.length !== (listed as unknown[]).length) repairs.push('keys naming no record left out');
-  return { record: { items, keys }, repairs, lossy: notRecords.length > 0 };
+  return { record: { items, keys }, repairs, lossy: left > 0 || mended > 0 };
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -216,34 +187,66 @@ export function backupKey(key: string, stamp: Timestamp): string {
   return `${key}.unreadable.${stamp}`;
 }
 
+/** The stored text could not be kept aside, so nothing may replace it. */
+export class NotKeptAsideError extends Error {
+  constructor(key: string, reason: string) {
+    super(`the unusable record under "${key}" could not be kept aside: ${reason}`);
+    this.name = 'NotKeptAsideError';
+  }
+}
+
+/** A loaded record with the record as stored under it, before the journal's changes. */
+export type ReadRecord<R> = { loaded: LoadedRecord<R>; stored: PersistedSlice<R> };
+
 /**
- * Loads the record saved under `key`; fails when there is none or the storage cannot
- * be read. A record that cannot be taken whole is first copied aside.
+ * Loads the record saved under `key`, with the journal's changes not yet written over it;
+ * fails when there is none or the storage cannot be read. A record that cannot be taken
+ * whole is first copied aside; when that copy fails, the load fails too.
  */
 export async function readFromStore<R>(
   key: string,
   records: RecordStore,
-): Promise<LoadedRecord<R>> {
-  const text = await withRetries(() => records.loadText(key));
+  parseItem: ItemParser<R>,
+): Promise<ReadRecord<R>> {
+  const journal = records.journal?.read(key) ?? null;
+  let text: string | null;
+  try {
+    text = await withRetries(() => records.loadText(key));
+  } catch (error) {
+    // Changes journaled before the first write ever completed still count.
+    if (!(error instanceof RecordNotFoundError) || !journal) throw error;
+    text = null;
+  }
   let parsed: ParsedRecord<R>;
   try {
-    parsed = parsePersistedSlice<R>(JSON.parse(text));
+    const value: unknown = text === null ? { items: {}, keys: [] } : JSON.parse(text);
+    parsed = parsePersistedSlice<R>(value, parseItem);
   } catch (error) {
     parsed = { reason: (error as Error).message };
   }
+  const withJournal = (stored: PersistedSlice<R>) =>
+    journal ? applyJournal(stored, journal, parseItem) : stored;
   if ('record' in parsed && parsed.repairs.length === 0)
-    return { ...parsed.record, repaired: false };
+    return {
+      loaded: { ...withJournal(parsed.record), repaired: journal !== null },
+      stored: parsed.record,
+    };
   const problem = 'reason' in parsed ? parsed.reason : parsed.repairs.join('; ');
-  let kept = '';
-  if ('reason' in parsed || parsed.lossy) {
+  let keptAs: string | undefined;
+  if (text !== null && ('reason' in parsed || parsed.lossy)) {
     const aside = backupKey(key, now());
-    await withRetries(() => records.saveText(aside, text));
-    kept = `; the stored text was kept as "${aside}"`;
+    const original = text;
+    try {
+      await withRetries(() => records.saveText(aside, original));
+    } catch (error) {
+      throw new NotKeptAsideError(key, (error as Error).message);
+    }
+    keptAs = aside;
   }
+  const kept = keptAs ? `; the stored text was kept as "${keptAs}"` : '';
   console.warn(`The saved "${key}" record was not usable as stored (${problem})${kept}.`);
-  return 'reason' in parsed
-    ? { items: {}, keys: [], repaired: true }
-    : { ...parsed.record, repaired: true };
+  const record: PersistedSlice<R> = 'reason' in parsed ? { items: {}, keys: [] } : parsed.record;
+  return { loaded: { ...withJournal(record), repaired: true, keptAs }, stored: record };
 }
 
 type StateWith<K extends string, R> = { [P in K]: PersistedSliceState<R> };
@@ -256,10 +259,21 @@ export function createPersistOperations<R, K extends string = string>(options: {
   sliceKey: K;
   saveType: string;
   loadType: string;
-  /** The slice keeps `items` and `keys` in the versioned collections of ./versioned. */
-  versioned?: boolean;
+  parseItem: ItemParser<R>;
 }) {
   const select = (state: unknown) => (state as StateWith<K, R>)[options.sliceKey];
+  // Per record store, what it holds as far as this run knows (the base of the journal),
+  // and the change count the journal was last written at.
+  type Track = { written: PersistedSlice<R>; journaledAt: number | null };
+  const tracks = new WeakMap<RecordStore, Track>();
+  const track = (records: RecordStore): Track => {
+    let found = tracks.get(records);
+    if (!found) {
+      found = { written: { items: {}, keys: [] }, journaledAt: null };
+      tracks.set(records, found);
+    }
+    return found;
+  };
 
   const persist = createAsyncThunk<
     SaveResult,
@@ -267,7 +281,18 @@ export function createPersistOperations<R, K extends string = string>(options: {
     { state: StateWith<K, R>; extra: PersistExtra }
   >(
     options.saveType,
-    (key, { getState, extra }) => persistState(select(getState()), key, extra.storage),
+    async (key, { getState, extra }) => {
+      const state = select(getState());
+      const result = await persistState(state, key, extra.storage);
+      const known = track(extra.storage);
+      known.written = { items: state.items, keys: state.keys };
+      // The journal holds nothing this save did not write: it is no longer needed.
+      if (known.journaledAt !== null && result.revision >= known.journaledAt) {
+        extra.storage.journal?.clear(key);
+        known.journaledAt = null;
+      }
+      return result;
+    },
     // Two saves of one slice could land out of order: a tick during a save starts none.
     { condition: (_key, { getState }) => !select(getState()).loading },
   );
@@ -275,12 +300,27 @@ export function createPersistOperations<R, K extends string = string>(options: {
   const initialize = createAsyncThunk<LoadedRecord<R>, string, { extra: PersistExtra }>(
     options.loadType,
     async (key, { extra }) => {
-      const loaded = await readFromStore<R>(key, extra.storage);
-      if (!options.versioned) return loaded;
-      // Parsed for this load alone, so the versions may own the map and list.
-      return { ...loaded, items: adoptMap(loaded.items), keys: adoptList(loaded.keys) };
+      const { loaded, stored } = await readFromStore<R>(key, extra.storage, options.parseItem);
+      const known = track(extra.storage);
+      // The journal's changes are not in the store yet, so they stay in the next entry.
+      known.written = stored;
+      // A journal read back stays until a save has written what it holds.
+      known.journaledAt = extra.storage.journal?.read(key) ? 0 : null;
+      return loaded;
     },
   );
+
+  /**
+   * Writes what changed since the last completed save to the journal, at once; called
+   * when the page may go before a save started now completes.
+   */
+  const journalChanges = (state: unknown, key: string, records: RecordStore): void => {
+    const slice = select(state);
+    if (!records.journal || !slice.loaded || !isChanged(slice)) return;
+    const known = track(records);
+    const entry: JournalEntry = diffRecord(known.written, slice, slice.revision);
+    if (records.journal.write(key, entry)) known.journaledAt = slice.revision;
+  };
 
   const addReactions = <S extends PersistedSliceState<R>>(builder: ActionReducerMapBuilder<S>) => {
     builder
@@ -292,32 +332,29 @@ export function createPersistOperations<R, K extends string = string>(options: {
         state.savedRevision = action.payload.revision;
         resetUpdateAt(state);
         state.loading = false;
+        state.saveFailed = false;
       })
-      .addCase(persist.rejected, (state) => {
+      .addCase(persist.rejected, (state, action) => {
         state.loading = false;
+        // A refused save (nothing to save) is no failure of the storage.
+        if (action.error.message !== CANNOT_PERSIST) state.saveFailed = true;
       })
       .addCase(initialize.fulfilled, (state, action) => {
-        const { repaired, ...record } = action.payload;
-        if (!options.versioned) {
-          initializeStore<R>(state as unknown as PersistedSliceState<R>, record);
-          // A repaired record is written back, so the next start reads it as it is.
-          if (repaired) markChanged(state);
-          return;
-        }
-        const next = initializeVersioned(state as S, record);
-        if (repaired) markChanged(next);
-        return Object.freeze(next) as unknown as typeof state;
+        const { repaired, keptAs, ...record } = action.payload;
+        initializeStore<R>(state as unknown as PersistedSliceState<R>, record);
+        if (keptAs) state.loadProblem = { kind: 'keptAside', keptAs };
+        // A repaired record is written back, so the next start reads it as it is.
+        if (repaired) markChanged(state);
       })
-      .addCase(initialize.rejected, (state) => {
-        const empty = { items: {}, keys: [] };
-        if (!options.versioned) {
-          initializeStore<R>(state as unknown as PersistedSliceState<R>, empty);
+      .addCase(initialize.rejected, (state, action) => {
+        if (action.error.name === 'RecordNotFoundError') {
+          initializeStore<R>(state as unknown as PersistedSliceState<R>, { items: {}, keys: [] });
           return;
         }
-        const versions = { items: adoptMap<R>({}), keys: adoptList([]) };
-        return Object.freeze(initializeVersioned(state as S, versions)) as unknown as typeof state;
+        // A record that exists but cannot be read is never replaced: no save this run.
+        state.loadProblem = { kind: 'unreadable' };
       });
   };
 
-  return { persist, initialize, addReactions };
+  return { persist, initialize, addReactions, journalChanges };
 }

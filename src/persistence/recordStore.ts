@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { moveRecords, type MoveOutcome } from './moveRecords';
+import type { ChangeJournal } from './journal';
 
 export class RecordNotFoundError extends Error {
   constructor(key: string) {
@@ -26,10 +28,24 @@ export class CapacityError extends Error {
   }
 }
 
+/** The record is still in the old store and could not be moved; it is left there untouched. */
+export class RecordNotMovedError extends Error {
+  constructor(key: string, reason: string) {
+    super(`the record under "${key}" could not be moved to the new storage: ${reason}`);
+    this.name = 'RecordNotMovedError';
+  }
+}
+
 export type RecordStoreOptions = {
   backend: KeyValueStore;
-  /** The number of keys the store may hold. A record is never evicted to make room. */
+  /** The number of the store's own keys it may hold. A record is never evicted to make room. */
   capacity: number;
+  /** The records' names; their kept-aside copies count as the store's own keys too. */
+  names?: readonly string[];
+  /** Where the records were kept before; they are moved from there at the first read. */
+  legacy?: KeyValueStore;
+  /** A synchronous journal of changes not yet written, where the platform has one. */
+  journal?: ChangeJournal;
 };
 
 /**
@@ -39,12 +55,25 @@ export type RecordStoreOptions = {
 export class RecordStore {
   private readonly backend: KeyValueStore;
   readonly capacity: number;
+  readonly journal: ChangeJournal | undefined;
+  private readonly names: readonly string[] | undefined;
+  private readonly legacy: KeyValueStore | undefined;
   private readonly cache = new Map<string, string>();
   private knownKeys: Promise<Set<string>> | null = null;
+  private moved: Promise<MoveOutcome> | null = null;
 
-  constructor({ backend, capacity }: RecordStoreOptions) {
+  constructor({ backend, capacity, names, legacy, journal }: RecordStoreOptions) {
     this.backend = backend;
     this.capacity = capacity;
+    this.names = names;
+    this.legacy = legacy;
+    this.journal = journal;
+  }
+
+  /** Whether `key` is one of this store's: a record or a kept-aside copy of one. */
+  isOwnKey(key: string): boolean {
+    if (!this.names) return true;
+    return this.names.some((name) => key === name || key.startsWith(`${name}.unreadable.`));
   }
 
   /** Saves `data` under `key`, replacing any earlier record. */
@@ -55,6 +84,10 @@ export class RecordStore {
 
   /** Saves already serialised text under `key`. */
   async saveText(key: string, text: string): Promise<void> {
+    const outcome = await this.move();
+    // A record left in the old store must not be shadowed by a new one.
+    const notMoved = outcome.notMoved(key);
+    if (notMoved) throw new RecordNotMovedError(key, notMoved);
     const keys = await this.keys();
     const isNew = !keys.has(key);
     if (isNew && keys.size >= this.capacity) throw new CapacityError(this.capacity, key);
@@ -79,20 +112,30 @@ export class RecordStore {
     }
   }
 
-  /** The text last saved under `key`; fails when there is none. */
+  /** The text last saved under `key`; fails when there is none or it cannot be read. */
   async loadText(key: string): Promise<string> {
     const cached = this.cache.get(key);
     if (cached !== undefined) return cached;
+    const outcome = await this.move();
+    const notMoved = outcome.notMoved(key);
+    if (notMoved) throw new RecordNotMovedError(key, notMoved);
     const text = await this.backend.getItem(key);
     if (text === null) throw new RecordNotFoundError(key);
     this.cache.set(key, text);
     return text;
   }
 
+  /** Moves the records from the old store once per run; a failed move is tried at the next start. */
+  private move(): Promise<MoveOutcome> {
+    if (!this.legacy) return Promise.resolve({ notMoved: () => undefined });
+    this.moved ??= moveRecords(this.legacy, this.backend, (key) => this.isOwnKey(key));
+    return this.moved;
+  }
+
   private keys(): Promise<Set<string>> {
     if (!this.knownKeys) {
       this.knownKeys = this.backend.getAllKeys().then(
-        (keys) => new Set(keys),
+        (keys) => new Set(keys.filter((key) => this.isOwnKey(key))),
         (error: unknown) => {
           this.knownKeys = null;
           throw error;

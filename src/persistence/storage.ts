@@ -1,5 +1,13 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { legacyKeyValueStore, keyValueStore, syncTextStore } from '../platform/keyValueStore';
+import { ChangeJournal } from './journal';
+import { RECORD_NAMES } from './recordNames';
 import { RecordStore } from './recordStore';
 
 /** The one record store, shared by the persisted slices. */
-export const storage = new RecordStore({ backend: keyValueStore, capacity: 1000 });
+export const storage = new RecordStore({
+  backend: keyValueStore,
+  capacity: 1000,
+  names: RECORD_NAMES,
+  legacy: legacyKeyValueStore,
+  journal: syncTextStore ? new ChangeJournal(syncTextStore) : undefined,
+});

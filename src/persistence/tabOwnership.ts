@@ -33,7 +33,11 @@ export type TabOwnership = {
  * One writer across the tabs of a browser: the tab holding the lock owns the notebook.
  * A tab asked to hand over saves first, then lets go; the lock ends with its tab.
  */
-export function createTabOwnership(locks: LockManagerLike, channel: ChannelLike): TabOwnership {
+export function createTabOwnership(
+  locks: LockManagerLike,
+  channel: ChannelLike,
+  options: { takeOverAtOnce?: boolean } = {},
+): TabOwnership {
   let owns = false;
   let known = false;
   let release: (() => void) | null = null;
@@ -80,9 +84,7 @@ export function createTabOwnership(locks: LockManagerLike, channel: ChannelLike)
     }
   });
 
-  void tryNow();
-
-  return {
+  const ownership: TabOwnership = {
     owns: () => owns,
     known: () => known,
     onChange(listener) {
@@ -110,4 +112,7 @@ export function createTabOwnership(locks: LockManagerLike, channel: ChannelLike)
       beforeHandOver = save;
     },
   };
+  if (options.takeOverAtOnce) void ownership.takeOver();
+  else void tryNow();
+  return ownership;
 }

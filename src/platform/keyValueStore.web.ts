@@ -1,10 +1,79 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { openDB, type IDBPDatabase } from 'idb';
 
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore, SyncTextStore } from './keyValueStore';
 
-// AsyncStorage keeps its values in the page's localStorage on the web.
+const DATABASE = 'prospect-notebook';
+const RECORDS = 'records';
+
+let database: Promise<IDBPDatabase> | null = null;
+let persistenceAsked = false;
+
+// The browser may evict an origin's storage when space runs short, unless asked not to.
+function askToPersist(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const manager = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!manager?.persist) return;
+  void manager
+    .persisted()
+    .then((persisted) => (persisted ? true : manager.persist()))
+    .catch(() => undefined);
+}
+
+function open(): Promise<IDBPDatabase> {
+  database ??= openDB(DATABASE, 1, {
+    upgrade(db) {
+      db.createObjectStore(RECORDS);
+    },
+    terminated() {
+      database = null;
+    },
+  }).catch((error: unknown) => {
+    database = null;
+    throw error;
+  });
+  askToPersist();
+  return database;
+}
+
+/** Where the records are kept: the origin's IndexedDB, which has no 5 MB cap. */
 export const keyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
+  async getItem(key) {
+    const value: unknown = await (await open()).get(RECORDS, key);
+    return typeof value === 'string' ? value : null;
+  },
+  async setItem(key, value) {
+    // Strict: the write is on disk, not only in the browser's cache, when it completes.
+    const tx = (await open()).transaction(RECORDS, 'readwrite', { durability: 'strict' });
+    void tx.store.put(value, key);
+    tx.commit();
+    await tx.done;
+  },
+  async removeItem(key) {
+    const tx = (await open()).transaction(RECORDS, 'readwrite', { durability: 'strict' });
+    void tx.store.delete(key);
+    tx.commit();
+    await tx.done;
+  },
+  async getAllKeys() {
+    const keys = await (await open()).getAllKeys(RECORDS);
+    return keys.filter((key): key is string => typeof key === 'string');
+  },
 } satisfies KeyValueStore;
+
+const local = () => window.localStorage;
+
+/** Where earlier versions kept the records: the page's localStorage. */
+export const legacyKeyValueStore = {
+  getItem: async (key) => local().getItem(key),
+  setItem: async (key, value) => local().setItem(key, value),
+  removeItem: async (key) => local().removeItem(key),
+  getAllKeys: async () => Object.keys(local()),
+} satisfies KeyValueStore;
+
+/** localStorage writes before the call returns, so it holds what must outlive a closing page. */
+export const syncTextStore: SyncTextStore | undefined = {
+  getItem: (key) => local().getItem(key),
+  setItem: (key, value) => local().setItem(key, value),
+  removeItem: (key) => local().removeItem(key),
+};

@@ -3,21 +3,13 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 import { getUuid, type RecordId } from '../core/ids';
 import { now, type Timestamp } from '../core/time';
 import {
-  baseOf,
   createPersistOperations,
   initialPersistedState,
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
-import {
-  adoptList,
-  adoptMap,
-  withEntry,
-  withFirst,
-  without,
-  withoutEntry,
-} from '../persistence/versioned';
+import { parseStoredProspect } from './prospectSchema';
 
 export type ProspectComment = {
   id: RecordId;
@@ -86,10 +78,11 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
   sliceKey: PROSPECTS_KEY,
   saveType: 'prospects/persistProspects',
   loadType: 'prospects/initializeProspect',
-  versioned: true,
+  parseItem: parseStoredProspect,
 });
 
 export const persistProspectState = operations.persist;
+export const journalProspectChanges = operations.journalChanges;
 export const initializeProspects = operations.initialize;
 
 function makeInitialState(): ProspectsState {
@@ -102,31 +95,15 @@ function makeInitialState(): ProspectsState {
   };
 }
 
-// A user may keep tens of thousands of prospects, so `items` and `keys` are versioned
-// collections and a change costs the same whatever their number: each reaction below
-// makes the next state itself rather than copying the collections through a draft.
-function nextState(
-  state: ProspectsState,
-  changes: Partial<Pick<ProspectsState, 'items' | 'keys' | 'stopping'>>,
-): ProspectsState {
-  const next = { ...baseOf(state), ...changes };
-  markChanged(next);
-  // Frozen, as the container's own states are, so that it never walks this one to freeze it.
-  return Object.freeze(next);
-}
-
-// The next state with one prospect changed; nothing changes when no prospect has the key
-// or `change` gives nothing.
+// The prospect under the key changed in place by `change`; the slice counts as changed
+// only when `change` says it changed something.
 function withProspect(
   state: ProspectsState,
   keyPayload: KeyPayload,
-  change: (prospect: Prospect) => Prospect | undefined,
-): ProspectsState | undefined {
-  const { items } = baseOf(state);
-  const key = String(keyPayload);
-  const prospect = findProspect(items, key);
-  const changed = prospect && change(prospect);
-  return changed ? nextState(state, { items: withEntry(items, key, changed) }) : undefined;
+  change: (prospect: Prospect) => boolean,
+): void {
+  const prospect = findProspect(state.items, keyPayload);
+  if (prospect && change(prospect)) markChanged(state);
 }
 
 const commentsOf = (prospect: Prospect) =>
@@ -137,10 +114,9 @@ export const prospectsSlice = createSlice({
   initialState: makeInitialState,
   reducers: {
     addProspect(state, action: PayloadAction<NewProspect>) {
-      const { items, keys } = baseOf(state);
       const createdAt = now();
       const key = getUuid();
-      const prospect: Prospect = {
+      state.items[key] = {
         comments: [],
         ...action.payload,
         events: [],
@@ -148,96 +124,74 @@ export const prospectsSlice = createSlice({
         createdAt,
         updatedAt: createdAt,
       };
-      return nextState(state, {
-        keys: withFirst(keys, key),
-        items: withEntry(items, key, prospect),
-      });
+      state.keys.unshift(key);
+      markChanged(state);
     },
     removeProspect(state, action: PayloadAction<{ key: KeyPayload }>) {
-      const { items, keys, stopping } = baseOf(state);
       const key = String(action.payload.key);
-      return nextState(state, {
-        ...(stopping.includes(key) ? { stopping: stopping.filter((k) => k !== key) } : {}),
-        keys: without(keys, key),
-        items: findProspect(items, key) ? withoutEntry(items, key) : items,
-      });
+      if (state.stopping.includes(key))
+        state.stopping = state.stopping.filter((stopped) => stopped !== key);
+      const at = state.keys.indexOf(key);
+      if (at >= 0) state.keys.splice(at, 1);
+      if (findProspect(state.items, key)) delete state.items[key];
+      markChanged(state);
     },
     addEventToProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
-      const { items } = baseOf(state);
-      const key = String(action.payload.key);
-      const prospect = findProspect(items, key);
-      if (!prospect) return;
-      const events =
-        Array.isArray(prospect.events) && prospect.events.length > 0
-          ? [action.payload.event_id, ...prospect.events]
-          : [action.payload.event_id];
-      return nextState(state, { items: withEntry(items, key, { ...prospect, events }) });
+      withProspect(state, action.payload.key, (prospect) => {
+        if (Array.isArray(prospect.events)) prospect.events.unshift(action.payload.event_id);
+        else prospect.events = [action.payload.event_id];
+        return true;
+      });
     },
     addComment(state, action: PayloadAction<{ comment: string; key: KeyPayload }>) {
-      const { items } = baseOf(state);
-      const key = String(action.payload.key);
-      const date = now();
-      const comment: ProspectComment = { id: getUuid(), content: action.payload.comment, date };
-      const prospect = findProspect(items, key);
-      if (!prospect) return;
-      const comments = Array.isArray(prospect.comments)
-        ? [comment, ...prospect.comments]
-        : [comment];
-      return nextState(state, {
-        items: withEntry(items, key, { ...prospect, comments, updatedAt: date }),
+      withProspect(state, action.payload.key, (prospect) => {
+        const date = now();
+        const comment: ProspectComment = { id: getUuid(), content: action.payload.comment, date };
+        if (Array.isArray(prospect.comments)) prospect.comments.unshift(comment);
+        else prospect.comments = [comment];
+        prospect.updatedAt = date;
+        return true;
       });
     },
     changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: string }>) {
-      const { items } = baseOf(state);
-      const key = String(action.payload.key);
-      const prospect = findProspect(items, key);
       const { status } = action.payload;
-      const changed = prospect !== undefined && prospect.status !== status;
-      return nextState(state, {
-        items: changed
-          ? withEntry<Prospect>(items, key, { ...prospect, status, statusChangedAt: now() })
-          : items,
-      });
+      const prospect = findProspect(state.items, action.payload.key);
+      if (prospect && prospect.status !== status) {
+        prospect.status = status;
+        prospect.statusChangedAt = now();
+      }
+      markChanged(state);
     },
     setCurrentIndex(state, action: PayloadAction<KeyPayload>) {
       state.currentIndex = String(action.payload);
     },
     editProspect(state, action: PayloadAction<ProspectDetails & { key: KeyPayload }>) {
       const { key, title, phone, email, address } = action.payload;
-      return withProspect(state, key, (prospect) => ({
-        ...prospect,
-        title,
-        phone,
-        email,
-        address,
-        updatedAt: now(),
-      }));
+      withProspect(state, key, (prospect) => {
+        Object.assign(prospect, { title, phone, email, address, updatedAt: now() });
+        return true;
+      });
     },
     editComment(state, action: PayloadAction<{ key: KeyPayload; id: RecordId; content: string }>) {
       const { key, id, content } = action.payload;
-      return withProspect(state, key, (prospect) => {
-        const comments = commentsOf(prospect);
-        if (!comments.some((comment) => comment.id === id)) return undefined;
+      withProspect(state, key, (prospect) => {
+        const comment = commentsOf(prospect).find((kept) => kept.id === id);
+        if (!comment) return false;
         const editedAt = now();
-        return {
-          ...prospect,
-          comments: comments.map((comment) =>
-            comment.id === id ? { ...comment, content, editedAt } : comment,
-          ),
-          updatedAt: editedAt,
-        };
+        comment.content = content;
+        comment.editedAt = editedAt;
+        prospect.updatedAt = editedAt;
+        return true;
       });
     },
     removeComment(state, action: PayloadAction<{ key: KeyPayload; id: RecordId }>) {
       const { key, id } = action.payload;
-      return withProspect(state, key, (prospect) => {
+      withProspect(state, key, (prospect) => {
         const comments = commentsOf(prospect);
-        if (!comments.some((comment) => comment.id === id)) return undefined;
-        return {
-          ...prospect,
-          comments: comments.filter((comment) => comment.id !== id),
-          updatedAt: now(),
-        };
+        if (!comments.some((comment) => comment.id === id)) return false;
+        prospect.comments = comments.filter((comment) => comment.id !== id);
+        prospect.updatedAt = now();
+        return true;
       });
     },
     /** Puts a removed note back at the place it had. */
@@ -246,22 +200,19 @@ export const prospectsSlice = createSlice({
       action: PayloadAction<{ key: KeyPayload; comment: ProspectComment; index: number }>,
     ) {
       const { key, comment, index } = action.payload;
-      return withProspect(state, key, (prospect) => {
+      withProspect(state, key, (prospect) => {
         const comments = commentsOf(prospect);
-        if (comments.some((kept) => kept.id === comment.id)) return undefined;
+        if (comments.some((kept) => kept.id === comment.id)) return false;
         const at = Math.max(0, Math.min(index, comments.length));
-        return {
-          ...prospect,
-          comments: [...comments.slice(0, at), comment, ...comments.slice(at)],
-          updatedAt: now(),
-        };
+        prospect.comments = [...comments.slice(0, at), comment, ...comments.slice(at)];
+        prospect.updatedAt = now();
+        return true;
       });
     },
     /** Hides a prospect from the lists while its stop can still be undone. */
     stopProspecting(state, action: PayloadAction<KeyPayload>) {
       const key = String(action.payload);
-      if (findProspect(baseOf(state).items, key) && !state.stopping.includes(key))
-        state.stopping.push(key);
+      if (findProspect(state.items, key) && !state.stopping.includes(key)) state.stopping.push(key);
     },
     undoStopProspecting(state, action: PayloadAction<KeyPayload>) {
       const key = String(action.payload);
@@ -270,9 +221,10 @@ export const prospectsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder.addCase(notebookImported, (state, action) => {
-      // Copied, since the versions own what they are given.
       const { items, keys } = action.payload.prospects;
-      return nextState(state, { items: adoptMap({ ...items }), keys: adoptList([...keys]) });
+      state.items = items;
+      state.keys = keys;
+      markChanged(state);
     });
     operations.addReactions(builder);
   },

@@ -6,6 +6,7 @@ import {
   changeStatus,
   selectKeys,
   type NewProspect,
+  type Prospect,
 } from '../prospects/prospectsSlice';
 
 export type ProspectSeed = Partial<NewProspect> & { title: string; status?: string };
@@ -51,4 +52,21 @@ export function glyphText(type: IconSetKey, name: string): string {
   const code = findIconSet(type)?.getRawGlyphMap()[fontGlyphName(type, name)];
   if (typeof code !== 'number') throw new Error(`${type} has no glyph ${name}`);
   return String.fromCodePoint(code);
+}
+
+/** A prospect as the app stores it, with every field of the right type. */
+export function storedProspect(title: string, fields: Partial<Prospect> = {}): Prospect {
+  const stamp = '2026-03-14T10:26:53+01:00';
+  return {
+    comments: [],
+    title,
+    phone: '',
+    email: '',
+    address: '',
+    events: [],
+    status: 'prospect_init',
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...fields,
+  };
 }

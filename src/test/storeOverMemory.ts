@@ -1,7 +1,9 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { makeStore, type RootState } from '../core/store';
+import type { ChangeJournal } from '../persistence/journal';
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { RECORD_NAMES } from '../persistence/recordNames';
 import { RecordStore } from '../persistence/recordStore';
 
 /**
@@ -11,8 +13,9 @@ import { RecordStore } from '../persistence/recordStore';
 export function storeOverMemory(
   backend = new MemoryKeyValueStore(),
   preloadedState?: Partial<RootState>,
+  more: { legacy?: MemoryKeyValueStore; journal?: ChangeJournal } = {},
 ) {
-  const storage = new RecordStore({ backend, capacity: 1000 });
+  const storage = new RecordStore({ backend, capacity: 1000, names: RECORD_NAMES, ...more });
   const actions: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);

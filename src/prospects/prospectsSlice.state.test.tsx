@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
 import { isChanged } from '../persistence/persistedSlice';
 import { storeOverMemory } from '../test/storeOverMemory';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { storedProspect } from '../test/prospectFixtures';
 import {
   addComment,
   addEventToProspect,
@@ -94,7 +95,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('every state of the store keeps reading as it was made, whatever is read, frozen or saved in between', async () => {
+test('every state of the store keeps reading as it was made, whatever is read or saved in between', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
       const backend = new MemoryKeyValueStore();
@@ -133,7 +134,7 @@ test('every state of the store keeps reading as it was made, whatever is read, f
           made.push(readAll(copy(state)));
         }
       }
-      // Oldest first, then newest first: each read moves the data to another version.
+      // Oldest first, then newest first: no read of one state may change another.
       states.forEach((state, i) => expect(readAll(state)).toEqual(made[i]));
       for (let i = states.length - 1; i >= 0; i -= 1) expect(readAll(states[i]!)).toEqual(made[i]);
     }),
@@ -173,7 +174,7 @@ test('the saved record is exactly the items and keys, as plain JSON with nothing
     ['id', 'content', 'date'],
   ]);
   expect(record.items[bob]!.events).toEqual(['e1']);
-  // Read back, it gives the same text: nothing of the versions leaks into it.
+  // Read back, it gives the same text: nothing but plain data is in it.
   expect(JSON.stringify(JSON.parse(text))).toBe(text);
 });
 
@@ -216,8 +217,8 @@ test('views are redrawn only when what they select changes, and memoised selecto
 test('a load leaves its action as it came, so the same outcome given again loads the same list', async () => {
   const stored = {
     items: {
-      a: { ...person('Ann'), comments: [], events: [] },
-      b: { ...person('Bob'), comments: [], events: [] },
+      a: storedProspect('Ann'),
+      b: storedProspect('Bob'),
     },
     keys: ['b', 'a'],
   };
@@ -229,7 +230,7 @@ test('a load leaves its action as it came, so the same outcome given again loads
   const loaded = first.actions.find(
     (action) => action.type === initializeProspects.fulfilled.type,
   )!;
-  expect(loaded.payload).toEqual({ ...stored, repaired: false });
+  expect(loaded.payload).toEqual({ ...stored, repaired: false, keptAs: undefined });
 
   const again = storeOverMemory().store;
   again.dispatch(loaded);
@@ -239,5 +240,5 @@ test('a load leaves its action as it came, so the same outcome given again loads
   };
   expect(titles(again)).toEqual(['Bob', 'Ann']);
   expect(titles(first.store)).toEqual(['Cy', 'Early', 'Bob', 'Ann']);
-  expect(loaded.payload).toEqual({ ...stored, repaired: false });
+  expect(loaded.payload).toEqual({ ...stored, repaired: false, keptAs: undefined });
 });

@@ -1,0 +1,28 @@
+import { z } from 'zod';
+
+import { schemaParser, textOrEmpty } from '../persistence/schemaParser';
+import type { ProspectEvent } from './eventsSlice';
+
+const strictEvent = z.looseObject({
+  message: z.string(),
+  date: z.string(),
+  prospectId: z.string(),
+  id: z.string(),
+  created_at: z.string(),
+  updated_at: z.string(),
+});
+
+const lenientEvent = z.looseObject({
+  message: textOrEmpty,
+  date: textOrEmpty,
+  prospectId: textOrEmpty,
+  id: textOrEmpty,
+  created_at: textOrEmpty,
+  updated_at: textOrEmpty,
+});
+
+/** A stored event checked field by field; a wrong field is set to its empty value. */
+export const parseStoredEvent = schemaParser<ProspectEvent>(
+  strictEvent,
+  lenientEvent as unknown as z.ZodType<ProspectEvent>,
+);

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../i18n/strings';
+import { takeOverNotebook } from './notebookOwner';
+
+/** Shown instead of the screens in a tab that does not hold the notebook. */
+export function NotebookElsewhere() {
+  const [taking, setTaking] = useState(false);
+  const texts = strings.storage.elsewhere;
+  const takeOver = () => {
+    setTaking(true);
+    void takeOverNotebook();
+  };
+  return (
+    <View style={styles.cover}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {texts.title}
+      </Text>
+      <Text style={styles.body}>{texts.body}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: taking }}
+        disabled={taking}
+        onPress={takeOver}
+        style={[styles.button, taking && styles.busy]}
+      >
+        <Text style={styles.label}>{taking ? texts.taking : texts.useHere}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, color: '#3C3C3C', textAlign: 'center', maxWidth: 420 },
+  // White on this darker shade of the accent: about 4.9:1.
+  button: {
+    backgroundColor: '#05758A',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  busy: { opacity: 0.7 },
+  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,112 @@
+import type { SyncTextStore } from '../platform/keyValueStore';
+
+/** What changed in a record since it was last written: whole entries, removed keys, the order. */
+export type JournalEntry = {
+  /** The slice's change count when the entry was written; a later save makes it stale. */
+  revision: number;
+  upserts: Record<string, unknown>;
+  removed: string[];
+  keys?: string[];
+};
+
+const PREFIX = 'notebook-journal.';
+
+const isRecordMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The changes not yet written to the record store, kept where a write is done before the
+ * page goes. The record store writes in the background, and a write still running when
+ * the page closes may be lost; this journal is read back over the record at the next start.
+ */
+export class ChangeJournal {
+  constructor(private readonly store: SyncTextStore) {}
+
+  /** Writes the entry; false when the store refused it (full). */
+  write(name: string, entry: JournalEntry): boolean {
+    try {
+      this.store.setItem(PREFIX + name, JSON.stringify(entry));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  read(name: string): JournalEntry | null {
+    let value: unknown;
+    try {
+      const text = this.store.getItem(PREFIX + name);
+      if (text === null) return null;
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isRecordMap(value) || !isRecordMap(value.upserts) || !Array.isArray(value.removed))
+      return null;
+    return {
+      revision: typeof value.revision === 'number' ? value.revision : 0,
+      upserts: value.upserts,
+      removed: value.removed.filter((key): key is string => typeof key === 'string'),
+      keys: Array.isArray(value.keys)
+        ? value.keys.filter((key): key is string => typeof key === 'string')
+        : undefined,
+    };
+  }
+
+  clear(name: string): void {
+    try {
+      this.store.removeItem(PREFIX + name);
+    } catch {
+      // Nothing to do: a stale entry is only ever written over or read once more.
+    }
+  }
+}
+
+/**
+ * The record with the journal's changes over it. Each journaled entry is checked by
+ * `parseItem`; one that is no record is left out.
+ */
+export function applyJournal<R>(
+  record: { items: Record<string, R>; keys: string[] },
+  entry: JournalEntry,
+  parseItem: (value: unknown) => { item: R } | undefined,
+): { items: Record<string, R>; keys: string[] } {
+  const items: Record<string, R> = { ...record.items };
+  const upserted: string[] = [];
+  for (const [key, value] of Object.entries(entry.upserts)) {
+    const parsed = parseItem(value);
+    if (!parsed) continue;
+    items[key] = parsed.item;
+    upserted.push(key);
+  }
+  for (const key of entry.removed) delete items[key];
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(items, key);
+  const seen = new Set<string>();
+  const keys = (entry.keys ?? record.keys).filter((key) => {
+    if (seen.has(key) || !has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  // Entries the order does not name stay reachable.
+  for (const key of upserted) if (!seen.has(key) && has(key)) keys.unshift(key);
+  return { items, keys };
+}
+
+/** What differs between the record last written and the slice now. */
+export function diffRecord<R>(
+  written: { items: Record<string, R>; keys: string[] },
+  now: { items: Record<string, R>; keys: string[] },
+  revision: number,
+): JournalEntry {
+  const upserts: Record<string, R> = {};
+  for (const key of now.keys) {
+    const item = now.items[key] as R;
+    if (written.items[key] !== item) upserts[key] = item;
+  }
+  const removed = written.keys.filter(
+    (key) => !Object.prototype.hasOwnProperty.call(now.items, key),
+  );
+  const entry: JournalEntry = { revision, upserts, removed };
+  if (now.keys !== written.keys) entry.keys = now.keys;
+  return entry;
+}
