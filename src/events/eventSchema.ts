@@ -10,6 +10,7 @@ const strictEvent = z.looseObject({
   id: z.string(),
   created_at: z.string(),
   updated_at: z.string(),
+  done_at: z.string().nullable().optional(),
 });
 
 const lenientEvent = z.looseObject({
@@ -19,6 +20,8 @@ const lenientEvent = z.looseObject({
   id: textOrEmpty,
   created_at: textOrEmpty,
   updated_at: textOrEmpty,
+  // A wrong value here reads as not done: the reminder comes rather than being lost.
+  done_at: z.string().nullable().optional().catch(null),
 });
 
 /** A stored event checked field by field; a wrong field is set to its empty value. */

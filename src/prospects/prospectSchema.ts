@@ -4,7 +4,14 @@ import { isRecord, listOf, schemaParser, textOrEmpty } from '../persistence/sche
 import type { Prospect } from './prospectsSlice';
 import { PROSPECT_STATUSES } from './statuses';
 
-const strictNote = z.looseObject({ id: z.string(), content: z.string(), date: z.string() });
+const optionalStamp = z.string().optional();
+
+const strictNote = z.looseObject({
+  id: z.string(),
+  content: z.string(),
+  date: z.string(),
+  editedAt: optionalStamp,
+});
 
 const strictProspect = z.looseObject({
   comments: z.array(strictNote),
@@ -16,9 +23,17 @@ const strictProspect = z.looseObject({
   status: z.enum(PROSPECT_STATUSES),
   createdAt: z.string(),
   updatedAt: z.string(),
+  statusChangedAt: optionalStamp,
 });
 
-const lenientNote = z.looseObject({ id: textOrEmpty, content: textOrEmpty, date: textOrEmpty });
+const lenientStamp = optionalStamp.catch(undefined);
+
+const lenientNote = z.looseObject({
+  id: textOrEmpty,
+  content: textOrEmpty,
+  date: textOrEmpty,
+  editedAt: lenientStamp,
+});
 
 // A prospect with no status, or one no tab shows, would be kept where nobody can open it.
 const lenientProspect = z.looseObject({
@@ -31,6 +46,7 @@ const lenientProspect = z.looseObject({
   status: z.enum(PROSPECT_STATUSES).catch('prospect_init'),
   createdAt: textOrEmpty,
   updatedAt: textOrEmpty,
+  statusChangedAt: lenientStamp,
 });
 
 /** A stored prospect checked field by field; a wrong field is set to its empty value. */
