@@ -5,7 +5,7 @@ import { storedProspect } from '../test/prospectFixtures';
 import { addProspect, selectKeys } from '../prospects/prospectsSlice';
 import { AUTOSAVE_PERIOD_MS, startPersistence } from './startup';
 
-jest.mock('../platform/appLifecycle', () => ({ onLeaveForeground: () => () => {} }));
+jest.mock('../platform/appLifecycle');
 
 const ann = { title: 'Ann Lee', phone: '', email: '', address: '' };
 const stops: (() => void)[] = [];

@@ -13,18 +13,7 @@ jest.setTimeout(30_000);
 
 jest.mock('../platform/notifications');
 jest.mock('../platform/documentView');
-// The picker stands in as a field that takes a local date-time text.
-jest.mock('../platform/dateTimePicker', () => {
-  const { TextInput } = jest.requireActual('react-native');
-  return {
-    DateTimePicker: (props: { onChange: (date: Date) => void; accessibilityLabel?: string }) => (
-      <TextInput
-        aria-label={props.accessibilityLabel}
-        onChangeText={(text: string) => props.onChange(new Date(text))}
-      />
-    ),
-  };
-});
+jest.mock('../platform/dateTimePicker');
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 jest.mock('../platform/contacts');
 

@@ -11,29 +11,9 @@ import { startTestReminders } from '../test/reminders';
 import { drawerEntry, renderApp } from '../test/renderApp';
 
 jest.mock('../platform/notifications');
-jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
-jest.mock('../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
-  const chain = createBackKeyChain();
-  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: chain.offer };
-});
-// The picker stands in as a field that takes a local date-time text and reports each change.
-jest.mock('../platform/dateTimePicker', () => {
-  const { TextInput } = jest.requireActual('react-native');
-  return {
-    DateTimePicker: (props: {
-      value: Date;
-      onChange: (date: Date) => void;
-      accessibilityLabel?: string;
-    }) => (
-      <TextInput
-        aria-label={props.accessibilityLabel}
-        value={props.value.toString()}
-        onChangeText={(text: string) => props.onChange(new Date(text))}
-      />
-    ),
-  };
-});
+jest.mock('../platform/dialog');
+jest.mock('../platform/backKey');
+jest.mock('../platform/dateTimePicker');
 
 const { pressBackKey } = jest.requireMock('../platform/backKey') as {
   pressBackKey: () => boolean;

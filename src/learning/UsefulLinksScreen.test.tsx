@@ -16,9 +16,7 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../platform/linking', () => ({
-  linking: { canOpenURL: jest.fn(), openURL: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../platform/linking');
 
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';

@@ -4,9 +4,7 @@ import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
 import { linking } from '../platform/linking';
 import { onDrawer, renderApp } from '../test/renderApp';
 
-jest.mock('../platform/linking', () => ({
-  linking: { canOpenURL: jest.fn(), openURL: jest.fn() },
-}));
+jest.mock('../platform/linking');
 
 const canOpenURL = jest.mocked(linking.canOpenURL);
 const openURL = jest.mocked(linking.openURL);

@@ -7,14 +7,10 @@ import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { backupKey, parsePersistedSlice } from './persistedSlice';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
-const mockLeaving = new Set<() => void>();
-jest.mock('../platform/appLifecycle', () => ({
-  onLeaveForeground: (listener: () => void) => {
-    mockLeaving.add(listener);
-    return () => mockLeaving.delete(listener);
-  },
-}));
-const leaveForeground = () => mockLeaving.forEach((listener) => listener());
+jest.mock('../platform/appLifecycle');
+const { leaveForeground } = jest.requireMock<typeof import('../platform/__mocks__/appLifecycle')>(
+  '../platform/appLifecycle',
+);
 
 const person = (title: string) => ({ title, phone: '', email: '', address: '' });
 const stops: (() => void)[] = [];

@@ -13,13 +13,10 @@ import {
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
-const mockLeaving = new Set<() => void>();
-jest.mock('../platform/appLifecycle', () => ({
-  onLeaveForeground: (listener: () => void) => {
-    mockLeaving.add(listener);
-    return () => mockLeaving.delete(listener);
-  },
-}));
+jest.mock('../platform/appLifecycle');
+const { leaveForeground, forgetLeaveListeners } = jest.requireMock<
+  typeof import('../platform/__mocks__/appLifecycle')
+>('../platform/appLifecycle');
 
 type Op =
   | { kind: 'add'; title: string }
@@ -122,7 +119,7 @@ class Run {
 
   end() {
     this.stop();
-    mockLeaving.clear();
+    forgetLeaveListeners();
   }
 }
 
@@ -203,11 +200,11 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
             run.backend.writeMode = { delayMs: step.delayMs, fail: step.fail };
             break;
           case 'leave':
-            mockLeaving.forEach((listener) => listener());
+            leaveForeground();
             break;
           case 'restart': {
             if (step.leaveFirst) {
-              mockLeaving.forEach((listener) => listener());
+              leaveForeground();
               // In the background the timers stand still; only storage completes.
               run.end();
               await wait(SETTLED_MS);

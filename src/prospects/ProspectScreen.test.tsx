@@ -9,12 +9,8 @@ import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospe
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
-jest.mock('../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
-  const chain = createBackKeyChain();
-  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
-});
+jest.mock('../platform/dialog');
+jest.mock('../platform/backKey');
 const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>('../platform/backKey');
 
 const alertMock = showAlert as jest.Mock;

@@ -4,11 +4,7 @@ import { Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SlidePanel } from './SlidePanel';
 
-jest.mock('../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
-  const chain = createBackKeyChain();
-  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
-});
+jest.mock('../platform/backKey');
 const { pressBackKey } = jest.requireMock('../platform/backKey') as { pressBackKey: () => boolean };
 
 /**

@@ -11,11 +11,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useBackKeyNavigation } from './useBackKeyNavigation.web';
 
-jest.mock('../../platform/backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('./backKeyChain');
-  const chain = createBackKeyChain();
-  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
-});
+jest.mock('../../platform/backKey');
 const { pressBackKey, backKey } = jest.requireMock('../../platform/backKey') as {
   pressBackKey: () => boolean;
   backKey: { addBackKeyListener: (handler: () => boolean) => () => void };

@@ -1,0 +1,7 @@
+// Test double of the system's link handling: every address can be opened, and is not.
+import type { SystemLinking } from '../linking';
+
+export const linking: jest.Mocked<SystemLinking> = {
+  canOpenURL: jest.fn((_url: string) => Promise.resolve(true)),
+  openURL: jest.fn((_url: string) => Promise.resolve()),
+};
