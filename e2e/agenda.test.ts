@@ -133,23 +133,40 @@ test('a past-dated event is saved with a word that it is past, and fires nothing
   expect(errors).toEqual([]);
 });
 
-test('an event due in a minute fires once with two tabs open', async ({
+test('an event due in a minute fires once with two tabs open, also after the notebook moves tab', async ({
   page,
   context,
   errors,
 }) => {
   await recordNotifications(context, 'granted');
   await page.clock.install({ time: START });
-  await openWithStorage(page, notebook([{ id: 'e1', message: 'Call back', at: START + MIN }]));
+  await openWithStorage(
+    page,
+    notebook([
+      { id: 'e1', message: 'Call back', at: START + MIN },
+      { id: 'e2', message: 'Lunch', at: START + 10 * MIN },
+    ]),
+  );
   await expect(visible(page.getByRole('heading', { name: 'Prospects' }))).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
-  await expect(visible(second.getByRole('heading', { name: 'Prospects' }))).toBeVisible();
+  await expect(second.getByText('The notebook is open in another tab')).toBeVisible();
 
   await page.clock.runFor(2 * MIN);
   await expect.poll(() => shown(page)).toEqual([{ title: 'Alice Martin', body: 'Call back' }]);
+
+  // The second tab takes the notebook: from then on it alone reminds.
+  await second.getByRole('button', { name: 'Use it here' }).click();
+  await expect(visible(second.getByRole('heading', { name: 'Prospects' }))).toBeVisible();
+  await page.clock.runFor(10 * MIN);
+  await expect
+    .poll(() => shown(second))
+    .toEqual([
+      { title: 'Alice Martin', body: 'Call back' },
+      { title: 'Alice Martin', body: 'Lunch' },
+    ]);
   await page.clock.runFor(2 * MIN);
-  expect(await shown(second)).toHaveLength(1);
+  expect(await shown(page)).toHaveLength(2);
   expect(errors).toEqual([]);
 });
 
