@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { commonStyles } from './commonStyles';
 import { Icon } from './Icon';
 import { kitLabels } from './labels';
+import { useWideLayout } from './layout';
 import { SearchInput } from './SearchInput';
 
 /** The part of a screen's navigation handle that the header uses. */
@@ -28,16 +29,21 @@ function HeaderBar({ navigation, title, onSearch, searchPlaceHolder, back, extra
     if (back) navigation.goBack();
     else navigation.dispatch(DrawerActions.toggleDrawer());
   };
+  const wide = useWideLayout();
   const hasTitle = title !== undefined && title !== '';
+  // Beside the permanent sidebar there is no drawer to open.
+  const showIcon = back || !wide;
   return (
     <View style={commonStyles.header}>
-      <Icon
-        type={back ? 'Ionicons' : 'Entypo'}
-        name={back ? 'arrow-back' : 'menu'}
-        style={commonStyles.headerIcon}
-        onPress={onPressIcon}
-        accessibilityLabel={back ? kitLabels.back : kitLabels.menu}
-      />
+      {showIcon ? (
+        <Icon
+          type={back ? 'Ionicons' : 'Entypo'}
+          name={back ? 'arrow-back' : 'menu'}
+          style={commonStyles.headerIcon}
+          onPress={onPressIcon}
+          accessibilityLabel={back ? kitLabels.back : kitLabels.menu}
+        />
+      ) : null}
       {hasTitle ? (
         <View style={commonStyles.searchTitleContainer}>
           <Text style={commonStyles.headerTitle} accessibilityRole="header" numberOfLines={1}>

@@ -8,11 +8,14 @@ import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
 import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
 import { ContactUsScreen } from '../../outreach/ContactUsScreen';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
+import { readableContent, useWideLayout } from '../../ui/layout';
+import { DrawerPanel } from './DrawerPanel';
 import { DRAWER_TITLES } from './routeTitles';
 
 /**
  * The side drawer with the seven main screens, in the order of its entries; the first is shown
- * at start. Each lives from its first showing to the end of the run.
+ * at start. Each lives from its first showing to the end of the run. In a wide window the drawer
+ * stays open beside the screens as a sidebar, and the screens keep to a readable width.
  */
 export const MainDrawer = createDrawerNavigator({
   initialRouteName: 'home',
@@ -35,4 +38,15 @@ export const MainDrawer = createDrawerNavigator({
     usefulLinks: { screen: UsefulLinksScreen, options: { title: DRAWER_TITLES.usefulLinks } },
     contactUs: { screen: ContactUsScreen, options: { title: DRAWER_TITLES.contactUs } },
   },
+}).with(({ Navigator }) => {
+  const wide = useWideLayout();
+  return (
+    <Navigator
+      screenOptions={{
+        drawerType: wide ? 'permanent' : 'front',
+        sceneStyle: wide ? readableContent : undefined,
+      }}
+      drawerContent={(props) => <DrawerPanel {...props} permanent={wide} />}
+    />
+  );
 });

@@ -5,10 +5,14 @@ import { LearningScreen } from '../../learning/LearningScreen';
 import { AddProspectScreen } from '../../prospects/AddProspectScreen';
 import { ProspectScreen } from '../../prospects/ProspectScreen';
 import { SelectContactScreen } from '../../prospects/SelectContactScreen';
+import { readableContent, useWideLayout } from '../../ui/layout';
 import { MainDrawer } from './MainDrawer';
 import { STACK_TITLES } from './routeTitles';
 
-/** The root stack: the drawer first, then the screens shown over it. */
+/**
+ * The root stack: the drawer first, then the screens shown over it, which keep to a readable
+ * width in a wide window.
+ */
 export const RootStack = createNativeStackNavigator({
   initialRouteName: 'main',
   screenOptions: { headerShown: false },
@@ -23,4 +27,13 @@ export const RootStack = createNativeStackNavigator({
     },
     learning: { screen: LearningScreen, options: { title: STACK_TITLES.learning } },
   },
+}).with(({ Navigator }) => {
+  const wide = useWideLayout();
+  return (
+    <Navigator
+      screenOptions={({ route }) => ({
+        contentStyle: wide && route.name !== 'main' ? readableContent : undefined,
+      })}
+    />
+  );
 });
