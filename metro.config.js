@@ -3,6 +3,7 @@
 // or a build would keep the settings of whichever build came first.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,5 +14,19 @@ const publicSettings = Object.keys(process.env)
 const settingsKey = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+
+// The dropdown library imports the whole utility package for one function.
+const LODASH_DEBOUNCE = path.join(__dirname, 'scripts', 'metro', 'lodashDebounce.js');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'lodash' &&
+    context.originModulePath.includes('react-native-element-dropdown')
+  ) {
+    return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +10,7 @@ import { NotebookElsewhere } from '../persistence/NotebookElsewhere';
 import { StorageNotice } from '../persistence/StorageNotice';
 import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
+import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
 
@@ -44,7 +45,7 @@ export function AppRoot() {
   useEffect(onFirstShow, []);
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar
             translucent
@@ -54,7 +55,7 @@ export function AppRoot() {
           <Notebook />
           <DialogHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

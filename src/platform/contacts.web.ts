@@ -1,6 +1,6 @@
 import type { ContactRecord } from '../prospects/contactEntry';
 import type { ContactsAdapter, ContactsPermission, ContactsSource } from './contacts';
-import { parseVcards, splitFullName } from '../prospects/vcard';
+import { splitFullName } from '../prospects/fullName';
 
 /** What the browser's contact picker gives for one chosen contact. */
 type PickedContact = { name?: string[]; email?: string[]; tel?: string[] };
@@ -56,7 +56,10 @@ const VCARD_TYPES = '.vcf,.vcard,text/vcard,text/x-vcard';
 
 async function readVcardFile(): Promise<ContactRecord[]> {
   const file = await chooseFile(VCARD_TYPES);
-  return file ? parseVcards(await file.text()) : [];
+  if (!file) return [];
+  // The card reader is large, and only this path needs it: it loads once a file is chosen.
+  const { parseVcards } = await import('../prospects/vcard');
+  return parseVcards(await file.text());
 }
 
 const picker = contactPicker();

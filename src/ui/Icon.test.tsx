@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { findIconSet, fontGlyphName, Icon, type IconSetKey } from './Icon';
+import { DRAWN_GLYPHS, findIconSet, fontGlyphName, Icon, type IconSetKey } from './Icon';
 
 // Every glyph that the app draws, under the name the app uses.
 const APP_GLYPHS: [IconSetKey, string][] = [
@@ -44,6 +44,41 @@ test.each(APP_GLYPHS)('%s holds the glyph "%s" the app draws', async (type, name
   expect(set?.hasIcon?.(fontGlyphName(type, name)) ?? true).toBe(true);
   const view = await render(<Icon type={type} name={name} />);
   expect(drawnGlyph(view)?.children).toEqual([glyphChar(type, name)]);
+});
+
+// The full glyph maps of the icon package, which the app does not ship.
+const FULL_MAPS: Record<IconSetKey, string> = {
+  Feather: 'Feather',
+  Entypo: 'Entypo',
+  MaterialCommunityIcons: 'MaterialCommunityIcons',
+  MaterialIcons: 'MaterialIcons',
+  Ionicons: 'Ionicons',
+  Fontisto: 'Fontisto',
+  FontAwesome: 'FontAwesome',
+  FontAwesome5: 'FontAwesome5Free',
+  AntDesign: 'AntDesign',
+  EvilIcons: 'EvilIcons',
+};
+
+function fullMap(type: IconSetKey): Record<string, number> {
+  return jest.requireActual(
+    `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${FULL_MAPS[type]}.json`,
+  );
+}
+
+test('each glyph the app keeps has the code point of its font, and every one is drawn', () => {
+  const drawn = new Set(APP_GLYPHS.map(([type, name]) => `${type}/${fontGlyphName(type, name)}`));
+  for (const [type, glyphs] of Object.entries(DRAWN_GLYPHS) as [IconSetKey, object][]) {
+    for (const [name, code] of Object.entries(glyphs)) {
+      expect([type, name, code]).toEqual([type, name, fullMap(type)[name]]);
+      expect(drawn).toContain(`${type}/${name}`);
+    }
+  }
+  // The regular style of the fifth set holds both of its glyphs.
+  const meta: { regular: string[] } = jest.requireActual(
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json',
+  );
+  expect(meta.regular).toEqual(expect.arrayContaining(Object.keys(DRAWN_GLYPHS.FontAwesome5)));
 });
 
 test('the renamed glyphs are drawn with the current font names', () => {

@@ -1,15 +1,4 @@
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentType } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -28,18 +17,76 @@ type IconSet = ComponentType<GlyphProps> & {
   hasIcon?: (name: string) => boolean;
 };
 
+// Each set holds only the glyphs that the app draws, so the fonts' full maps (hundreds of
+// kilobytes) stay out of the bundle; the test of the icons checks every code against the
+// font's own map. A font file loads only when a glyph of its set is first drawn.
+/** The glyphs that the app draws, by set key and font glyph name, with their code points. */
+export const DRAWN_GLYPHS = {
+  Feather: {},
+  Entypo: { menu: 61944, email: 61837, address: 61700 },
+  MaterialCommunityIcons: { 'account-cancel': 987871, cancel: 984890 },
+  MaterialIcons: { 'arrow-back': 58820 },
+  Ionicons: { 'arrow-back': 61735, 'checkmark-done-circle-sharp': 61988 },
+  Fontisto: { discourse: 60092 },
+  FontAwesome: { 'hourglass-start': 62033 },
+  FontAwesome5: { 'calendar-plus': 62065, 'file-pdf': 61889 },
+  AntDesign: { plus: 61978, meh: 62656, 'close-circle': 62513, 'plus-circle': 62683 },
+  EvilIcons: { user: 61765 },
+} satisfies Record<IconSetKey, Record<string, number>>;
+
 /** The ten icon fonts, by the set key that views and tables name them with. */
 export const ICON_SETS = {
-  Feather,
-  Entypo,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Ionicons,
-  Fontisto,
-  FontAwesome,
-  FontAwesome5,
-  AntDesign,
-  EvilIcons,
+  Feather: createIconSet(
+    DRAWN_GLYPHS.Feather,
+    'feather',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ),
+  Entypo: createIconSet(
+    DRAWN_GLYPHS.Entypo,
+    'entypo',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+  ),
+  MaterialCommunityIcons: createIconSet(
+    DRAWN_GLYPHS.MaterialCommunityIcons,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
+  MaterialIcons: createIconSet(
+    DRAWN_GLYPHS.MaterialIcons,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
+  Ionicons: createIconSet(
+    DRAWN_GLYPHS.Ionicons,
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
+  Fontisto: createIconSet(
+    DRAWN_GLYPHS.Fontisto,
+    'Fontisto',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
+  ),
+  FontAwesome: createIconSet(
+    DRAWN_GLYPHS.FontAwesome,
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ),
+  // The regular style, which the full set draws when no other style is asked for.
+  FontAwesome5: createIconSet(
+    DRAWN_GLYPHS.FontAwesome5,
+    'FontAwesome5Free-Regular',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  ),
+  AntDesign: createIconSet(
+    DRAWN_GLYPHS.AntDesign,
+    'anticon',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  ),
+  EvilIcons: createIconSet(
+    DRAWN_GLYPHS.EvilIcons,
+    'evilicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
+  ),
 } as unknown as Record<IconSetKey, IconSet>;
 
 export type IconSetKey =
