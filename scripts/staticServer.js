@@ -1,7 +1,8 @@
 // Serves a built web app; unknown paths get index.html, as a single-page app needs.
-const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +16,51 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
 };
+
+// Text compresses to a quarter or less; pictures and fonts in these formats gain little.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+// A name that carries its content's hash never changes content, so it may be kept for a year.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/** Caching of `file`: hashed names for good, anything else checked again on each use. */
+function cacheControl(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The encoding to send, brotli before gzip, from the request's Accept-Encoding. */
+function chooseEncoding(accepted, file) {
+  if (!COMPRESSED.has(path.extname(file))) return undefined;
+  const names = String(accepted || '')
+    .split(',')
+    .map((part) => part.split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q || ''))
+    .map(([name]) => name.trim().toLowerCase());
+  if (names.includes('br')) return 'br';
+  if (names.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compressedCache = new Map();
+
+/** The file's bytes in `encoding`, compressed once per file version. */
+function compressed(file, encoding) {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${encoding}:${file}`;
+  const cached = compressedCache.get(key);
+  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : zlib.gzipSync(raw, { level: 9 });
+  compressedCache.set(key, { mtimeMs, size, body });
+  return body;
+}
 
 /** Resolves to { url, close } once the server listens; port 0 picks a free port. */
 function serveDirectory(root, { port = 0, host = '127.0.0.1' } = {}) {
@@ -33,7 +79,23 @@ function serveDirectory(root, { port = 0, host = '127.0.0.1' } = {}) {
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream' });
+    const headers = {
+      'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream',
+      'Cache-Control': cacheControl(file),
+      Vary: 'Accept-Encoding',
+    };
+    const encoding = chooseEncoding(req.headers['accept-encoding'], file);
+    if (encoding) {
+      const body = compressed(file, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
