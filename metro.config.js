@@ -18,6 +18,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 // The dropdown library imports the whole utility package for one function.
 const LODASH_DEBOUNCE = path.join(__dirname, 'scripts', 'metro', 'lodashDebounce.js');
 
+// On the web the list library's measures go through the app's, which keep a hidden list at
+// the size it had on screen.
+const LIST_MEASURE = path.join(__dirname, 'src', 'ui', 'listMeasure.web.ts');
+const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -25,6 +30,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes('react-native-element-dropdown')
   ) {
     return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+  }
+  if (
+    platform === 'web' &&
+    /\/utils\/measureLayout$/.test(moduleName) &&
+    context.originModulePath.includes(FLASH_LIST)
+  ) {
+    return { type: 'sourceFile', filePath: LIST_MEASURE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
