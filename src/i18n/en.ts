@@ -246,6 +246,11 @@ export const en = {
       back: 'Go back',
     },
   },
+  screenLoader: {
+    loading: 'Loading…',
+    failed: 'This screen could not be loaded. Check the connection, then try again.',
+    retry: 'Try again',
+  },
 };
 
 export type Strings = typeof en;

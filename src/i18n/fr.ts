@@ -248,4 +248,9 @@ export const fr = {
       back: 'Revenir',
     },
   },
+  screenLoader: {
+    loading: 'Chargement…',
+    failed: 'Cet écran n’a pas pu être chargé. Vérifiez la connexion, puis réessayez.',
+    retry: 'Réessayer',
+  },
 } satisfies Strings;

@@ -75,7 +75,14 @@ describe('the active table', () => {
 
 describe('the two tables', () => {
   // Features added since keep their texts in groups of their own, beside the twelve first sections.
-  const FEATURE_GROUPS = new Set(['backup', 'content', 'agenda', 'reminders', 'storage']);
+  const FEATURE_GROUPS = new Set([
+    'backup',
+    'content',
+    'agenda',
+    'reminders',
+    'storage',
+    'screenLoader',
+  ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
     const paths = keyPaths(en);

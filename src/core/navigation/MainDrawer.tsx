@@ -1,6 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { DataScreen } from '../../backup/DataScreen';
 import { AgendaScreen } from '../../events/AgendaScreen';
 import { EventsScreen } from '../../events/EventsScreen';
 import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
@@ -10,7 +9,11 @@ import { ContactUsScreen } from '../../outreach/ContactUsScreen';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { DrawerPanel } from './DrawerPanel';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { DRAWER_TITLES } from './routeTitles';
+
+// Charts and file schemas load when the data screen first opens.
+const DataScreen = lazyScreen(() => import('../../backup/DataScreen').then((m) => m.DataScreen));
 
 /**
  * The side drawer with the seven main screens, in the order of its entries; the first is shown

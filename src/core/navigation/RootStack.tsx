@@ -1,13 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SelectProspectScreen } from '../../events/SelectProspectScreen';
-import { LearningScreen } from '../../learning/LearningScreen';
 import { AddProspectScreen } from '../../prospects/AddProspectScreen';
 import { ProspectScreen } from '../../prospects/ProspectScreen';
 import { SelectContactScreen } from '../../prospects/SelectContactScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { MainDrawer } from './MainDrawer';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { STACK_TITLES } from './routeTitles';
+
+// The document viewer loads when a topic is first opened.
+const LearningScreen = lazyScreen(() =>
+  import('../../learning/LearningScreen').then((m) => m.LearningScreen),
+);
 
 /**
  * The root stack: the drawer first, then the screens shown over it, which keep to a readable
