@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveWebBuild } from './support/staticServer';
+import { expect, test } from './support/fixtures';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serveDirectory } = require('../scripts/staticServer.js') as {
+  serveDirectory: (root: string) => Promise<{ url: string; close: () => Promise<void> }>;
+};
 
 type Answer = {
   status: number;
@@ -32,15 +37,15 @@ const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef
 let root: string;
 let server: { url: string; close: () => Promise<void> };
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'static-'));
   writeFileSync(path.join(root, 'index.html'), PAGE);
   mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(root, SCRIPT_PATH), SCRIPT);
   writeFileSync(path.join(root, 'photo.png'), Buffer.alloc(2000, 7));
-  server = await serveWebBuild(root);
+  server = await serveDirectory(root);
 });
-afterAll(async () => {
+test.afterAll(async () => {
   await server?.close();
   rmSync(root, { recursive: true, force: true });
 });
@@ -51,33 +56,39 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
   none: (body) => body,
 };
 
-test.each([
+const ENCODINGS: [string | undefined, string][] = [
   ['gzip, deflate, br', 'br'],
   ['gzip, deflate', 'gzip'],
   ['br;q=0, gzip', 'gzip'],
   ['identity', 'none'],
   [undefined, 'none'],
-])('a script asked with Accept-Encoding %j comes %s, whole', async (accepted, expected) => {
-  const answer = await fetchRaw(server.url + SCRIPT_PATH, accepted);
-  expect(answer.status).toBe(200);
-  expect(answer.headers['content-encoding'] ?? 'none').toBe(expected);
-  expect(answer.headers.vary).toBe('Accept-Encoding');
-  const body = decode[expected]!(answer.body);
-  expect(body.toString()).toBe(SCRIPT);
-  if (expected !== 'none') expect(answer.body.length).toBeLessThan(SCRIPT.length / 10);
-});
+];
+for (const [accepted, expected] of ENCODINGS) {
+  test(`a script asked with Accept-Encoding ${JSON.stringify(accepted)} comes ${expected}, whole`, async () => {
+    const answer = await fetchRaw(server.url + SCRIPT_PATH, accepted);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'none').toBe(expected);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const body = decode[expected]!(answer.body);
+    expect(body.toString()).toBe(SCRIPT);
+    if (expected !== 'none') expect(answer.body.length).toBeLessThan(SCRIPT.length / 10);
+  });
+}
 
-test.each([
+const CACHING: [string, string][] = [
   [SCRIPT_PATH, 'public, max-age=31536000, immutable'],
   ['/', 'no-cache'],
   ['/index.html', 'no-cache'],
   // An unknown address gets the page, which must never be kept.
   ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 'no-cache'],
   ['/photo.png', 'no-cache'],
-])('%s is cached as %j', async (address, expected) => {
-  const answer = await fetchRaw(server.url + address, 'gzip');
-  expect(answer.headers['cache-control']).toBe(expected);
-});
+];
+for (const [address, expected] of CACHING) {
+  test(`${address} is cached as ${JSON.stringify(expected)}`, async () => {
+    const answer = await fetchRaw(server.url + address, 'gzip');
+    expect(answer.headers['cache-control']).toBe(expected);
+  });
+}
 
 test('a picture is sent as it is, even to a client that takes compression', async () => {
   const answer = await fetchRaw(server.url + '/photo.png', 'gzip, br');

@@ -14,8 +14,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/support/browser';
-import { seedRecords, seedScript } from '../../e2e/support/seedRecords';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { seedRecords } from '../../e2e/support/seedRecords';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serveDirectory } = require('../staticServer.js') as {
@@ -31,6 +31,14 @@ const KiB = 1024;
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/** A page script that saves the records once, before the app's first start in that tab. */
+function seedScript(records: Record<string, string>): string {
+  return `if (!sessionStorage.getItem('seeded')) {
+    for (const [key, value] of ${JSON.stringify(Object.entries(records))}) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }`;
 }
 
 const median = (values: number[]) => {
