@@ -1,7 +1,7 @@
 /**
- * Browser benchmark: the web build in headless Chromium, with 100 and with 10,000 saved
- * prospects (one note each; 2,000 events for the scroll), the two sides alternating in one run,
- * median of the runs. Also the first-load bundle and the bytes of the empty home screen over
+ * Browser benchmark: the web build in headless Chromium, with 100 and with 10,000 prospects
+ * (one note each; 2,000 events for the scroll) saved in the app's record store, the two sides
+ * alternating in one run, median of the runs. Also the first-load bundle and the bytes of the empty home screen over
  * the wire. Prints each target as held or MISSED and exits 1 when one is missed.
  *
  *   tsx --tsconfig scripts/bench/tsconfig.json scripts/bench/browser.ts [--runs 5] [--json FILE]
@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
+import { RECORDS_SCRIPT } from '../../e2e/support/records';
 import { seedRecords } from '../../e2e/support/seedRecords';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,14 +32,6 @@ const KiB = 1024;
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-/** A page script that saves the records once, before the app's first start in that tab. */
-function seedScript(records: Record<string, string>): string {
-  return `if (!sessionStorage.getItem('seeded')) {
-    for (const [key, value] of ${JSON.stringify(Object.entries(records))}) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }`;
 }
 
 const median = (values: number[]) => {
@@ -231,12 +224,19 @@ async function heapMB(cdp: CDPSession) {
 async function runOnce(browser: Browser, url: string, size: number): Promise<RunFigures> {
   const records = seedRecords({ prospects: size, events: size === LARGE ? EVENTS : 0 });
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.addInitScript(seedScript(records));
+  await context.addInitScript(RECORDS_SCRIPT);
   await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const shown = (name: string) =>
     page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  // Saved in the app's record store from a page of its origin where the app does not run, as
+  // an earlier visit would have left them.
+  await page.goto(`${url}/favicon.ico`);
+  await page.evaluate(
+    (entries) => Promise.all(entries.map(([key, text]) => window.e2eRecords.put(key, text))),
+    Object.entries(records),
+  );
   await page.goto(url);
   await shown('Prospect 1').waitFor({ timeout: 60000 });
   await settle(page);
