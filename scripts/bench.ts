@@ -256,7 +256,12 @@ function checkTargets(rows: Row[]): string[] {
   const targets: [string, boolean][] = [];
   for (const row of rows) {
     targets.push([`save within 1.2x raw at ${row.size}`, row.save <= 1.2 * row.rawSave]);
-    targets.push([`load within 1.2x raw at ${row.size}`, row.load <= 1.2 * row.rawLoad]);
+    // The largest notebook is held to the closer bound: its load is what a user waits for.
+    const loadBound = row.size === last.size ? 1.15 : 1.2;
+    targets.push([
+      `load within ${loadBound}x raw at ${row.size} (measured ${(row.load / row.rawLoad).toFixed(2)}x)`,
+      row.load <= loadBound * row.rawLoad,
+    ]);
   }
   // Sub-millisecond timings wander by a few per cent from run to run.
   targets.push([
@@ -270,7 +275,9 @@ function checkTargets(rows: Row[]): string[] {
     ]);
   console.log('');
   for (const [name, held] of targets) console.log(`${held ? 'held  ' : 'MISSED'} ${name}`);
-  return targets.filter(([, held]) => !held).map(([name]) => name);
+  const missed = targets.filter(([, held]) => !held).map(([name]) => name);
+  if (missed.length > 0) console.log(`\nThe persistence benchmark missed: ${missed.join('; ')}`);
+  return missed;
 }
 
 main().catch((error: unknown) => {

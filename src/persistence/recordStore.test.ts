@@ -49,16 +49,17 @@ test('a key whose write failed does not count against the capacity', async () =>
   await expect(records.save('b', 2)).resolves.toBeUndefined();
 });
 
-test('records are read from the device once, then from memory; a failed save keeps the last record', async () => {
+test('each load reads the device, so the store holds no copy of a record; a failed save keeps the last record', async () => {
   const { backend, records } = recordStore({ prospects: '{"n":1}' });
   const reads = jest.spyOn(backend, 'getItem');
-  await records.load('prospects');
-  await records.load('prospects');
-  expect(reads).toHaveBeenCalledTimes(1);
-  backend.writeMode = { fail: true };
-  await expect(records.save('prospects', { n: 2 })).rejects.toThrow();
   await expect(records.load('prospects')).resolves.toEqual({ n: 1 });
-  expect(reads).toHaveBeenCalledTimes(1);
+  await records.save('prospects', { n: 2 });
+  await expect(records.load('prospects')).resolves.toEqual({ n: 2 });
+  expect(reads).toHaveBeenCalledTimes(2);
+  backend.writeMode = { fail: true };
+  await expect(records.save('prospects', { n: 3 })).rejects.toThrow();
+  await expect(records.load('prospects')).resolves.toEqual({ n: 2 });
+  expect(reads).toHaveBeenCalledTimes(3);
 });
 
 test('the data is serialised when the save starts, not when the write completes', async () => {

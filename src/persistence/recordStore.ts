@@ -50,7 +50,8 @@ export type RecordStoreOptions = {
 
 /**
  * Records kept as JSON text under their own key, readable and restorable by hand.
- * Records never expire; an in-memory cache spares the device storage repeated reads.
+ * Records never expire. The store keeps no copy of their text: a record is read once at start,
+ * and a copy (millions of characters at 10,000 prospects) would live on for the whole run.
  */
 export class RecordStore {
   private readonly backend: KeyValueStore;
@@ -58,7 +59,6 @@ export class RecordStore {
   readonly journal: ChangeJournal | undefined;
   private readonly names: readonly string[] | undefined;
   private readonly legacy: KeyValueStore | undefined;
-  private readonly cache = new Map<string, string>();
   private knownKeys: Promise<Set<string>> | null = null;
   private moved: Promise<MoveOutcome> | null = null;
 
@@ -99,7 +99,6 @@ export class RecordStore {
       if (isNew) keys.delete(key);
       throw error;
     }
-    this.cache.set(key, text);
   }
 
   /** The record last saved under `key`; fails when there is none or it is not JSON. */
@@ -114,14 +113,11 @@ export class RecordStore {
 
   /** The text last saved under `key`; fails when there is none or it cannot be read. */
   async loadText(key: string): Promise<string> {
-    const cached = this.cache.get(key);
-    if (cached !== undefined) return cached;
     const outcome = await this.move();
     const notMoved = outcome.notMoved(key);
     if (notMoved) throw new RecordNotMovedError(key, notMoved);
     const text = await this.backend.getItem(key);
     if (text === null) throw new RecordNotFoundError(key);
-    this.cache.set(key, text);
     return text;
   }
 
