@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
 import { showAlert } from '../platform/dialog';
@@ -9,6 +9,9 @@ import type { FakeFacility } from '../platform/__mocks__/notifications';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
 import { drawerEntry, renderApp } from '../test/renderApp';
+import { typeOver } from '../test/renderWithProviders';
+
+let user: UserEventInstance;
 
 jest.mock('../platform/notifications');
 jest.mock('../platform/dialog');
@@ -47,7 +50,7 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTime(600));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
-  await fireEvent.press(button(name));
+  await user.press(button(name));
   await settle();
 };
 
@@ -56,17 +59,17 @@ const addPanelOpen = () => screen.queryByRole('heading', { name: 'Add Event' }) 
 const datePanelOpen = () => screen.queryByText('Select Date') !== null;
 
 async function openEventsFromDrawer() {
-  await fireEvent.press(drawerEntry('Events'));
+  await user.press(drawerEntry('Events'));
   await settle();
 }
 
 /** Opens the prospect and presses its add-event control, as on the detail screen. */
 async function planEventFromDetail(title: string) {
-  await fireEvent.press(drawerEntry('Prospect'));
+  await user.press(drawerEntry('Prospect'));
   await settle();
   await press(title);
   // The icon in the detail screen's top bar.
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
+  await user.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
   await settle();
 }
 
@@ -79,12 +82,12 @@ async function addStoredEvent(store: AppStore, prospectId: string, message: stri
 }
 
 async function typeMessage(text: string) {
-  await fireEvent.changeText(messageField(), text);
+  await typeOver(user, messageField(), text);
 }
 
 async function chooseDate(text: string) {
   await press(NOW_TEXT);
-  await fireEvent.changeText(screen.getByLabelText('Select Date'), text);
+  await typeOver(user, screen.getByLabelText('Select Date'), text);
 }
 
 /** The messages of the listed events, top to bottom. */
@@ -103,7 +106,7 @@ describe('the events list', () => {
       'Call back',
       new Date(NOW.getTime() + 5 * 60_000),
     );
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     expect(screen.getByText('in 5 minutes')).toBeOnTheScreen();
 
@@ -115,7 +118,7 @@ describe('the events list', () => {
 
   test('with no events the list is empty and the New Event button shows', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
     expect(button('New Event')).toBeOnTheScreen();
@@ -144,10 +147,10 @@ describe('the events list', () => {
           keyOf(message === messages[0] ? 'Alice Martin' : 'Paul Dupont'),
           message,
         );
-      await renderEventsApp(store);
+      ({ user } = await renderEventsApp(store));
       await openEventsFromDrawer();
 
-      await fireEvent.changeText(screen.getByPlaceholderText('Search events'), search);
+      await typeOver(user, screen.getByPlaceholderText('Search events'), search);
       // Nothing changes until the typing has paused.
       await act(() => jest.advanceTimersByTime(400));
       expect(listedMessages(messages)).toEqual(messages);
@@ -166,7 +169,7 @@ describe('the events list', () => {
     ] as const;
     for (const [message, offset] of rows)
       await addStoredEvent(store, keyOf('Alice Martin'), message, new Date(NOW.getTime() + offset));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
 
     for (const [message, , relative] of rows) {
@@ -181,7 +184,7 @@ describe('the events list', () => {
     await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
     const bobKey = keyOf('Bob Stone');
     await act(() => store.dispatch(removeProspect({ key: bobKey })));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
 
     expect(listedMessages(['Call about the kit', 'Bring the samples'])).toEqual([
@@ -191,7 +194,7 @@ describe('the events list', () => {
     expect(screen.getByText('Alice Martin')).toBeOnTheScreen();
     expect(screen.queryByText('Bob Stone')).not.toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('Bring the samples'));
+    await user.press(screen.getByText('Bring the samples'));
     await settle();
     expect(store.getState().prospects.currentIndex).toBe(bobKey);
     // The detail screen shows an empty record.
@@ -203,7 +206,7 @@ describe('the events list', () => {
 describe('the add-event form', () => {
   test('New Event opens the form without a prospect, at the current date and time', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     await press('New Event');
 
@@ -218,7 +221,7 @@ describe('the add-event form', () => {
     ['a prospect but no message', 'detail', ''],
   ])('with %s the add button shows the alert and keeps the form', async (_, way, message) => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     if (way === 'detail') {
       await planEventFromDetail('Alice Martin');
     } else {
@@ -241,7 +244,7 @@ describe('the add-event form', () => {
 
   test('coming from the detail screen the panel is open at once for that prospect', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await planEventFromDetail('Bob Stone');
 
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
@@ -252,7 +255,7 @@ describe('the add-event form', () => {
   test('a prospect chosen after the message and date keeps both, and adding stores and links the event', async () => {
     const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await addStoredEvent(store, keyOf('Bob Stone'), 'An older event');
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     await press('New Event');
     await typeMessage('Call about the kit');
@@ -295,7 +298,7 @@ describe('the add-event form', () => {
     expect(screen.getByText('An older event')).toBeOnTheScreen();
 
     // Bob's detail screen lists the new event first among his events.
-    await fireEvent.press(screen.getByText('Call about the kit'));
+    await user.press(screen.getByText('Call about the kit'));
     await settle();
     const listedOnDetail = within(screen.getByTestId('events'))
       .getAllByText(/^(Call about the kit|An older event)$/)
@@ -308,7 +311,7 @@ describe('the add-event form', () => {
     ['the back key', () => act(() => pressBackKey())],
   ])('leaving the picker by %s returns to the form unchanged', async (_, goBack) => {
     const { store } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await planEventFromDetail('Alice Martin');
     await typeMessage('Call about the kit');
     await press('Alice Martin');
@@ -324,7 +327,7 @@ describe('the add-event form', () => {
 
   test('an add rejected because the prospect is gone stores nothing and keeps the form', async () => {
     const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await planEventFromDetail('Alice Martin');
     await act(() => store.dispatch(removeProspect({ key: keyOf('Alice Martin') })));
     // The chip finds no prospect, yet the form still holds its key.
@@ -341,7 +344,7 @@ describe('the add-event form', () => {
 
   test('the back key closes the date panel first, keeping its date, then the form', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     await press('New Event');
     await typeMessage('Call about the kit');
@@ -368,14 +371,14 @@ describe('the add-event form', () => {
 
   test('a tap outside the date panel closes it and keeps the chosen date', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     await press('New Event');
     await chooseDate('2026-12-25T08:05:09');
     // The date panel lies inside the form, so its dimmed area comes before the form's own.
     const [dateBackdrop, formBackdrop] = screen.getAllByRole('button', { name: 'Close' });
     expect(formBackdrop).toBeDefined();
-    await fireEvent.press(dateBackdrop!);
+    await user.press(dateBackdrop!);
     await settle();
 
     expect(datePanelOpen()).toBe(false);
@@ -387,13 +390,13 @@ describe('the add-event form', () => {
 describe('route parameters', () => {
   test('the drawer entry after a visit with parameters does not reopen the panel', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
-    await renderEventsApp(store);
+    ({ user } = await renderEventsApp(store));
     await planEventFromDetail('Alice Martin');
     await act(() => pressBackKey());
     await settle();
     expect(addPanelOpen()).toBe(false);
 
-    await fireEvent.press(drawerEntry('Prospect'));
+    await user.press(drawerEntry('Prospect'));
     await settle();
     await openEventsFromDrawer();
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();

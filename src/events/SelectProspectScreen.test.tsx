@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, type UserEventInstance } from '@testing-library/react-native';
 
 import { addProspect, changeStatus } from '../prospects/prospectsSlice';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { drawerEntry, renderApp } from '../test/renderApp';
+import { typeOver } from '../test/renderWithProviders';
+
+let user: UserEventInstance;
 
 jest.mock('../platform/notifications');
 
@@ -22,11 +25,11 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTime(600));
 
 async function openPicker() {
-  await fireEvent.press(drawerEntry('Events'));
+  await user.press(drawerEntry('Events'));
   await settle();
-  await fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
+  await user.press(screen.getByRole('button', { name: 'New Event' }));
   await settle();
-  await fireEvent.press(screen.getByRole('button', { name: 'Select prospect' }));
+  await user.press(screen.getByRole('button', { name: 'Select prospect' }));
   await settle();
 }
 
@@ -59,11 +62,11 @@ describe('the prospect picker', () => {
       store.dispatch(changeStatus({ key: keyOf('Bob Stone'), status: 'converted' }));
       store.dispatch(changeStatus({ key: keyOf('Dan Brown'), status: 'aborted' }));
       store.dispatch(changeStatus({ key: keyOf('Carol Martinez'), status: 'opp_presented' }));
-      await renderApp({ store });
+      ({ user } = await renderApp({ store }));
       await openPicker();
       expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
 
-      await fireEvent.changeText(screen.getByPlaceholderText('Search Prospect'), search);
+      await typeOver(user, screen.getByPlaceholderText('Search Prospect'), search);
       await settle();
       expect(listedTitles()).toEqual(shown);
       // Eve was added last, so she heads the full list; her contact details never match.
@@ -74,9 +77,9 @@ describe('the prospect picker', () => {
 
 test('the picker shows no banner ad, unlike the events screen beneath it', async () => {
   const { store } = storeWithProspects(newestFirst(...TITLES));
-  await renderApp({ store });
+  ({ user } = await renderApp({ store }));
   const shownBanners = () => screen.queryAllByText('Banner ad');
-  await fireEvent.press(drawerEntry('Events'));
+  await user.press(drawerEntry('Events'));
   await settle();
   expect(shownBanners()).toHaveLength(1);
 

@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { deviceLanguage, strings } from '../i18n/strings';
 import { pageOf, TOPICS } from '../test/contentFixtures';
 import { answer, holdContentRequests, renderContentScreens } from '../test/contentScreens';
+
+let user: UserEventInstance;
 
 jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 jest.mock('./contentClient', () => ({
@@ -21,7 +23,7 @@ afterEach(() => {
 test('a French device asks for French topics first and lists Français before English', async () => {
   expect(deviceLanguage).toBe('fr');
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  ({ user } = await renderContentScreens('leaning'));
   expect(topics.calls).toEqual([
     { page: 1, lang: 'fr' },
     { page: 1, lang: 'fr' },
@@ -32,7 +34,7 @@ test('a French device asks for French topics first and lists Français before En
 
   const face = screen.getByLabelText('Langue du contenu');
   expect(within(face).getByText('Français')).toBeTruthy();
-  await fireEvent.press(face);
+  await user.press(face);
   expect(
     screen
       .getAllByLabelText(/^(English|Français)$/)
@@ -42,10 +44,10 @@ test('a French device asks for French topics first and lists Français before En
 
 test('switching the content language leaves the interface texts in French', async () => {
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  ({ user } = await renderContentScreens('leaning'));
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
-  await fireEvent.press(screen.getByLabelText('Langue du contenu'));
-  await fireEvent.press(screen.getByLabelText('English'));
+  await user.press(screen.getByLabelText('Langue du contenu'));
+  await user.press(screen.getByLabelText('English'));
   expect(topics.calls.at(-1)).toEqual({ page: 1, lang: 'en' });
   expect(screen.getByText('Chargement ...')).toBeTruthy();
   expect(screen.getByPlaceholderText('Rechercher')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { deviceLanguage } from '../i18n/strings';
 import { throwAd } from '../outreach/throwAd';
@@ -12,6 +12,8 @@ import {
   scrollList,
   search,
 } from '../test/contentScreens';
+
+let user: UserEventInstance;
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),
@@ -40,8 +42,8 @@ const shownTitles = () =>
     .sort();
 
 async function chooseLanguage(label: string) {
-  await fireEvent.press(screen.getByLabelText('Content language'));
-  await fireEvent.press(screen.getByLabelText(label));
+  await user.press(screen.getByLabelText('Content language'));
+  await user.press(screen.getByLabelText(label));
 }
 
 beforeEach(() => {
@@ -54,7 +56,7 @@ afterEach(() => {
 
 async function openWithFirstPage() {
   const requests = holdContentRequests();
-  await renderContentScreens('leaning');
+  ({ user } = await renderContentScreens('leaning'));
   await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
   await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
   return requests;
@@ -65,7 +67,7 @@ test('an English device lists English first, and the face shows the content lang
   await openWithFirstPage();
   const face = screen.getByLabelText('Content language');
   expect(within(face).getByText('English')).toBeTruthy();
-  await fireEvent.press(face);
+  await user.press(face);
   expect(
     screen
       .getAllByLabelText(/^(English|Français)$/)
@@ -75,7 +77,7 @@ test('an English device lists English first, and the face shows the content lang
 
 test('the first showing asks twice for page 1, and the first answer removes the loading view', async () => {
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  ({ user } = await renderContentScreens('leaning'));
   expect(topics.calls).toEqual([
     { page: 1, lang: 'en' },
     { page: 1, lang: 'en' },
@@ -212,7 +214,7 @@ describe('opening a topic', () => {
     await advance(500);
     await answer(() => topics.next().resolve(pageOf(TOPICS.en, 2)));
 
-    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    await user.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByLabelText(`${kind} view of ${title}`)).toHaveTextContent(address);
   });
@@ -220,9 +222,9 @@ describe('opening a topic', () => {
   test('each opening requests one interstitial, and the back icon returns to the list', async () => {
     await openWithFirstPage();
     for (const opening of [1, 2]) {
-      await fireEvent.press(screen.getByRole('button', { name: 'Welcome to the learning center' }));
+      await user.press(screen.getByRole('button', { name: 'Welcome to the learning center' }));
       expect(throwAd).toHaveBeenCalledTimes(opening);
-      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await user.press(screen.getByRole('button', { name: 'Back' }));
       expect(screen.queryByRole('header', { name: 'Welcome to the learning center' })).toBeNull();
       expect(screen.getByPlaceholderText('search Topic')).toBeTruthy();
     }
@@ -230,12 +232,12 @@ describe('opening a topic', () => {
 
   test('a topic whose address is not http or https opens nothing and is logged', async () => {
     const { topics } = holdContentRequests();
-    await renderContentScreens('leaning');
+    ({ user } = await renderContentScreens('leaning'));
     const hostile = { ...TOPICS.en[0]!, title: 'Hostile', link: 'javascript:alert(1)' };
     await answer(() => topics.next().resolve({ ...pageOf([hostile], 1) }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Hostile' }));
+    await user.press(screen.getByRole('button', { name: 'Hostile' }));
     expect(screen.getByRole('header', { name: 'Hostile' })).toBeTruthy();
     expect(screen.queryByLabelText(/view of Hostile/)).toBeNull();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('javascript:alert(1)'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { linking } from '../platform/linking';
 import { LINKS, pageOf, TOPICS } from '../test/contentFixtures';
@@ -10,6 +10,8 @@ import {
   scrollList,
   search,
 } from '../test/contentScreens';
+
+let user: UserEventInstance;
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),
@@ -44,14 +46,14 @@ afterEach(() => {
 
 async function openWithFirstPage() {
   const requests = holdContentRequests();
-  await renderContentScreens('usefulLinks');
+  ({ user } = await renderContentScreens('usefulLinks'));
   await answer(() => requests.links.next().resolve(pageOf(LINKS, 1)));
   return requests;
 }
 
 test('the first showing sends one request for page 1, under the loading view', async () => {
   const { links, topics } = holdContentRequests();
-  await renderContentScreens('usefulLinks');
+  ({ user } = await renderContentScreens('usefulLinks'));
   expect(links.calls).toEqual([1]);
   expect(topics.calls).toEqual([]);
   expect(screen.getByRole('header', { name: 'Useful Links' })).toBeTruthy();
@@ -86,7 +88,7 @@ test('reports within 500 ms give one load-more, the next only after it ended, no
 
 test('a page that leaves the list too short to scroll asks for the next one by itself', async () => {
   const { links } = holdContentRequests();
-  await renderContentScreens('usefulLinks');
+  ({ user } = await renderContentScreens('usefulLinks'));
   await fireEvent(screen.getByTestId('useful-links-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
   });
@@ -112,7 +114,7 @@ test('a page that leaves the list too short to scroll asks for the next one by i
 
 test('a short list asks by itself only once per size, so a failed refresh keeps its error view', async () => {
   const { links } = holdContentRequests();
-  await renderContentScreens('usefulLinks');
+  ({ user } = await renderContentScreens('usefulLinks'));
   await fireEvent(screen.getByTestId('useful-links-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
   });
@@ -160,7 +162,7 @@ test('the search matches titles only, ignoring case', async () => {
 
 test('pressing a link hands its address to the system unchanged', async () => {
   await openWithFirstPage();
-  await fireEvent.press(screen.getByRole('link', { name: 'Order portal' }));
+  await user.press(screen.getByRole('link', { name: 'Order portal' }));
   expect(linking.openURL).toHaveBeenCalledWith('https://links.test/3');
   expect(linking.canOpenURL).not.toHaveBeenCalled();
 });
@@ -169,11 +171,11 @@ test.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///sdcard/a
   'a link to %j is refused with a warning and nothing opens',
   async (address) => {
     const { links } = holdContentRequests();
-    await renderContentScreens('usefulLinks');
+    ({ user } = await renderContentScreens('usefulLinks'));
     await answer(() =>
       links.next().resolve(pageOf([{ id: 9, title: 'Odd one', link: address }], 1)),
     );
-    await fireEvent.press(screen.getByRole('link', { name: 'Odd one' }));
+    await user.press(screen.getByRole('link', { name: 'Odd one' }));
     expect(linking.openURL).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Odd one'));
   },
@@ -182,7 +184,7 @@ test.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///sdcard/a
 test('a link the system cannot open shows nothing', async () => {
   jest.mocked(linking.openURL).mockRejectedValueOnce(new Error('no browser'));
   await openWithFirstPage();
-  await fireEvent.press(screen.getByRole('link', { name: 'Company news' }));
+  await user.press(screen.getByRole('link', { name: 'Company news' }));
   await answer(() => {});
   expect(screen.queryByText(ERROR)).toBeNull();
   expect(shownTitles()).toEqual(titles(0, 3));
@@ -193,8 +195,7 @@ const behindToo = { includeHiddenElements: true };
 
 test('each list has its own state: a failed links load leaves the learning center as it is, and the other way round', async () => {
   const { links, topics } = holdContentRequests();
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  await renderContentScreens('both');
+  ({ user } = await renderContentScreens('both'));
   expect(screen.getAllByText(LOADING, behindToo)).toHaveLength(2);
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   expect(screen.getAllByText(LOADING, behindToo)).toHaveLength(1);

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, type UserEventInstance } from '@testing-library/react-native';
 
 import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
 import { linking } from '../platform/linking';
 import { onDrawer, renderApp } from '../test/renderApp';
+
+let user: UserEventInstance;
 
 jest.mock('../platform/linking');
 
@@ -21,7 +23,7 @@ beforeEach(() => {
 });
 
 test('shows the title, the two labels and the two addresses', async () => {
-  await renderContactUs();
+  ({ user } = await renderContactUs());
   expect(screen.getByRole('header', { name: 'Get to Us' })).toBeTruthy();
   expect(screen.getByText('By Email:')).toBeTruthy();
   expect(screen.getByText('Visit our site:')).toBeTruthy();
@@ -30,8 +32,8 @@ test('shows the title, the two labels and the two addresses', async () => {
 });
 
 test('pressing the address opens a message to it with the fixed subject', async () => {
-  await renderContactUs();
-  await fireEvent.press(screen.getByRole('link', { name: CONTACT_EMAIL }));
+  ({ user } = await renderContactUs());
+  await user.press(screen.getByRole('link', { name: CONTACT_EMAIL }));
   await settle();
   expect(CONTACT_EMAIL).toBe('contact@prospect-notebook.example');
   const uri =
@@ -41,8 +43,8 @@ test('pressing the address opens a message to it with the fixed subject', async 
 });
 
 test('pressing the site link opens it without asking first', async () => {
-  await renderContactUs();
-  await fireEvent.press(screen.getByRole('link', { name: CONTACT_SITE_LINK }));
+  ({ user } = await renderContactUs());
+  await user.press(screen.getByRole('link', { name: CONTACT_SITE_LINK }));
   await settle();
   expect(openURL).toHaveBeenCalledWith(CONTACT_SITE_LINK);
   expect(canOpenURL).not.toHaveBeenCalled();
@@ -54,9 +56,9 @@ test.each([
   ['a refused site opening', 'site', () => openURL.mockRejectedValue(new Error('refused'))],
 ] as const)('%s changes nothing on the screen', async (_case, which, fail) => {
   fail();
-  await renderContactUs();
+  ({ user } = await renderContactUs());
   const before = screen.toJSON();
-  await fireEvent.press(
+  await user.press(
     screen.getByRole('link', { name: which === 'email' ? CONTACT_EMAIL : CONTACT_SITE_LINK }),
   );
   await settle();

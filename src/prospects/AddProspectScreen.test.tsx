@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, type UserEventInstance } from '@testing-library/react-native';
 
 import { contacts } from '../platform/contacts';
 import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects } from '../test/prospectFixtures';
+import { typeOver } from '../test/renderWithProviders';
+
+let user: UserEventInstance;
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
@@ -30,22 +33,22 @@ afterEach(() => jest.useRealTimers());
 /** Opens the add form from the New Prospect button, as a user does. */
 async function openForm() {
   const { store } = storeWithProspects([{ title: 'Older' }]);
-  await renderApp({ store });
-  await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
+  ({ user } = await renderApp({ store }));
+  await user.press(screen.getByRole('button', { name: 'New Prospect' }));
   return store;
 }
 
 const nameInput = () => screen.getByLabelText('Name');
-const pressAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+const pressAdd = () => user.press(screen.getByRole('button', { name: 'Add' }));
 const newest = (store: Awaited<ReturnType<typeof openForm>>) => {
   const { keys, items } = store.getState().prospects;
   return items[keys[0]!];
 };
 
 async function pickContact(row: number) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
   await act(async () => {});
-  await fireEvent.press(screen.getAllByRole('button', { name: /Jane/ })[row]!);
+  await user.press(screen.getAllByRole('button', { name: /Jane/ })[row]!);
 }
 
 test('shows its title row and the four labelled inputs with their placeholders', async () => {
@@ -69,17 +72,17 @@ test('Add with an empty name stores nothing and marks the name; one typed letter
   expect(nameInput()).toHaveProp('placeholder', 'The prospect name is required');
   expect(nameInput()).toHaveStyle({ borderWidth: 1, borderColor: 'red' });
 
-  await fireEvent.changeText(nameInput(), 'J');
+  await typeOver(user, nameInput(), 'J');
   expect(nameInput()).toHaveProp('placeholder', 'Prospect name');
   expect(nameInput()).not.toHaveStyle({ borderColor: 'red' });
 });
 
 test('what is typed lands in its own field; Add stores it and goes back to the list', async () => {
   const store = await openForm();
-  await fireEvent.changeText(nameInput(), 'Ann');
-  await fireEvent.changeText(screen.getByLabelText('Phone'), '0612');
-  await fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
-  await fireEvent.changeText(screen.getByLabelText('Address'), '2 Rue Haute');
+  await typeOver(user, nameInput(), 'Ann');
+  await typeOver(user, screen.getByLabelText('Phone'), '0612');
+  await typeOver(user, screen.getByLabelText('Email'), 'ann@example.com');
+  await typeOver(user, screen.getByLabelText('Address'), '2 Rue Haute');
   expect(screen.getByLabelText('Phone')).toHaveDisplayValue('0612');
   await pressAdd();
 
@@ -100,7 +103,7 @@ test.each([
   ['a name of spaces', '  ', { title: '  ', phone: '', email: '', address: '' }],
 ])('a prospect with %s is stored with empty other fields', async (_, name, stored) => {
   const store = await openForm();
-  await fireEvent.changeText(nameInput(), name);
+  await typeOver(user, nameInput(), name);
   await pressAdd();
   expect(newest(store)).toMatchObject(stored);
 });
@@ -108,13 +111,13 @@ test.each([
 describe('from a contact', () => {
   test('a contact with two numbers shows twice; the second entry prefills the second number', async () => {
     await openForm();
-    await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+    await user.press(screen.getByRole('button', { name: 'Select Contact' }));
     await act(async () => {});
     const rows = screen.getAllByRole('button', { name: /Jane/ });
     expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveTextContent('Jane+1 555 0100');
     expect(rows[1]).toHaveTextContent('Jane+1 555 0101');
-    await fireEvent.press(rows[1]!);
+    await user.press(rows[1]!);
 
     expect(screen.getByRole('header', { name: 'Add prospect' })).toBeOnTheScreen();
     expect(nameInput()).toHaveDisplayValue('Jane Doe');
@@ -124,9 +127,9 @@ describe('from a contact', () => {
 
   test('the prefill replaces everything typed before, the address too', async () => {
     const store = await openForm();
-    await fireEvent.changeText(nameInput(), 'Typed');
-    await fireEvent.changeText(screen.getByLabelText('Phone'), '999');
-    await fireEvent.changeText(screen.getByLabelText('Address'), 'Somewhere');
+    await typeOver(user, nameInput(), 'Typed');
+    await typeOver(user, screen.getByLabelText('Phone'), '999');
+    await typeOver(user, screen.getByLabelText('Address'), 'Somewhere');
     await pickContact(0);
     expect(screen.getByLabelText('Address')).toHaveDisplayValue('');
     await pressAdd();
@@ -144,7 +147,7 @@ describe('from a contact', () => {
     await pickContact(0);
     expect(nameInput()).toHaveDisplayValue('Jane Doe');
     expect(nameInput()).toHaveStyle({ borderColor: 'red' });
-    await fireEvent.changeText(nameInput(), 'Jane Doe!');
+    await typeOver(user, nameInput(), 'Jane Doe!');
     expect(nameInput()).not.toHaveStyle({ borderColor: 'red' });
     await pressAdd();
     expect(newest(store)?.title).toBe('Jane Doe!');
@@ -160,10 +163,10 @@ describe('from a contact', () => {
 
   test('leaving the picker by its back arrow changes nothing, and the next pick still prefills', async () => {
     await openForm();
-    await fireEvent.changeText(nameInput(), 'Kept');
-    await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+    await typeOver(user, nameInput(), 'Kept');
+    await user.press(screen.getByRole('button', { name: 'Select Contact' }));
     await act(async () => {});
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(nameInput()).toHaveDisplayValue('Kept');
     await pickContact(1);
     expect(nameInput()).toHaveDisplayValue('Jane Doe');
@@ -172,10 +175,10 @@ describe('from a contact', () => {
   test('the back arrow of the form returns to the list, and the next visit starts empty', async () => {
     const store = await openForm();
     const before = store.getState().prospects;
-    await fireEvent.changeText(nameInput(), 'Dropped');
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await typeOver(user, nameInput(), 'Dropped');
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(store.getState().prospects).toBe(before);
-    await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
+    await user.press(screen.getByRole('button', { name: 'New Prospect' }));
     expect(nameInput()).toHaveDisplayValue('');
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { dayjs, toTimestamp } from '../core/time';
 import type { ProspectEvent } from '../events/eventsSlice';
@@ -7,6 +7,9 @@ import { showAlert, type DialogButton } from '../platform/dialog';
 import { onStack, renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
+import { typeOver } from '../test/renderWithProviders';
+
+let user: UserEventInstance;
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 jest.mock('../platform/dialog');
@@ -42,7 +45,8 @@ const jane: ProspectSeed = {
 async function openJane(seeds: ProspectSeed[] = [jane], events: ProspectEvent[] = []) {
   const made = storeWithProspects(seeds, events);
   const app = await renderApp({ store: made.store });
-  await fireEvent.press(screen.getByRole('button', { name: seeds[0]!.title }));
+  user = app.user;
+  await user.press(screen.getByRole('button', { name: seeds[0]!.title }));
   return { ...made, ...app };
 }
 
@@ -78,14 +82,14 @@ test('a new prospect shows its details, the New status, and notes and events tit
 test('every opening requests one interstitial', async () => {
   await openJane();
   expect(throwAd).toHaveBeenCalledTimes(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Jane Doe' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(screen.getByRole('button', { name: 'Jane Doe' }));
   expect(throwAd).toHaveBeenCalledTimes(2);
 });
 
 test('choosing Converted changes the face at once and moves the prospect to the Converted tab', async () => {
   const { store, keys } = await openJane();
-  await fireEvent.press(faceLabel());
+  await user.press(faceLabel());
   const rows = screen.getAllByLabelText(/^(New|Opportunity presented|Converted|Aborted)$/);
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
     'New',
@@ -93,30 +97,30 @@ test('choosing Converted changes the face at once and moves the prospect to the 
     'Converted',
     'Aborted',
   ]);
-  await fireEvent.press(screen.getByLabelText('Converted'));
+  await user.press(screen.getByLabelText('Converted'));
   expect(store.getState().prospects.items[keys[0]!]?.status).toBe('converted');
   expect(within(faceLabel()).getByText('Converted')).toHaveStyle({ color: '#185A3D' });
   const converted = glyphText('Ionicons', 'ios-checkmark-done-circle-sharp');
   expect(within(faceLabel()).getByText(converted)).toHaveStyle({ color: '#185A3D' });
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
-  await fireEvent.press(screen.getByRole('tab', { name: /^Converted · / }));
+  await user.press(screen.getByRole('tab', { name: /^Converted · / }));
   expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
 });
 
 describe('the note panel', () => {
-  const openPanel = () => fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
+  const openPanel = () => user.press(screen.getByRole('button', { name: 'Add a note' }));
   const noteField = () => screen.getByPlaceholderText('Add Your note');
 
   test('adds the note at the top of the list, dated now, and closes', async () => {
     const { store, keys } = await openJane();
     await openPanel();
-    await fireEvent.changeText(noteField(), 'Called back');
-    await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+    await typeOver(user, noteField(), 'Called back');
+    await user.press(screen.getByRole('button', { name: 'Save the note' }));
     await openPanel();
-    await fireEvent.changeText(noteField(), 'Second line\nof a note');
-    await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+    await typeOver(user, noteField(), 'Second line\nof a note');
+    await user.press(screen.getByRole('button', { name: 'Save the note' }));
 
     expect(screen.queryByPlaceholderText('Add Your note')).toBeNull();
     expect(notes()).toEqual([
@@ -132,7 +136,7 @@ describe('the note panel', () => {
     const { store, keys } = await openJane();
     const before = store.getState().prospects.revision;
     await openPanel();
-    await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+    await user.press(screen.getByRole('button', { name: 'Save the note' }));
     expect(screen.queryByPlaceholderText('Add Your note')).toBeNull();
     expect(notes()).toEqual([]);
     expect(store.getState().prospects.items[keys[0]!]?.comments).toEqual([]);
@@ -140,16 +144,13 @@ describe('the note panel', () => {
   });
 
   test.each([
-    [
-      'the close icon',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Close the note' })),
-    ],
-    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the close icon', () => user.press(screen.getByRole('button', { name: 'Close the note' }))],
+    ['a tap outside', () => user.press(screen.getByRole('button', { name: 'Close' }))],
     ['the back key', () => act(() => void pressBackKey())],
   ])('a note abandoned by %s shows again when the panel reopens', async (_, abandon) => {
     await openJane();
     await openPanel();
-    await fireEvent.changeText(noteField(), 'Half a thought');
+    await typeOver(user, noteField(), 'Half a thought');
     await abandon();
     // A tap outside and the back key close with a 100 ms animation.
     await act(() => jest.advanceTimersByTime(200));
@@ -169,7 +170,7 @@ describe('the note panel', () => {
 });
 
 describe('the stop dialog', () => {
-  const stop = () => fireEvent.press(screen.getByRole('button', { name: 'Stop Prospecting' }));
+  const stop = () => user.press(screen.getByRole('button', { name: 'Stop Prospecting' }));
 
   test('asks with its title, text and the buttons Cancel then Sure', async () => {
     await openJane();
@@ -245,7 +246,7 @@ describe('events', () => {
     ['the plus icon of the events section', 1],
   ])('%s opens the events screen to add an event for this prospect', async (_, which) => {
     const { keys, navigationState } = await openJane();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Add Event' })[which]!);
+    await user.press(screen.getAllByRole('button', { name: 'Add Event' })[which]!);
     await act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText('Current Status')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Add Event' })).toBeOnTheScreen();
@@ -262,19 +263,19 @@ describe('events', () => {
 test('a current key without a prospect shows the empty record, and the controls still act on the key', async () => {
   const { store } = storeWithProspects([]);
   store.dispatch(setCurrentIndex('gone'));
-  await renderApp({ store, initialState: onStack('prospect') });
+  ({ user } = await renderApp({ store, initialState: onStack('prospect') }));
   expect(within(faceLabel()).queryByText(/./)).toBeNull();
   expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
   expect(notes()).toEqual([]);
 
   const before = store.getState().prospects.revision;
-  await fireEvent.press(faceLabel());
-  await fireEvent.press(screen.getByLabelText('Aborted'));
+  await user.press(faceLabel());
+  await user.press(screen.getByLabelText('Aborted'));
   // The slice marks itself changed, though no prospect has the key.
   expect(store.getState().prospects.revision).toBe(before + 1);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Add a note' }));
-  await fireEvent.changeText(screen.getByPlaceholderText('Add Your note'), 'lost');
-  await fireEvent.press(screen.getByRole('button', { name: 'Save the note' }));
+  await user.press(screen.getByRole('button', { name: 'Add a note' }));
+  await typeOver(user, screen.getByPlaceholderText('Add Your note'), 'lost');
+  await user.press(screen.getByRole('button', { name: 'Save the note' }));
   expect(notes()).toEqual([]);
 });

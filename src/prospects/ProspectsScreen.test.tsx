@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { changeStatus, removeProspect } from './prospectsSlice';
+import { typeOver } from '../test/renderWithProviders';
+
+let user: UserEventInstance;
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
@@ -25,13 +28,13 @@ const people: ProspectSeed[] = [
 
 async function renderHome(seeds: readonly ProspectSeed[] = people) {
   const { store, keys } = storeWithProspects(seeds);
-  await renderApp({ store });
+  ({ user } = await renderApp({ store }));
   return { store, keys };
 }
 
 // A tab's title carries its count: "New · 2".
 async function openTab(label: string) {
-  await fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${label} · \\d+$`) }));
+  await user.press(screen.getByRole('tab', { name: new RegExp(`^${label} · \\d+$`) }));
 }
 
 /** The names listed in the tab now shown, top to bottom. */
@@ -43,7 +46,7 @@ function shownNames() {
 }
 
 async function search(text: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText('Search Prospects'), text);
+  await typeOver(user, screen.getByPlaceholderText('Search Prospects'), text);
   await act(() => jest.advanceTimersByTime(500));
 }
 
@@ -126,7 +129,7 @@ describe('search', () => {
 
   test('reports the text only half a second after the last key', async () => {
     await renderHome();
-    await fireEvent.changeText(screen.getByPlaceholderText('Search Prospects'), 'Carla');
+    await typeOver(user, screen.getByPlaceholderText('Search Prospects'), 'Carla');
     await act(() => jest.advanceTimersByTime(499));
     expect(shownNames()).toEqual(['eve', 'Alice Newton']);
     await act(() => jest.advanceTimersByTime(1));
@@ -163,7 +166,7 @@ test('with a status searched, a changed prospect keeps its membership until the 
 
 test('a row makes its prospect current before its detail screen opens', async () => {
   const { store, keys } = await renderHome();
-  await fireEvent.press(screen.getByRole('button', { name: 'Alice Newton' }));
+  await user.press(screen.getByRole('button', { name: 'Alice Newton' }));
   expect(store.getState().prospects.currentIndex).toBe(keys[0]);
   expect(screen.getByText('Current Status')).toBeOnTheScreen();
   expect(
@@ -173,6 +176,6 @@ test('a row makes its prospect current before its detail screen opens', async ()
 
 test('the New Prospect button opens the add form', async () => {
   await renderHome();
-  await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
+  await user.press(screen.getByRole('button', { name: 'New Prospect' }));
   expect(screen.getByText('Add prospect')).toBeOnTheScreen();
 });

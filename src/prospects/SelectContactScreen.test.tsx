@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, type UserEventInstance } from '@testing-library/react-native';
 
 import { contacts, type ContactsSource } from '../platform/contacts';
 import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects } from '../test/prospectFixtures';
+import { typeOver } from '../test/renderWithProviders';
+
+let user: UserEventInstance;
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
@@ -48,13 +51,13 @@ afterEach(() => jest.useRealTimers());
 
 async function openPicker() {
   const { store } = storeWithProspects([]);
-  await renderApp({ store });
-  await fireEvent.press(screen.getByRole('button', { name: 'New Prospect' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+  ({ user } = await renderApp({ store }));
+  await user.press(screen.getByRole('button', { name: 'New Prospect' }));
+  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
 }
 
 async function search(text: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText('Search Contacts'), text);
+  await typeOver(user, screen.getByPlaceholderText('Search Contacts'), text);
   await act(() => jest.advanceTimersByTime(500));
 }
 
@@ -111,7 +114,7 @@ test.each([
     await act(async () => {});
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('header', { name: 'Add prospect' })).toBeOnTheScreen();
   },
 );
@@ -128,7 +131,7 @@ test('a read that completes after the picker closed is dropped, and the form is 
   adapter.readContacts.mockReturnValue(read.promise);
   await openPicker();
   await act(async () => {});
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
   await act(async () => read.resolve(book));
   expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
 });
@@ -136,9 +139,9 @@ test('a read that completes after the picker closed is dropped, and the form is 
 test('each visit reads the contacts anew', async () => {
   await openPicker();
   await act(async () => {});
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(screen.getByRole('button', { name: 'Back' }));
   adapter.readContacts.mockResolvedValue([record('Zoe', '', '9')]);
-  await fireEvent.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
   await act(async () => {});
   expect(screen.getByText('Zoe')).toBeOnTheScreen();
   expect(adapter.readContacts).toHaveBeenCalledTimes(2);
@@ -156,7 +159,7 @@ describe('where the user chooses the contacts (a browser)', () => {
       await act(async () => {});
       expect(adapter.readContacts).not.toHaveBeenCalled();
       expect(screen.queryByText('loading')).toBeNull();
-      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await user.press(screen.getByRole('button', { name: button }));
       await act(async () => {});
       expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
       expect(screen.queryByRole('button', { name: button })).toBeNull();
@@ -167,7 +170,7 @@ describe('where the user chooses the contacts (a browser)', () => {
     adapter.source = 'vcardFile';
     await openPicker();
     await act(async () => {});
-    await fireEvent.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await user.press(screen.getByRole('button', { name: 'Open a contacts file' }));
     await act(async () => {});
     await search('nobody');
     expect(listed()).toEqual([]);
@@ -182,10 +185,10 @@ describe('where the user chooses the contacts (a browser)', () => {
     adapter.readContacts.mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('not vCard'));
     await openPicker();
     await act(async () => {});
-    await fireEvent.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await user.press(screen.getByRole('button', { name: 'Open a contacts file' }));
     await act(async () => {});
     expect(screen.getByText(/Export your contacts as a vCard file/)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await user.press(screen.getByRole('button', { name: 'Open a contacts file' }));
     await act(async () => {});
     expect(screen.getByRole('alert')).toHaveTextContent(/could not be read/);
     expect(screen.getByRole('button', { name: 'Open a contacts file' })).toBeOnTheScreen();

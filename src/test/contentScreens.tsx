@@ -1,8 +1,9 @@
 // Shared set-up of the content screen tests: the app on a content screen, and content
 // requests held until the test answers them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, type UserEventInstance } from '@testing-library/react-native';
 
-import { onDrawer, renderApp } from './renderApp';
+import { drawerEntry, onDrawer, renderApp } from './renderApp';
+import { typeOver } from './renderWithProviders';
 import {
   fetchLearning,
   fetchLinks,
@@ -30,13 +31,13 @@ export async function renderContentScreens(first: 'leaning' | 'usefulLinks' | 'b
   const rendered = await renderApp({
     initialState: onDrawer(first === 'both' ? 'leaning' : first),
   });
-  if (first === 'both') {
-    await fireEvent.press(
-      screen.getByRole('button', { name: 'Useful Links', includeHiddenElements: true }),
-    );
-  }
+  user = rendered.user;
+  if (first === 'both') await user.press(drawerEntry('Useful Links'));
   return rendered;
 }
+
+// The person at the screens rendered last, for the helpers below.
+let user: UserEventInstance;
 
 /** Settles an answer and everything it sets off. */
 export async function answer(send: () => void) {
@@ -66,6 +67,6 @@ export async function scrollList(testID: string, distance: number) {
 
 /** Types into the header's search field and waits for it to report. */
 export async function search(placeholder: string, text: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  await typeOver(user, screen.getByPlaceholderText(placeholder), text);
   await advance(500);
 }

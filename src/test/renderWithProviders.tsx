@@ -3,6 +3,7 @@ import {
   render,
   userEvent,
   type RenderOptions as LibraryOptions,
+  type UserEventInstance,
 } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,4 +34,14 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
   const user = userEvent.setup();
   // render settles asynchronously in this version of the testing library.
   return { store, user, ...(await render(ui, { wrapper: Wrapper, ...rest })) };
+}
+
+/** Types `text` into `field` in place of what it held, as a person who selects it all first. */
+export async function typeOver(
+  user: UserEventInstance,
+  field: Parameters<UserEventInstance['type']>[0],
+  text: string,
+) {
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
 }
