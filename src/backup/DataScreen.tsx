@@ -7,7 +7,7 @@ import type { DrawerNavigation } from '../core/navigation/types';
 import { now } from '../core/time';
 import { strings } from '../i18n/strings';
 import { backupFiles } from '../platform/backupFiles';
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { isBackupDue, readSettings, updateSettings, type AppSettings } from './appSettings';
 import type { Backup } from './backupFile';
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   dismiss: { paddingHorizontal: 10, paddingVertical: 6 },
   dismissText: { color: '#5C3B00', fontWeight: '700', textDecorationLine: 'underline' },
   button: {
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: ACCENT_DARK,
     borderRadius: 5,
     paddingVertical: 10,
     paddingHorizontal: 20,

@@ -6,12 +6,13 @@ import { useAppSelector } from '../core/hooks';
 import { strings } from '../i18n/strings';
 import { showAlert } from '../platform/dialog';
 import { selectProspect } from '../prospects/prospectsSlice';
-import { ACCENT_COLOR, commonStyles } from '../ui/commonStyles';
+import { ACCENT_DARK, commonStyles } from '../ui/commonStyles';
 import { SlidePanel } from '../ui/SlidePanel';
 import { DateTimeField } from './DateTimeField';
 import { formatEventDate } from './eventDate';
 import { PastDateNote } from './PastDateNote';
 import { RemindersOffLine } from './RemindersOffLine';
+import { palette } from '../ui/theme';
 
 /** What the form hands over when its add button passes the check. */
 export type EventDraft = { message: string; date: Date; prospectId: string };
@@ -68,6 +69,7 @@ export function AddEventForm({ prospectId, addEvent }: Props) {
         multiline
         textAlignVertical="top"
         placeholder={strings.addEvent.note.placeholder}
+        placeholderTextColor={palette.placeholder}
         aria-label={strings.addEvent.note.placeholder}
         value={message}
         onChangeText={setMessage}
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: ACCENT_DARK,
   },
   buttonText: { color: '#fff', fontWeight: 'bold' },
   datePanel: { flex: 1, paddingHorizontal: 10 },

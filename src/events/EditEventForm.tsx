@@ -3,8 +3,9 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { strings } from '../i18n/strings';
 import { DateTimePicker } from '../platform/dateTimePicker';
-import { ACCENT_COLOR, commonStyles } from '../ui/commonStyles';
+import { ACCENT_DARK, commonStyles } from '../ui/commonStyles';
 import { PastDateNote } from './PastDateNote';
+import { palette } from '../ui/theme';
 
 type Props = {
   message: string;
@@ -44,6 +45,7 @@ export function EditEventForm({
         textAlignVertical="top"
         aria-label={texts.message}
         placeholder={texts.message}
+        placeholderTextColor={palette.placeholder}
         value={message}
         onChangeText={(text) => {
           setMessage(text);
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: ACCENT_DARK,
   },
   primaryText: { color: '#000', fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import type { Timestamp } from '../core/time';
 import { relativeTime } from '../i18n/dates';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { ProfileImage } from '../ui/ProfileImage';
+import { palette } from '../ui/theme';
 
 type Props = {
   onPress: () => void;
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#F2F2F2',
   },
-  when: { color: 'grey', fontStyle: 'italic', fontSize: 12 },
+  when: { color: palette.muted, fontStyle: 'italic', fontSize: 12 },
 });

@@ -10,6 +10,7 @@ import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
 import { drawerEntry, renderApp } from '../test/renderApp';
 import { typeOver } from '../test/renderWithProviders';
+import { palette } from '../ui/theme';
 
 let user: UserEventInstance;
 
@@ -174,7 +175,10 @@ describe('the events list', () => {
 
     for (const [message, , relative] of rows) {
       const row = screen.getByRole('button', { name: new RegExp(message) });
-      expect(within(row).getByText(relative)).toHaveStyle({ color: 'grey', fontStyle: 'italic' });
+      expect(within(row).getByText(relative)).toHaveStyle({
+        color: palette.muted,
+        fontStyle: 'italic',
+      });
     }
   });
 

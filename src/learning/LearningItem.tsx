@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_DARK } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { baseURL, type Learning } from './contentClient';
 
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  title: { flex: 1, fontWeight: 'bold', color: ACCENT_COLOR, opacity: 0.9, fontSize: 16 },
+  title: { flex: 1, fontWeight: 'bold', color: ACCENT_DARK, fontSize: 16 },
   pdfIcon: { fontSize: 22, color: 'grey', marginLeft: 10 },
 });

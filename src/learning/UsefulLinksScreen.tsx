@@ -8,7 +8,7 @@ import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { linking } from '../platform/linking';
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import type { UsefulLink } from './contentClient';
 import { ContentList } from './ContentList';
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  title: { fontWeight: 'bold', color: ACCENT_COLOR, opacity: 0.9, fontSize: 16 },
+  title: { fontWeight: 'bold', color: ACCENT_DARK, fontSize: 16 },
 });

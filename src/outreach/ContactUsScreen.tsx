@@ -5,7 +5,7 @@ import type { DrawerNavigation } from '../core/navigation/types';
 import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
 import { strings } from '../i18n/strings';
 import { linking } from '../platform/linking';
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { AdComponent } from './AdComponent';
 import { composeEmail } from './composeEmail';
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   // The label keeps its one line; a long address wraps in the width left beside it,
   // breaking inside a word where it must (without minWidth 0 a browser keeps the longest word whole).
   label: { flexShrink: 0, fontWeight: 'bold', color: '#000', fontSize: 22, marginRight: 10 },
-  address: { flex: 1, minWidth: 0, fontSize: 18, color: ACCENT_COLOR },
+  address: { flex: 1, minWidth: 0, fontSize: 18, color: ACCENT_DARK },
 });

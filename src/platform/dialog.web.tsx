@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from './backKey';
 import type { DialogAdapter, DialogButton, ShowAlert } from './dialog';
+import { palette } from '../ui/theme';
 
 type OpenDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
 
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#07A7C5' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: palette.accentText },
   cancel: { color: '#555' },
   destructive: { color: '#D12D2D' },
 });

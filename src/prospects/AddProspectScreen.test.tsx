@@ -5,6 +5,7 @@ import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects } from '../test/prospectFixtures';
 import { typeOver } from '../test/renderWithProviders';
+import { palette } from '../ui/theme';
 
 let user: UserEventInstance;
 
@@ -55,7 +56,9 @@ test('shows its title row and the four labelled inputs with their placeholders',
   await openForm();
   expect(screen.getByRole('header', { name: 'Add prospect' })).toBeOnTheScreen();
   expect(screen.getByText('Name *')).toBeOnTheScreen();
-  expect(screen.getByText('*')).toHaveStyle({ color: 'red', fontWeight: 'bold' });
+  expect(screen.getByText('*')).toHaveStyle({ color: palette.error, fontWeight: 'bold' });
+  // Hints are visibly hints: grey, not the black of typed text.
+  expect(nameInput()).toHaveProp('placeholderTextColor', palette.placeholder);
   expect(nameInput()).toHaveProp('placeholder', 'Prospect name');
   expect(screen.getByLabelText('Phone')).toHaveProp('keyboardType', 'phone-pad');
   expect(screen.getByLabelText('Phone')).toHaveProp('placeholder', 'Phone number');
@@ -70,11 +73,12 @@ test('Add with an empty name stores nothing and marks the name; one typed letter
   await pressAdd();
   expect(store.getState().prospects).toBe(before);
   expect(nameInput()).toHaveProp('placeholder', 'The prospect name is required');
-  expect(nameInput()).toHaveStyle({ borderWidth: 1, borderColor: 'red' });
+  expect(nameInput()).toHaveStyle({ borderWidth: 1, borderColor: palette.error });
+  expect(nameInput()).toHaveProp('placeholderTextColor', palette.error);
 
   await typeOver(user, nameInput(), 'J');
   expect(nameInput()).toHaveProp('placeholder', 'Prospect name');
-  expect(nameInput()).not.toHaveStyle({ borderColor: 'red' });
+  expect(nameInput()).not.toHaveStyle({ borderColor: palette.error });
 });
 
 test('what is typed lands in its own field; Add stores it and goes back to the list', async () => {
@@ -146,9 +150,9 @@ describe('from a contact', () => {
     await pressAdd();
     await pickContact(0);
     expect(nameInput()).toHaveDisplayValue('Jane Doe');
-    expect(nameInput()).toHaveStyle({ borderColor: 'red' });
+    expect(nameInput()).toHaveStyle({ borderColor: palette.error });
     await typeOver(user, nameInput(), 'Jane Doe!');
-    expect(nameInput()).not.toHaveStyle({ borderColor: 'red' });
+    expect(nameInput()).not.toHaveStyle({ borderColor: palette.error });
     await pressAdd();
     expect(newest(store)?.title).toBe('Jane Doe!');
   });

@@ -13,12 +13,13 @@ import {
 import { useAppDispatch } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import type { ContactEntry } from './contactEntry';
 import { prospectFormFrom } from './contacts';
 import { addProspect, type NewProspect } from './prospectsSlice';
 import { TitleRow } from './TitleRow';
+import { palette } from '../ui/theme';
 
 /** A contact picked to fill the form. */
 export type AddProspectParams = { contact?: ContactEntry } | undefined;
@@ -131,6 +132,8 @@ function Field({ label, required, invalid, ...input }: FieldProps) {
       <TextInput
         {...input}
         accessibilityLabel={label}
+        // The missing-name hint reads as an error, other hints as hints, never as typed text.
+        placeholderTextColor={invalid ? palette.error : palette.placeholder}
         style={[styles.input, invalid && styles.invalid]}
       />
     </View>
@@ -143,20 +146,20 @@ const styles = StyleSheet.create({
   form: { padding: 15 },
   field: { marginBottom: 15 },
   label: { fontSize: 15, fontWeight: '600', marginBottom: 5 },
-  required: { color: 'red', fontWeight: 'bold' },
+  required: { color: palette.error, fontWeight: 'bold' },
   input: {
     height: 44,
     paddingHorizontal: 10,
     borderRadius: 5,
     backgroundColor: '#f3f3f3',
   },
-  invalid: { borderWidth: 1, borderColor: 'red' },
+  invalid: { borderWidth: 1, borderColor: palette.error },
   button: {
     marginTop: 10,
     paddingVertical: 12,
     borderRadius: 5,
     alignItems: 'center',
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: ACCENT_DARK,
   },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
 });

@@ -5,6 +5,7 @@ import { Icon } from '../ui/Icon';
 import { SlidePanel } from '../ui/SlidePanel';
 import { prospectLabels } from './labels';
 import { prospectColors } from './statuses';
+import { palette } from '../ui/theme';
 
 type Props = {
   note: string;
@@ -39,6 +40,7 @@ export function NotePanel({ note, setNote, onClose, onAdd }: Props) {
         value={note}
         onChangeText={setNote}
         placeholder={strings.prospect.addComment}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel={strings.prospect.addComment}
         multiline
         // The return key writes a line break; nothing submits the note but the add icon.

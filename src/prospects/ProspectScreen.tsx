@@ -26,6 +26,7 @@ import {
   type Prospect,
 } from './prospectsSlice';
 import { StatusDropdown } from './StatusDropdown';
+import { palette } from '../ui/theme';
 
 /** How long after going back a stopped prospect is removed. */
 const REMOVAL_DELAY_MS = 100;
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, marginRight: 10 },
   names: { flexShrink: 1 },
   title: { fontSize: 22, fontWeight: 'bold' },
-  phone: { fontSize: 12, color: 'grey', fontStyle: 'italic' },
+  phone: { fontSize: 12, color: palette.muted, fontStyle: 'italic' },
   status: { marginBottom: 10 },
   statusLabel: { fontSize: 12, color: '#555', marginBottom: 4 },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
@@ -247,5 +248,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   entryText: { fontSize: 15 },
-  entryTime: { fontSize: 12, color: 'grey', marginTop: 2 },
+  entryTime: { fontSize: 12, color: palette.muted, marginTop: 2 },
 });

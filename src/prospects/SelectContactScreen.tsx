@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'r
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { contacts, type ContactsPermission } from '../platform/contacts';
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_DARK } from '../ui/commonStyles';
 import { LoadingView } from '../ui/LoadingView';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 5,
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: ACCENT_DARK,
   },
   chooseText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { strings } from '../i18n/strings';
 import { Icon } from '../ui/Icon';
 import { useDropdownBackKey } from '../ui/useDropdownBackKey';
 import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
+import { palette, statusTextColors } from '../ui/theme';
 
 // The library marks its rows as it draws them, so it gets copies of the frozen catalogue.
 const OPTIONS: ProspectOption[] = ProspectOptions.map((option) => ({ ...option }));
@@ -18,6 +19,7 @@ type Props = {
 /** The status face (label and icon in the status colour) that opens the list of statuses. */
 export function StatusDropdown({ status, onChoose }: Props) {
   const color = status === undefined ? undefined : prospectColors[status];
+  const textColor = status === undefined ? undefined : statusTextColors[status];
   const icon = status === undefined ? undefined : prospectIcons[status];
   const backKeyProps = useDropdownBackKey();
   return (
@@ -31,7 +33,7 @@ export function StatusDropdown({ status, onChoose }: Props) {
       onChange={(option) => onChoose(option.value)}
       accessibilityLabel={strings.prospect.status}
       style={styles.face}
-      selectedTextStyle={[styles.faceLabel, { color }]}
+      selectedTextStyle={[styles.faceLabel, { color: textColor }]}
       selectedTextProps={{ numberOfLines: 1 }}
       renderRightIcon={() => (
         <Icon
@@ -42,7 +44,7 @@ export function StatusDropdown({ status, onChoose }: Props) {
       )}
       renderItem={(option) => (
         <View style={styles.row}>
-          <Text style={[styles.rowLabel, { color: prospectColors[option.value] }]}>
+          <Text style={[styles.rowLabel, { color: statusTextColors[option.value] }]}>
             {option.label}
           </Text>
         </View>
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     paddingHorizontal: 12,
-    backgroundColor: '#ececec',
+    backgroundColor: palette.chip,
   },
   faceLabel: { fontSize: 14, fontWeight: '700', marginRight: 6 },
   faceIcon: { fontSize: 18 },

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_COLOR } from '../ui/commonStyles';
+import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import type { Prospect } from './prospectsSlice';
 import { StatusTabList } from './StatusTabList';
 import { prospectStrings } from './statuses';
@@ -42,7 +42,7 @@ export function StatusTabs({ keys, items }: Props) {
         tabBarScrollEnabled: true,
         tabBarItemStyle: styles.tab,
         tabBarLabelStyle: styles.label,
-        tabBarActiveTintColor: ACCENT_COLOR,
+        tabBarActiveTintColor: ACCENT_DARK,
         tabBarInactiveTintColor: '#555',
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.bar,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ACCENT_DARK } from './commonStyles';
 import { Icon } from './Icon';
+import { palette } from './theme';
 
 type Props = {
   message: string;
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(213, 18, 18,.1)',
   },
   glyph: { fontSize: 40, color: 'red' },
-  message: { color: '#F9B5B5' },
+  message: { color: palette.error, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingVertical: 10,

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ACCENT_COLOR } from './commonStyles';
+import { ACCENT_COLOR, ACCENT_DARK } from './commonStyles';
 import { Icon } from './Icon';
 import {
   FACE_MAX_WIDTH,
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   },
   glyph: { fontSize: 30, color: ACCENT_COLOR },
   // The label does not shrink: the face clips it from the right as it narrows.
-  label: { flexShrink: 0, marginLeft: 10, fontSize: 20, fontWeight: 'bold', color: ACCENT_COLOR },
+  label: { flexShrink: 0, marginLeft: 10, fontSize: 20, fontWeight: 'bold', color: ACCENT_DARK },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import { palette } from './theme';
 
 /** How long the typing must pause before the text is reported. */
 export const SEARCH_DELAY_MS = 500;
@@ -42,6 +43,7 @@ export function SearchInput({ setSearchString, placeholder }: Props) {
       value={text}
       onChangeText={onChangeText}
       placeholder={placeholder}
+      placeholderTextColor={palette.placeholder}
       accessibilityLabel={placeholder || undefined}
       style={styles.input}
       numberOfLines={1}

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
+import { palette } from './theme';
 
 /** The accent colour of primary buttons, the floating button and header icons. */
-export const ACCENT_COLOR = '#07A7C5';
+export const ACCENT_COLOR = palette.accent;
 /** The accent's darker shade, for white text on it and for text on white (5:1 both ways). */
-export const ACCENT_DARK = '#047A90';
+export const ACCENT_DARK = palette.accentText;
 
 /** Looks shared by the header and several screens. */
 export const commonStyles = StyleSheet.create({
@@ -44,7 +45,7 @@ export const commonStyles = StyleSheet.create({
     alignItems: 'center',
   },
   primaryButton: {
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: ACCENT_DARK,
     borderRadius: 5,
     paddingVertical: 10,
     paddingHorizontal: 20,

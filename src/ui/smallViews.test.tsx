@@ -5,6 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { ProfileImage } from './ProfileImage';
+import { palette } from './theme';
 
 type Json = { type: string; props: { style?: unknown }; children: (Json | string)[] | null };
 
@@ -32,7 +33,7 @@ test('the loading view shows its message, black, centred on a teal tint', async 
 
 test('the error view shows the red "meh" glyph over its message on a red tint', async () => {
   const view = await render(<ErrorView message="unable to load data" />);
-  expect(screen.getByText('unable to load data')).toHaveStyle({ color: '#F9B5B5' });
+  expect(screen.getByText('unable to load data')).toHaveStyle({ color: palette.error });
   expect(rootStyle(view)).toMatchObject({ backgroundColor: 'rgba(213, 18, 18,.1)' });
   const meh = String.fromCodePoint(Number(AntDesign.getRawGlyphMap().meh));
   expect(texts(view.toJSON() as Json)).toEqual([meh, 'unable to load data']);
