@@ -61,3 +61,16 @@ test.describe('a phone-sized window', () => {
     }
   });
 });
+
+test('the floating button shows its whole label', async ({ page }) => {
+  await page.goto('/');
+  const button = visibleButton(page, 'New Prospect');
+  const label = button.getByText('New Prospect', { exact: true });
+  await expect(label).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [face, text] = [(await button.boundingBox())!, (await label.boundingBox())!];
+      return text.x + text.width <= face.x + face.width;
+    })
+    .toBe(true);
+});

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createNotificationChannel } from '../events/notifications';
+import { deviceLanguage } from '../i18n/strings';
 import { startAds } from '../outreach/ads';
 import { NotebookElsewhere } from '../persistence/NotebookElsewhere';
 import { StorageNotice } from '../persistence/StorageNotice';
@@ -20,6 +20,9 @@ let shown = false;
 function onFirstShow() {
   if (shown) return;
   shown = true;
+  // Screen readers and the browser's own translation read the page in the interface language.
+  if (Platform.OS === 'web' && typeof document !== 'undefined')
+    document.documentElement.lang = deviceLanguage;
   try {
     createNotificationChannel();
   } catch (error) {

@@ -36,7 +36,7 @@ const schedule = () => facility.schedule;
 
 // 10 May 2026, 09:07:03 in the morning, local time.
 const NOW = new Date(2026, 4, 10, 9, 7, 3);
-const NOW_TEXT = 'May 10th 26, 09:7:03 am';
+const NOW_TEXT = 'May 10th 26, 09:07:03 am';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -387,7 +387,7 @@ describe('the add-event form', () => {
 
     expect(datePanelOpen()).toBe(false);
     expect(addPanelOpen()).toBe(true);
-    expect(button('December 25th 26, 08:5:09 am')).toBeOnTheScreen();
+    expect(button('December 25th 26, 08:05:09 am')).toBeOnTheScreen();
   });
 });
 

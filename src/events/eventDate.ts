@@ -1,9 +1,16 @@
-import { formatDate } from '../core/time';
+import 'dayjs/locale/fr';
 
-/** How the add-event form writes its date: minutes unpadded, English month and ordinal. */
-export const EVENT_DATE_FORMAT = 'MMMM Do YY, hh:m:ss a';
+import { dayjs } from '../core/time';
+import type { Language } from '../i18n/language';
+import { deviceLanguage } from '../i18n/strings';
 
-/** The form's date in local time, e.g. "March 5th 24, 09:7:03 am". */
-export function formatEventDate(date: Date): string {
-  return formatDate(date, EVENT_DATE_FORMAT);
+/** How the add-event form writes its date in each language: month by name, minutes padded. */
+export const EVENT_DATE_FORMATS: Record<Language, string> = {
+  en: 'MMMM Do YY, hh:mm:ss a',
+  fr: 'Do MMMM YY, HH:mm:ss',
+};
+
+/** The form's date in local time, e.g. "March 5th 24, 09:07:03 am" / "5 mars 24, 09:07:03". */
+export function formatEventDate(date: Date, language: Language = deviceLanguage): string {
+  return dayjs(date).locale(language).format(EVENT_DATE_FORMATS[language]);
 }

@@ -1,11 +1,12 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,6 +16,7 @@ import { Icon } from './Icon';
 import {
   FACE_MAX_WIDTH,
   FACE_MIN_WIDTH,
+  FULL_WIDTH,
   START_WIDTHS,
   stepWidths,
   type ScrollWidths,
@@ -41,13 +43,21 @@ export function FloatingButtonList<T>({
   const widths = useRef<ScrollWidths>(START_WIDTHS);
   // The face takes its width from this value directly: scrolling redraws neither the list nor its owner.
   const [shownWidth] = useState(() => new Animated.Value(START_WIDTHS.shownWidth));
-  const [faceWidth] = useState(() =>
-    shownWidth.interpolate({
-      inputRange: [FACE_MIN_WIDTH, FACE_MAX_WIDTH],
-      outputRange: [FACE_MIN_WIDTH, FACE_MAX_WIDTH],
-      extrapolate: 'clamp',
-    }),
+  // The face's width at full size: the steps' full width, or more where the label needs it.
+  const [fullFace, setFullFace] = useState(FULL_WIDTH);
+  const faceWidth = useMemo(
+    () =>
+      shownWidth.interpolate({
+        inputRange: [FACE_MIN_WIDTH, FULL_WIDTH, FACE_MAX_WIDTH],
+        outputRange: [FACE_MIN_WIDTH, fullFace, fullFace + FACE_MAX_WIDTH - FULL_WIDTH],
+        extrapolate: 'clamp',
+      }),
+    [shownWidth, fullFace],
   );
+  const measureContent = (event: LayoutChangeEvent) => {
+    const needed = Math.ceil(event.nativeEvent.layout.width) + 2 * FACE_PADDING;
+    setFullFace((width) => (needed > FULL_WIDTH && needed !== width ? needed : width));
+  };
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -74,16 +84,20 @@ export function FloatingButtonList<T>({
           accessibilityLabel={buttonTitle}
         >
           <Animated.View style={[styles.face, { width: faceWidth }]} testID="floating-button-face">
-            <Icon type="AntDesign" name="plus" style={styles.glyph} />
-            <Text style={styles.label} numberOfLines={1}>
-              {buttonTitle}
-            </Text>
+            <View style={styles.content} onLayout={measureContent}>
+              <Icon type="AntDesign" name="plus" style={styles.glyph} />
+              <Text style={styles.label} numberOfLines={1}>
+                {buttonTitle}
+              </Text>
+            </View>
           </Animated.View>
         </TouchableOpacity>
       ) : null}
     </View>
   );
 }
+
+const FACE_PADDING = 10;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
@@ -93,7 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: FACE_PADDING,
     overflow: 'hidden',
     backgroundColor: '#fff',
     elevation: 3,
@@ -102,6 +116,8 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  // Laid out at its natural width, so that the face can grow to show the whole label.
+  content: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   glyph: { fontSize: 30, color: ACCENT_COLOR },
   // The label does not shrink: the face clips it from the right as it narrows.
   label: { flexShrink: 0, marginLeft: 10, fontSize: 20, fontWeight: 'bold', color: ACCENT_DARK },
