@@ -27,7 +27,11 @@ export function usesTwelveHourClock(locale: string | undefined): boolean {
   }
 }
 
+export type DatePatterns = Record<Language, string>;
+
 export type DateTexts = {
+  /** The date written with the pattern of the language, its names in that language. */
+  pattern(date: DateInput, patterns: DatePatterns): string;
   /** The distance from `now` in words, past or future ("in 5 minutes", "il y a 2 heures"). */
   relative(date: DateInput, now?: DateInput): string;
   /** The date and time, e.g. "Tue 29 Dec, 18:30"; the year is added outside the current one. */
@@ -39,6 +43,9 @@ export function createDateTexts(language: Language, locale: string | undefined):
   const localeName = DAYJS_LOCALE[language];
   const time = usesTwelveHourClock(locale) ? 'h:mm A' : 'HH:mm';
   return {
+    pattern(date, patterns) {
+      return dayjs(date).locale(localeName).format(patterns[language]);
+    },
     relative(date, now = Date.now()) {
       return dayjs(date).locale(localeName).from(dayjs(now));
     },
@@ -52,6 +59,8 @@ export function createDateTexts(language: Language, locale: string | undefined):
 
 const texts = createDateTexts(deviceLanguage, getDeviceLocale());
 
+/** A date written with the interface language's pattern and names. */
+export const formatDatePattern = texts.pattern;
 /** The relative time in the interface language. */
 export const relativeTime = texts.relative;
 /** The absolute date and time in the interface language and the device's clock. */

@@ -2,7 +2,7 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../core/time';
+import { formatDatePattern } from '../i18n/dates';
 import { withPickedDate, withPickedTime } from '../events/pickedDateTime';
 
 export type DateTimePickerProps = {
@@ -81,10 +81,14 @@ function AndroidDateTimePicker({ value, onChange }: DateTimePickerProps) {
   return (
     <View style={styles.row}>
       <Pressable role="button" onPress={() => openDate(false)} style={styles.face}>
-        <Text style={styles.faceText}>{formatDate(value, 'MMMM D, YYYY')}</Text>
+        <Text style={styles.faceText}>
+          {formatDatePattern(value, { en: 'MMMM D, YYYY', fr: 'D MMMM YYYY' })}
+        </Text>
       </Pressable>
       <Pressable role="button" onPress={openTime} style={styles.face}>
-        <Text style={styles.faceText}>{formatDate(value, 'hh:mm a')}</Text>
+        <Text style={styles.faceText}>
+          {formatDatePattern(value, { en: 'hh:mm a', fr: 'HH:mm' })}
+        </Text>
       </Pressable>
     </View>
   );
