@@ -181,8 +181,19 @@ test('a reminder due while the page was closed is listed at the next start, a pr
     page,
     notebook([{ id: 'e1', message: 'Send the brochure', at: START + 10 * MIN, prospectId: 'bob' }]),
   );
-  await expect(visible(page.getByRole('heading', { name: 'Prospects' }))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: 'Bob Stone', exact: true }))).toBeVisible();
+  // The page is watching for due reminders once it has recorded so.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('reminders.watchedUntil')))
+    .not.toBeNull();
   await page.close();
+  // The closed page lets go of the notebook only once the browser is done with it.
+  const probe = await context.newPage();
+  await probe.goto('/metadata.json');
+  await expect
+    .poll(() => probe.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
+    .toBe(0);
+  await probe.close();
 
   // Half an hour later the app is opened again.
   await context.clock.setSystemTime(START + 30 * MIN);
