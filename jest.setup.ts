@@ -39,6 +39,15 @@ jest.mock('react-native-google-mobile-ads', () => {
 // src/platform/__mocks__; a test of the adapter itself unmocks it.
 jest.mock('./src/platform/contacts');
 jest.mock('./src/platform/documentView');
+// Saved copies of content live in memory, emptied before each test as on a fresh install.
+jest.mock('./src/platform/contentCache');
+beforeEach(() => {
+  jest
+    .requireMock<typeof import('./src/platform/__mocks__/contentCache')>(
+      './src/platform/contentCache',
+    )
+    .clearContentCache();
+});
 
 // The drawer's layout library still reads InteractionManager, whose deprecation React Native
 // announces on import; that notice says nothing about the app.

@@ -2,6 +2,7 @@ import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolk
 
 import { eventsSlice } from '../events/eventsSlice';
 import { learningsSlice } from '../learning/learningsSlice';
+import { savedCopiesMiddleware } from '../learning/savedCopies';
 import type { PersistExtra } from '../persistence/persistedSlice';
 import { storage } from '../persistence/storage';
 import { prospectsSlice } from '../prospects/prospectsSlice';
@@ -34,7 +35,9 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
         immutableCheck: { warnAfter: 200 },
         serializableCheck: { warnAfter: 200 },
         thunk: { extraArgument: extra },
-      }).concat(options.middleware ?? []),
+      })
+        .concat(savedCopiesMiddleware.middleware)
+        .concat(options.middleware ?? []),
   });
   // The record store the slices save in, for what runs beside the thunks (the journal).
   return Object.assign(store, { records: extra.storage });

@@ -110,7 +110,6 @@ export const en = {
     nothingMatches: 'Nothing matches “{search}”',
     empty: 'There is no content here yet.',
     savedCopy: 'Saved copy, fetched {date}. The content server cannot be reached.',
-    dateFormat: 'MMM D, YYYY [at] HH:mm',
   },
   status: {
     aborted: 'Aborted',

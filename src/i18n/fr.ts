@@ -111,7 +111,6 @@ export const fr = {
     nothingMatches: 'Aucun résultat pour « {search} »',
     empty: 'Il n’y a pas encore de contenu ici.',
     savedCopy: 'Copie enregistrée, récupérée le {date}. Le serveur de contenu est injoignable.',
-    dateFormat: 'DD/MM/YYYY [à] HH:mm',
   },
   status: {
     aborted: 'Stop',

@@ -5,10 +5,12 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
+  TouchableOpacity,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { formatDateTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { ACCENT_DARK } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
@@ -38,7 +40,30 @@ type Props<T> = {
   retry: () => unknown;
   /** Asks for the next page; settles when that operation has ended. */
   loadMore: () => Promise<unknown>;
+  /** When the list shows the copy saved on the device: when that copy was fetched. */
+  savedAt: string | null;
 };
+
+/** Over a saved copy: what it is, when it was fetched, and a way to try the server again. */
+function SavedCopyLine({ savedAt, retry }: { savedAt: string; retry: () => unknown }) {
+  return (
+    <View style={styles.savedLine}>
+      <Text style={styles.savedText}>
+        {strings.content.savedCopy.replace('{date}', formatDateTime(savedAt))}
+      </Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={0.7}
+        onPress={() => {
+          retry();
+        }}
+        style={styles.savedRetry}
+      >
+        <Text style={styles.savedRetryLabel}>{strings.content.tryAgain}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
 
 function LoadingMore() {
   return (
@@ -65,6 +90,7 @@ export function ContentList<T>({
   onRefresh,
   retry,
   loadMore,
+  savedAt,
 }: Props<T>) {
   const closeToBottom = useLoadMore(loadMore);
   // A list narrowed by a search is short because of the search: it asks for nothing more.
@@ -115,6 +141,8 @@ export function ContentList<T>({
     askIfShort();
   };
 
+  // A failed load over a saved copy shows the copy, with a line that says what it is.
+  const showsSavedCopy = savedAt !== null && loading === 'error';
   let emptyNote: string | null = null;
   if (loading === 'success' && items.length === 0)
     emptyNote =
@@ -124,6 +152,7 @@ export function ContentList<T>({
 
   return (
     <View style={styles.content} onLayout={onLayout} testID={`${testID}-area`}>
+      {showsSavedCopy ? <SavedCopyLine savedAt={savedAt} retry={retry} /> : null}
       <FloatingButtonList
         testID={testID}
         data={items}
@@ -138,7 +167,7 @@ export function ContentList<T>({
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
       <ContentStateCover
-        loading={loading}
+        loading={showsSavedCopy ? 'success' : loading}
         loadingMessage={loadingMessage}
         errorMessage={errorMessage}
         retry={retry}
@@ -156,5 +185,21 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   footSpinner: { marginRight: 8 },
+  savedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    backgroundColor: '#FFF4E5',
+  },
+  savedText: { flex: 1, color: '#5C3B00' },
+  savedRetry: {
+    marginLeft: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: ACCENT_DARK,
+  },
+  savedRetryLabel: { color: '#fff', fontWeight: 'bold' },
   note: { color: '#555', textAlign: 'center', paddingVertical: 16, paddingHorizontal: 10 },
 });

@@ -18,6 +18,7 @@ import {
   getLearnings,
   getLearningsLoading,
   getLoadingMore,
+  getSavedAt,
   loadLearnings,
   loadMoreLearning,
   setCurrentLanguage,
@@ -36,6 +37,7 @@ export function LearningCenterScreen() {
   const lang = useAppSelector(getCurrentLanguage);
   const loading = useAppSelector(getLearningsLoading);
   const loadingMore = useAppSelector(getLoadingMore);
+  const savedAt = useAppSelector(getSavedAt);
   const [searchString, setSearchString] = useState('');
 
   useEffect(() => {
@@ -101,6 +103,7 @@ export function LearningCenterScreen() {
         onRefresh={onRefresh}
         retry={refresh}
         loadMore={loadMore}
+        savedAt={savedAt}
       />
     </View>
   );

@@ -17,6 +17,7 @@ import {
   getLearningsLoading,
   getLinks,
   getLoadingMore,
+  getSavedAt,
   loadMoreUsefulLinks,
   loadUsefulLinks,
 } from './learningsSlice';
@@ -54,6 +55,7 @@ export function UsefulLinksScreen() {
   const links = useAppSelector(getLinks);
   const loading = useAppSelector((state) => getLearningsLoading(state, 'links'));
   const loadingMore = useAppSelector((state) => getLoadingMore(state, 'links'));
+  const savedAt = useAppSelector((state) => getSavedAt(state, 'links'));
   const [searchString, setSearchString] = useState('');
 
   useEffect(() => {
@@ -95,6 +97,7 @@ export function UsefulLinksScreen() {
         onRefresh={onRefresh}
         retry={refresh}
         loadMore={loadMore}
+        savedAt={savedAt}
       />
     </View>
   );

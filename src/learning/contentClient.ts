@@ -128,3 +128,14 @@ export async function fetchLinks(page: number): Promise<ContentPage<UsefulLink>>
   );
   return parseContentPage(body, 'useful link', toUsefulLink);
 }
+
+/** Topics read back from a saved copy, checked as an answer's items are. */
+export function parseLearnings(items: unknown[]): Learning[] {
+  return parseContentPage({ data: items, current_page: 1 }, 'saved learning topic', toLearning)
+    .data;
+}
+
+/** Links read back from a saved copy, checked as an answer's items are. */
+export function parseUsefulLinks(items: unknown[]): UsefulLink[] {
+  return parseContentPage({ data: items, current_page: 1 }, 'saved useful link', toUsefulLink).data;
+}

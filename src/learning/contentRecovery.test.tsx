@@ -3,6 +3,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LINKS, pageOf, TOPICS } from '../test/contentFixtures';
+import type { ContentPage, UsefulLink } from './contentClient';
 import {
   advance,
   answer,
@@ -183,5 +184,61 @@ describe('in the app', () => {
     await openFromDrawer('Useful Links');
     await openFromDrawer('Learning Center');
     expect(topics.calls).toHaveLength(3);
+  });
+});
+
+describe.each([
+  ['learning center', 'leaning', 'topics'],
+  ['useful links', 'usefulLinks', 'links'],
+] as const)('offline, the %s', (_name, route, list) => {
+  const page1 = () => (list === 'topics' ? pageOf(TOPICS.en, 1) : pageOf(LINKS, 1));
+  const titles = () =>
+    (list === 'topics' ? TOPICS.en : LINKS).slice(0, 3).map((item) => item.title);
+  const shown = (title: string) => screen.queryAllByText(title).length > 0;
+
+  test('shows the copy saved at the last visit, says so, and replaces it once the server answers', async () => {
+    jest.setSystemTime(new Date(2026, 11, 23, 18, 30));
+    const first = holdContentRequests();
+    const visit = await renderContentScreens(route);
+    while (first[list].pending.length > 0) await answer(() => first[list].next().resolve(page1()));
+    await visit.unmount();
+
+    // The next start of the app, with the server out of reach.
+    jest.setSystemTime(new Date(2026, 11, 24, 9, 0));
+    const second = holdContentRequests();
+    const held = second[list] as ReturnType<typeof holdContentRequests>['links'];
+    await renderContentScreens(route);
+    expect(screen.getByText(LOADING)).toBeTruthy();
+    while (held.pending.length > 0) await answer(() => held.next().reject(refused()));
+
+    expect(
+      screen.getByText(
+        'Saved copy, fetched Wed 23 Dec, 6:30 PM. The content server cannot be reached.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(ERROR)).toBeNull();
+    expect(titles().every(shown)).toBe(true);
+
+    // Trying again while still offline keeps the copy; once the server answers, it goes.
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await answer(() => held.next().reject(refused()));
+    expect(screen.getByText(/^Saved copy, fetched/)).toBeTruthy();
+    expect(titles().every(shown)).toBe(true);
+
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    const fresh = { ...page1(), data: page1().data.slice(0, 1) } as ContentPage<UsefulLink>;
+    await answer(() => held.next().resolve(fresh));
+    expect(screen.queryByText(/^Saved copy, fetched/)).toBeNull();
+    expect(shown(titles()[0]!)).toBe(true);
+    expect(shown(titles()[1]!)).toBe(false);
+  });
+
+  test('with no saved copy, shows the error view', async () => {
+    const requests = holdContentRequests();
+    const held = requests[list] as ReturnType<typeof holdContentRequests>['links'];
+    await renderContentScreens(route);
+    while (held.pending.length > 0) await answer(() => held.next().reject(refused()));
+    expect(screen.getByText(ERROR)).toBeTruthy();
+    expect(screen.queryByText(/^Saved copy/)).toBeNull();
   });
 });

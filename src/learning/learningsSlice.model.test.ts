@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { makeStore } from '../core/store';
+import { clearContentCache } from '../platform/__mocks__/contentCache';
 import { fetchLearning, fetchLinks, type ContentLanguage } from './contentClient';
 import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
 import {
@@ -50,17 +51,28 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Whole pages from page 1, in order, up to the page the list says it holds. */
-function checkList(items: { id: number | string }[], all: { id: number | string }[], page: number) {
+/**
+ * Whole pages from page 1, in order: up to the page the list says it holds, or, for the copy
+ * saved on the device, as many whole pages as it kept.
+ */
+function checkList(
+  items: { id: number | string }[],
+  all: { id: number | string }[],
+  page: number,
+  saved: boolean,
+) {
   const ids = items.map((item) => item.id);
   if (ids.length === 0) return;
-  expect(ids).toEqual(all.slice(0, Math.min(all.length, page * PER_PAGE)).map((item) => item.id));
+  const count = saved ? ids.length : Math.min(all.length, page * PER_PAGE);
+  if (saved) expect(count % PER_PAGE === 0 || count === all.length).toBe(true);
+  expect(ids).toEqual(all.slice(0, count).map((item) => item.id));
 }
 
 function checkState(state: LearningsState) {
-  checkList(state.learnings.en, TOPICS.en, state.learningsCurrentPage.en);
-  checkList(state.learnings.fr, TOPICS.fr, state.learningsCurrentPage.fr);
-  checkList(state.usefulLinks, MANY_LINKS, state.usefulLinksCurrentPage);
+  const saved = (list: 'en' | 'fr' | 'links') => state.status[list].savedAt !== null;
+  checkList(state.learnings.en, TOPICS.en, state.learningsCurrentPage.en, saved('en'));
+  checkList(state.learnings.fr, TOPICS.fr, state.learningsCurrentPage.fr, saved('fr'));
+  checkList(state.usefulLinks, MANY_LINKS, state.usefulLinksCurrentPage, saved('links'));
 }
 
 test('any order of answers, failures, refreshes and language switches keeps each list whole and in order', async () => {
@@ -69,6 +81,8 @@ test('any order of answers, failures, refreshes and language switches keeps each
     fc.asyncProperty(
       fc.array(step, { minLength: 10, maxLength: 50, size: 'max' }),
       async (steps) => {
+        // Each run is a fresh install whose saved copies come from its own answers.
+        clearContentCache();
         const store = makeStore();
         type Pending = { answer: () => void; fail: () => void };
         const pending: Pending[] = [];

@@ -70,7 +70,7 @@ test('a start holds nothing yet, in the device language, and every list is loadi
     status: Object.fromEntries(
       ['en', 'fr', 'links'].map((list) => [
         list,
-        { loading: 'loading', loadingMore: false, changedBy: 0 },
+        { loading: 'loading', loadingMore: false, changedBy: 0, savedAt: null },
       ]),
     ),
   });

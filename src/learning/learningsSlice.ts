@@ -10,6 +10,7 @@ import {
   type Learning,
   type UsefulLink,
 } from './contentClient';
+import { readSavedCopy, type SavedCopy } from './savedCopyStore';
 
 /** The loading state of one content list. */
 export type LoadingState = 'loading' | 'success' | 'error';
@@ -26,6 +27,8 @@ export type ListStatus = {
   loadingMore: boolean;
   /** The order number of the request whose answer last changed the list, 0 for none. */
   changedBy: number;
+  /** While the list shows the copy saved on the device: when that copy was fetched. */
+  savedAt: string | null;
 };
 
 export type LearningsState = {
@@ -44,7 +47,12 @@ export const NO_MORE_DATA = 'no more data to load';
 
 export const EMPTY_LEARNING: Learning = { id: '', title: '', content: '', link: '', type: 'post' };
 
-const initialStatus = (): ListStatus => ({ loading: 'loading', loadingMore: false, changedBy: 0 });
+const initialStatus = (): ListStatus => ({
+  loading: 'loading',
+  loadingMore: false,
+  changedBy: 0,
+  savedAt: null,
+});
 
 export function initialLearningsState(lang: ContentLanguage = deviceLanguage): LearningsState {
   return {
@@ -68,8 +76,11 @@ type WithLearnings = { leanings: LearningsState };
  */
 export type RequestMeta = { list: ListKey; order: number; asked: number };
 
-/** Why a load failed; `stopPaging` when the server answered another page than the one asked. */
-export type LoadFailure = { message: string; stopPaging?: boolean };
+/**
+ * Why a load failed; `stopPaging` when the server answered another page than the one asked,
+ * `saved` the copy kept on the device when a first page could not be loaded.
+ */
+export type LoadFailure = { message: string; stopPaging?: boolean; saved?: SavedCopy | null };
 
 type ThunkConfig = {
   state: WithLearnings;
@@ -126,7 +137,8 @@ async function loadPage<T>(
       if (isUnreachable(error)) console.warn(`${what}: ${message}`);
       else console.warn(`${what}:`, error);
     }
-    return api.rejectWithValue({ message }, meta);
+    const saved = asked === 1 ? await readSavedCopy(list) : null;
+    return api.rejectWithValue({ message, saved }, meta);
   }
   if (page.current_page !== asked) {
     console.warn(
@@ -249,6 +261,7 @@ function applyPage(
   setPosition(state, meta.list, page);
   status.changedBy = meta.order;
   status.loading = 'success';
+  status.savedAt = null;
 }
 
 export const learningsSlice = createSlice({
@@ -274,7 +287,16 @@ export const learningsSlice = createSlice({
         .addCase(first.rejected, (state, action) => {
           // Every failure is settled through rejectWithValue, which carries the request's meta.
           if (!action.meta.rejectedWithValue || !isCurrent(state, action.meta)) return;
-          state.status[action.meta.list].loading = 'error';
+          const { list } = action.meta;
+          const status = state.status[list];
+          status.loading = 'error';
+          // A list with nothing fetched in this run shows the copy saved on the device.
+          const saved = action.payload?.saved;
+          const empty = (list === 'links' ? state.usefulLinks : state.learnings[list]).length === 0;
+          if (saved && saved.items.length > 0 && (empty || status.savedAt !== null)) {
+            setItems(state, list, saved.items, false);
+            status.savedAt = saved.fetchedAt;
+          }
         });
     }
     for (const more of [loadMoreLearning, loadMoreUsefulLinks]) {
@@ -314,6 +336,9 @@ export const getLearningsLoading = (state: WithLearnings, list: 'topics' | 'link
 /** True while a further page of the topics on show, or of the links, is on its way. */
 export const getLoadingMore = (state: WithLearnings, list: 'topics' | 'links' = 'topics') =>
   state.leanings.status[shownList(state, list)].loadingMore;
+/** When the list on show is the copy saved on the device: when it was fetched; else null. */
+export const getSavedAt = (state: WithLearnings, list: 'topics' | 'links' = 'topics') =>
+  state.leanings.status[shownList(state, list)].savedAt;
 export const getLearnings = (state: WithLearnings) => state.leanings.learnings[state.leanings.lang];
 export const getCurrentLanguage = (state: WithLearnings) => state.leanings.lang;
 export const getLinks = (state: WithLearnings) => state.leanings.usefulLinks;

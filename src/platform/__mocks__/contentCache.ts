@@ -1,0 +1,24 @@
+import type { ContentCache } from '../contentCache';
+
+const texts = new Map<string, string>();
+const documents = new Map<string, string>();
+
+/** A content cache over memory; `clear()` empties it, as a fresh install. */
+export const contentCache = {
+  read: async (key) => texts.get(key) ?? null,
+  write: async (key, text) => {
+    texts.set(key, text);
+  },
+  keepDocument: async (uri) => {
+    documents.set(uri, `file:///copies/${encodeURIComponent(uri)}`);
+  },
+  documentCopy: async (uri) => documents.get(uri) ?? null,
+} satisfies ContentCache;
+
+export function clearContentCache(): void {
+  texts.clear();
+  documents.clear();
+}
+
+/** The texts written so far, by key. */
+export const savedTexts: ReadonlyMap<string, string> = texts;
