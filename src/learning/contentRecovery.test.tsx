@@ -200,7 +200,8 @@ describe.each([
     jest.setSystemTime(new Date(2026, 11, 23, 18, 30));
     const first = holdContentRequests();
     const visit = await renderContentScreens(route);
-    while (first[list].pending.length > 0) await answer(() => first[list].next().resolve(page1()));
+    const before = first[list] as ReturnType<typeof holdContentRequests>['links'];
+    while (before.pending.length > 0) await answer(() => before.next().resolve(page1()));
     await visit.unmount();
 
     // The next start of the app, with the server out of reach.

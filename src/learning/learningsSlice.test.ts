@@ -259,10 +259,7 @@ describe('failed first pages', () => {
     server = await startContentServer({ fault: 'html' });
     await store.dispatch(loadUsefulLinks(false));
     expect(warn.mock.calls).toEqual([
-      [
-        'could not load page 1 of the useful links:',
-        expect.objectContaining({ name: 'SyntaxError' }),
-      ],
+      ['could not load page 1 of the useful links:', expect.stringContaining('SyntaxError')],
     ]);
   });
 

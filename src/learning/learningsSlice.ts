@@ -80,7 +80,13 @@ export type RequestMeta = { list: ListKey; order: number; asked: number };
  * Why a load failed; `stopPaging` when the server answered another page than the one asked,
  * `saved` the copy kept on the device when a first page could not be loaded.
  */
-export type LoadFailure = { message: string; stopPaging?: boolean; saved?: SavedCopy | null };
+export type LoadFailure = {
+  message: string;
+  /** The error's stack, or null for a server that could not be reached at all. */
+  detail?: string | null;
+  stopPaging?: boolean;
+  saved?: SavedCopy | null;
+};
 
 type ThunkConfig = {
   state: WithLearnings;
@@ -97,7 +103,7 @@ function hasNoNextPage(address: string | null | undefined): boolean {
   return address === null || address === undefined || address === '';
 }
 
-const LIST_NAMES: Record<ListKey, string> = {
+export const LIST_NAMES: Record<ListKey, string> = {
   en: 'the English topics',
   fr: 'the French topics',
   links: 'the useful links',
@@ -113,10 +119,7 @@ type Api = {
   rejectWithValue: (value: LoadFailure, meta: RequestMeta) => unknown;
 };
 
-/**
- * Asks for one page of `list` and settles with its request's meta. A failed first page is
- * logged once while its list shows the failure: a second request failing alike says nothing.
- */
+/** Asks for one page of `list` and settles with its request's meta. */
 async function loadPage<T>(
   api: Api,
   list: ListKey,
@@ -130,15 +133,12 @@ async function loadPage<T>(
     page = await request();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const alreadyShown = api.getState().leanings.status[list].loading === 'error';
-    if (asked === 1 && !alreadyShown) {
-      const what = `could not load page 1 of ${LIST_NAMES[list]}`;
-      // A refused connection says all there is in its message; anything else keeps its stack.
-      if (isUnreachable(error)) console.warn(`${what}: ${message}`);
-      else console.warn(`${what}:`, error);
-    }
+    // A refused connection says all there is in its message; anything else keeps its stack.
+    const detail = isUnreachable(error)
+      ? null
+      : ((error instanceof Error ? error.stack : undefined) ?? message);
     const saved = asked === 1 ? await readSavedCopy(list) : null;
-    return api.rejectWithValue({ message, saved }, meta);
+    return api.rejectWithValue({ message, detail, saved }, meta);
   }
   if (page.current_page !== asked) {
     console.warn(

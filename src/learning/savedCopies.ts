@@ -6,6 +6,7 @@ import {
   loadMoreLearning,
   loadMoreUsefulLinks,
   loadUsefulLinks,
+  LIST_NAMES,
   type LearningsState,
   type ListKey,
 } from './learningsSlice';
@@ -15,8 +16,27 @@ function itemsOf(state: LearningsState, list: ListKey): unknown[] {
   return list === 'links' ? state.usefulLinks : state.learnings[list];
 }
 
-/** Keeps the pages of each list as they arrive, so that they can be read offline. */
+/**
+ * Keeps the pages of each list as they arrive, so that they can be read offline, and logs a
+ * failed first page once while its list shows the failure.
+ */
 export const savedCopiesMiddleware = createListenerMiddleware();
+
+savedCopiesMiddleware.startListening({
+  matcher: isAnyOf(loadLearnings.rejected, loadUsefulLinks.rejected),
+  effect: (action, api) => {
+    const { meta, payload } = action as ReturnType<typeof loadLearnings.rejected>;
+    if (!meta.rejectedWithValue || !payload) return;
+    const before = (api.getOriginalState() as { leanings: LearningsState }).leanings;
+    const status = before.status[meta.list];
+    // Overtaken by a later answer, or a second failure of a list already showing one.
+    if (meta.order <= status.changedBy || status.loading === 'error') return;
+    const what = `could not load page 1 of ${LIST_NAMES[meta.list]}`;
+    if (payload.detail === null || payload.detail === undefined)
+      console.warn(`${what}: ${payload.message}`);
+    else console.warn(`${what}:`, payload.detail);
+  },
+});
 
 savedCopiesMiddleware.startListening({
   matcher: isAnyOf(

@@ -32,6 +32,6 @@ export const contentCache = {
   },
   // Documents are the browser's to keep; without a service worker of the app's own, a page
   // or a PDF viewed in a browser is not kept for offline reading.
-  keepDocument: async () => {},
-  documentCopy: async () => null,
+  keepDocument: async (_uri: string, _maxBytes: number) => {},
+  documentCopy: async (_uri: string) => null,
 } satisfies ContentCache;

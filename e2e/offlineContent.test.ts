@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+
+import { startServer, type ContentServer } from '../content-server/server';
+import { CONTENT, expect, test } from './support/fixtures';
+import { visible, visibleButton } from './support/locators';
+
+// Each journey has a content server of its own, stopped and started between its steps; the
+// shared one on 127.0.0.1:8091 stays up for the other runs. The browser hands the app's
+// requests for the shared address to this one, so the web build stays as it was built.
+const PORTS = { topics: 9160, links: 9161 };
+
+type OwnServer = { start(): Promise<void>; stop(): Promise<void> };
+
+async function ownContentServer(page: Page, port: number): Promise<OwnServer> {
+  let server: ContentServer | null = null;
+  await page.context().route(`${CONTENT}/**`, async (route) => {
+    const address = route.request().url().replace(CONTENT, `http://127.0.0.1:${port}`);
+    try {
+      await route.fulfill({ response: await route.fetch({ url: address }) });
+    } catch {
+      await route.abort('connectionrefused');
+    }
+  });
+  return {
+    async start() {
+      server = await startServer({ port, host: '127.0.0.1', publicUrl: CONTENT });
+    },
+    async stop() {
+      await server?.close();
+      server = null;
+    },
+  };
+}
+
+let own: OwnServer | null = null;
+test.afterEach(async () => {
+  await own?.stop();
+  own = null;
+});
+
+async function openFromDrawer(page: Page, entry: string) {
+  await visibleButton(page, 'Menu').click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function firstTitle(path: string): Promise<string> {
+  const response = await fetch(`${CONTENT}${path}`);
+  return ((await response.json()) as { data: { title: string }[] }).data[0]!.title;
+}
+
+const unreachable = (errors: string[]) =>
+  errors.filter((error) => !error.includes('Failed to load resource'));
+
+for (const [name, entry, list, path] of [
+  [
+    'learning center',
+    'Learning Center',
+    'topics',
+    '/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en',
+  ],
+  ['useful links', 'Useful Links', 'links', '/api/useful-links?network_name=KAVENDRIX&page=1'],
+] as const) {
+  test(`the ${name}: an error while the server is down, the list after "Try again", the saved copy after a reload`, async ({
+    page,
+    errors,
+  }) => {
+    const title = await firstTitle(path);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    own = await ownContentServer(page, PORTS[list]);
+    const row = () =>
+      visible(page.getByRole(list === 'topics' ? 'button' : 'link', { name: title })).first();
+
+    await page.goto('/');
+    await openFromDrawer(page, entry);
+    await expect(visible(page.getByText('unable to load data', { exact: true }))).toBeVisible();
+    await expect(row()).toHaveCount(0);
+    // The screen's first showing failed as a whole: one line in the log, without a stack.
+    await expect
+      .poll(() => warnings.filter((text) => text.startsWith('could not load page 1')))
+      .toHaveLength(1);
+    expect(warnings.find((text) => text.startsWith('could not load page 1'))).not.toMatch(
+      /\n\s+at /,
+    );
+
+    await own.start();
+    await visibleButton(page, 'Try again').click();
+    await expect(row()).toBeVisible();
+    await expect(visible(page.getByText('unable to load data', { exact: true }))).toHaveCount(0);
+
+    await own.stop();
+    await page.reload();
+    await openFromDrawer(page, entry);
+    await expect(
+      visible(page.getByText(/^Saved copy, fetched .+\. The content server cannot be reached\.$/)),
+    ).toBeVisible();
+    await expect(row()).toBeVisible();
+    await expect(visible(page.getByText('unable to load data', { exact: true }))).toHaveCount(0);
+
+    // Back online, trying again replaces the copy with the server's list.
+    await own.start();
+    await visibleButton(page, 'Try again').click();
+    await expect(visible(page.getByText(/^Saved copy, fetched/))).toHaveCount(0);
+    await expect(row()).toBeVisible();
+    expect(unreachable(errors)).toEqual([]);
+  });
+}
+
+test('the header of the learning center refreshes the list in a browser', async ({ page }) => {
+  own = await ownContentServer(page, PORTS.topics);
+  await own.start();
+  await page.goto('/');
+  await openFromDrawer(page, 'Learning Center');
+  const title = await firstTitle('/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en');
+  await expect(visible(page.getByRole('button', { name: title }))).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/learning-topics')) asked.push(request.url());
+  });
+  await visibleButton(page, 'Refresh').click();
+  await expect
+    .poll(() => asked)
+    .toEqual([`${CONTENT}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`]);
+  await expect(visible(page.getByRole('button', { name: title }))).toBeVisible();
+});
