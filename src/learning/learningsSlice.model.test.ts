@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { makeStore } from '../core/store';
-import { clearContentCache } from '../platform/__mocks__/contentCache';
 import { fetchLearning, fetchLinks, type ContentLanguage } from './contentClient';
 import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
 import {
@@ -12,6 +11,11 @@ import {
   setCurrentLanguage,
   type LearningsState,
 } from './learningsSlice';
+
+// The test double that the set-up puts in the adapter's place.
+const { clearContentCache } = jest.requireMock<typeof import('../platform/__mocks__/contentCache')>(
+  '../platform/contentCache',
+);
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),

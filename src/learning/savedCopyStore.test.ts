@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../core/store';
-import { savedTexts } from '../platform/__mocks__/contentCache';
 import { fetchLinks } from './contentClient';
 import { LINKS, pageOf } from './contentFixtures';
 import { loadUsefulLinks } from './learningsSlice';
@@ -11,6 +10,11 @@ import {
   readSavedCopy,
   SAVED_LIST_MAX_CHARS,
 } from './savedCopyStore';
+
+// The test double that the set-up puts in the adapter's place.
+const { savedTexts } = jest.requireMock<typeof import('../platform/__mocks__/contentCache')>(
+  '../platform/contentCache',
+);
 
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),
