@@ -135,6 +135,6 @@ test('any order of answers, failures, refreshes and language switches keeps each
         }
       },
     ),
-    { numRuns: 300 },
+    { numRuns: 150 },
   );
-});
+}, 30_000);

@@ -43,6 +43,9 @@ afterEach(async () => {
 });
 
 const slice = () => store.getState().leanings;
+// The app's own warnings, without the store's development notes on slow checks.
+const ours = () =>
+  warn.mock.calls.filter((call) => !/more than the warning threshold/.test(String(call[0])));
 const titles = (list: { title: string }[]) => list.map((item) => item.title);
 
 /** Pages through the topics of the content language until `pages` pages are in. */
@@ -135,7 +138,7 @@ describe('further pages', () => {
     expect(getLoadingMore(store.getState())).toBe(false);
     // The first page is still to come: its list stays loading.
     expect(getLearningsLoading(store.getState())).toBe('loading');
-    expect(warn).not.toHaveBeenCalled();
+    expect(ours()).toEqual([]);
   });
 
   test('topics are appended page by page until a null next address', async () => {
@@ -200,7 +203,7 @@ describe('further pages', () => {
     await store.dispatch(loadMoreLearning({}));
     expect(getLearningsLoading(store.getState())).toBe('success');
     expect(slice()).toEqual(before);
-    expect(warn).not.toHaveBeenCalled();
+    expect(ours()).toEqual([]);
 
     server.setFault(null);
     await store.dispatch(loadMoreLearning({})).unwrap();
@@ -237,8 +240,8 @@ describe('failed first pages', () => {
     });
     expect(getLearnings(store.getState())).toHaveLength(20);
     // One warning per failed list, each naming the list.
-    expect(warn).toHaveBeenCalledTimes(2);
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+    expect(ours()).toHaveLength(2);
+    expect(ours().map((call) => String(call[0]))).toEqual([
       expect.stringContaining('could not load page 1 of the English topics'),
       expect.stringContaining('could not load page 1 of the useful links'),
     ]);
@@ -250,15 +253,15 @@ describe('failed first pages', () => {
       store.dispatch(loadLearnings({ fresh: false })),
       store.dispatch(loadLearnings({ fresh: true })),
     ]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]).toEqual([
+    expect(ours()).toHaveLength(1);
+    expect(ours()[0]).toEqual([
       expect.stringMatching(/^could not load page 1 of the English topics: \S/),
     ]);
 
     warn.mockClear();
     server = await startContentServer({ fault: 'html' });
     await store.dispatch(loadUsefulLinks(false));
-    expect(warn.mock.calls).toEqual([
+    expect(ours()).toEqual([
       ['could not load page 1 of the useful links:', expect.stringContaining('SyntaxError')],
     ]);
   });
