@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../core/store';
 import { fetchLinks } from './contentClient';
-import { LINKS, pageOf } from './contentFixtures';
+import { LINKS, pageOf } from '../test/contentFixtures';
 import { loadUsefulLinks } from './learningsSlice';
 import {
   decodeSavedCopy,
