@@ -9,6 +9,7 @@ import { throwAd } from '../outreach/throwAd';
 import { DocumentView } from '../platform/documentView';
 import { Header } from '../ui/Header';
 import { getCurrentLearning } from './learningsSlice';
+import { useDocumentCopy } from './useDocumentCopy';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
 
 /** The current learning topic, as a PDF document or a web page. */
@@ -25,6 +26,7 @@ export function LearningScreen() {
   }, []);
 
   const shown = isWebAddress(learning.link);
+  const { copy, keep } = useDocumentCopy(learning.link);
   useEffect(() => {
     if (!shown) warnRefusedAddress(learning.link, `the topic "${learning.title}"`);
   }, [shown, learning.link, learning.title]);
@@ -39,6 +41,8 @@ export function LearningScreen() {
             uri={learning.link}
             kind={learning.type === 'pdf' ? 'pdf' : 'page'}
             title={learning.title}
+            copyUri={copy}
+            onLoaded={keep}
           />
         ) : null}
       </View>

@@ -243,3 +243,26 @@ describe.each([
     expect(screen.queryByText(/^Saved copy/)).toBeNull();
   });
 });
+
+test('a topic viewed once is given to the viewer with its local copy the next time', async () => {
+  const { topics } = holdContentRequests();
+  await renderContentScreens('leaning');
+  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
+  const topic = TOPICS.en[2]!;
+  const view = () => screen.getByLabelText(`pdf view of ${topic.title}`);
+
+  const { contentCache } = jest.requireMock<typeof import('../platform/__mocks__/contentCache')>(
+    '../platform/contentCache',
+  );
+  expect(await contentCache.documentCopy(topic.link)).toBeNull();
+  await user.press(screen.getByRole('button', { name: new RegExp(`^${topic.title}`) }));
+  expect(view()).toHaveTextContent(topic.link);
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+
+  await user.press(screen.getByRole('button', { name: new RegExp(`^${topic.title}`) }));
+  await answer(() => {});
+  expect(view()).toHaveTextContent(topic.link);
+  expect(view().props.accessibilityValue).toEqual({
+    text: `file:///copies/${encodeURIComponent(topic.link)}`,
+  });
+});

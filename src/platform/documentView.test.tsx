@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { DocumentView } from './documentView';
 
@@ -29,4 +29,33 @@ test('a page goes to the web view', async () => {
   const [page] = hosts('WebPageView');
   expect(page?.props.source).toEqual({ uri: 'https://content.test/a' });
   expect(hosts('PdfView')).toHaveLength(0);
+});
+
+describe.each([
+  ['PDF', 'pdf', 'PdfView', 'onLoadComplete'],
+  ['page', 'page', 'WebPageView', 'onLoad'],
+] as const)('a %s kept on the device', (_name, kind, host, loaded) => {
+  const uri = `https://content.test/doc.${kind}`;
+  const copy = 'file:///data/content-cache/documents/1234';
+
+  test('is shown when the address cannot be loaded, and only then', async () => {
+    const onLoaded = jest.fn();
+    await render(
+      <DocumentView uri={uri} kind={kind} title="Doc" copyUri={copy} onLoaded={onLoaded} />,
+    );
+    expect(hosts(host)[0]?.props.source).toEqual({ uri });
+    await act(async () => hosts(host)[0]!.props[loaded]());
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+
+    await act(async () => hosts(host)[0]!.props.onError({}));
+    const shown = hosts(host)[0]!;
+    expect(shown.props.source).toEqual({ uri: copy });
+    if (kind === 'page') expect(shown.props.javaScriptEnabled).toBe(false);
+  });
+
+  test('without a copy, a failed load leaves the address to the view', async () => {
+    await render(<DocumentView uri={uri} kind={kind} title="Doc" copyUri={null} />);
+    await act(async () => hosts(host)[0]!.props.onError({}));
+    expect(hosts(host)[0]?.props.source).toEqual({ uri });
+  });
 });

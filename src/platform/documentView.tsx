@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { WebView } from 'react-native-webview';
@@ -11,6 +11,10 @@ export type DocumentViewProps = {
   kind: DocumentKind;
   /** What a screen reader says for the view. */
   title: string;
+  /** A copy of the document kept on the device, shown when `uri` cannot be loaded. */
+  copyUri?: string | null;
+  /** Called once the document at `uri` has loaded. */
+  onLoaded?: () => void;
 };
 
 /** A PDF document or a web page filling its container. */
@@ -18,14 +22,51 @@ export type DocumentViewComponent = (props: DocumentViewProps) => ReactElement |
 
 // A document that cannot be loaded is the viewer's own business: no message of the app's.
 // trustAllCerts would accept any certificate on Android; the system's checks stay on.
-export const DocumentView = (({ uri, kind, title }) =>
-  kind === 'pdf' ? (
-    <View style={styles.fill} accessibilityLabel={title}>
-      <Pdf source={{ uri }} trustAllCerts={false} style={styles.fill} />
-    </View>
-  ) : (
-    <WebView source={{ uri }} style={styles.fill} accessibilityLabel={title} />
-  )) satisfies DocumentViewComponent;
+function NativeDocumentView({ uri, kind, title, copyUri, onLoaded }: DocumentViewProps) {
+  const [failed, setFailed] = useState(false);
+  const local = failed && copyUri ? copyUri : null;
+  if (kind === 'pdf')
+    return (
+      <View style={styles.fill} accessibilityLabel={title}>
+        <Pdf
+          key={local ?? uri}
+          source={{ uri: local ?? uri }}
+          trustAllCerts={false}
+          style={styles.fill}
+          onLoadComplete={() => {
+            if (local === null) onLoaded?.();
+          }}
+          onError={() => setFailed(true)}
+        />
+      </View>
+    );
+  if (local !== null)
+    // The saved page is read with its scripts off: a file on the device must not run code
+    // that could reach other files.
+    return (
+      <WebView
+        key={local}
+        source={{ uri: local }}
+        style={styles.fill}
+        accessibilityLabel={title}
+        originWhitelist={['file://*']}
+        javaScriptEnabled={false}
+        allowFileAccess
+        allowingReadAccessToURL={local}
+      />
+    );
+  return (
+    <WebView
+      source={{ uri }}
+      style={styles.fill}
+      accessibilityLabel={title}
+      onLoad={() => onLoaded?.()}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export const DocumentView = NativeDocumentView satisfies DocumentViewComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
