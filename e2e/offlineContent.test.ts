@@ -121,8 +121,9 @@ test('the header of the learning center refreshes the list in a browser', async 
     if (request.url().includes('/api/learning-topics')) asked.push(request.url());
   });
   await visibleButton(page, 'Refresh').click();
+  // Page 1 first; a list too short for the window may then ask for page 2 by itself.
   await expect
-    .poll(() => asked)
-    .toEqual([`${CONTENT}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`]);
+    .poll(() => asked[0])
+    .toBe(`${CONTENT}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`);
   await expect(visible(page.getByRole('button', { name: title }))).toBeVisible();
 });
