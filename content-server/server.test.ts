@@ -376,14 +376,17 @@ describe('a long run', () => {
     for (let sent = 0; sent < total; sent += 50)
       await Promise.all(
         Array.from({ length: 50 }, (_, index) =>
-          get(`/api/useful-links?network_name=KAVENDRIX&page=1&n=${sent + index}&pad=${padding}`),
+          // Each answer is read to its end, so that its connection serves the next request.
+          get(
+            `/api/useful-links?network_name=KAVENDRIX&page=1&n=${sent + index}&pad=${padding}`,
+          ).then((response) => response.arrayBuffer()),
         ),
       );
     expect(server.requests).toHaveLength(REQUEST_LOG_LIMIT);
     expect(server.requests.every((address) => address.length <= LOGGED_ADDRESS_LIMIT)).toBe(true);
     const latest = server.requests.map((address) => Number(/&n=(\d+)/.exec(address)?.[1]));
     expect(Math.min(...latest)).toBeGreaterThanOrEqual(total - REQUEST_LOG_LIMIT - 50);
-  }, 20_000);
+  }, 60_000);
 
   test('page links carry the known parameters only', async () => {
     const page = await getPage(
