@@ -243,6 +243,7 @@ export const en = {
       title: 'This screen could not be shown',
       body: 'Something in it went wrong. The rest of the app and your notebook are not affected.',
       back: 'Go back',
+      retry: 'Try again',
     },
   },
   screenLoader: {

@@ -245,6 +245,7 @@ export const fr = {
       title: 'Cet écran n’a pas pu être affiché',
       body: 'Une erreur s’y est produite. Le reste de l’application et votre carnet ne sont pas touchés.',
       back: 'Revenir',
+      retry: 'Réessayer',
     },
   },
   screenLoader: {

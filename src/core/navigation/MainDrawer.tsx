@@ -10,6 +10,7 @@ import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { DrawerPanel } from './DrawerPanel';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
 import { DRAWER_TITLES } from './routeTitles';
 
 // Charts and file schemas load when the data screen first opens.
@@ -23,6 +24,8 @@ const DataScreen = lazyScreen(() => import('../../backup/DataScreen').then((m) =
 export const MainDrawer = createDrawerNavigator({
   initialRouteName: 'home',
   screenOptions: { headerShown: false },
+  // A screen that throws shows a way back; the rest of the app keeps working.
+  screenLayout: screenWithBoundary,
   screens: {
     home: {
       screen: ProspectsScreen,

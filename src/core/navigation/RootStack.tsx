@@ -7,6 +7,7 @@ import { SelectContactScreen } from '../../prospects/SelectContactScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { MainDrawer } from './MainDrawer';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
 import { STACK_TITLES } from './routeTitles';
 
 // The document viewer loads when a topic is first opened.
@@ -21,6 +22,8 @@ const LearningScreen = lazyScreen(() =>
 export const RootStack = createNativeStackNavigator({
   initialRouteName: 'main',
   screenOptions: { headerShown: false },
+  // A screen that throws shows a way back; the rest of the app keeps working.
+  screenLayout: screenWithBoundary,
   screens: {
     main: MainDrawer,
     prospect: { screen: ProspectScreen, options: { title: STACK_TITLES.prospect } },

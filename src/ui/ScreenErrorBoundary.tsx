@@ -1,0 +1,126 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../i18n/strings';
+
+/** What the boundary needs of its screen's navigation. */
+type ScreenNavigation = {
+  canGoBack(): boolean;
+  goBack(): void;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+type Props = {
+  name: string;
+  /** The route's own key: one failure of one route is logged once, whatever React retries. */
+  routeKey: string;
+  navigation: ScreenNavigation;
+  children: ReactNode;
+};
+
+const reported = new Set<string>();
+type State = { failed: boolean };
+
+/**
+ * Keeps a screen that throws from blanking the app: it shows a short message with a way
+ * back instead, and the rest of the app goes on. The error is logged once.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+  private stopListening: (() => void)[] = [];
+  private away = false;
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidMount() {
+    // A screen that lives on (a drawer screen) is tried again when it is shown again.
+    const { navigation } = this.props;
+    this.stopListening = [
+      navigation.addListener('blur', () => {
+        this.away = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (this.state.failed && this.away) this.retry();
+        this.away = false;
+      }),
+    ];
+  }
+
+  componentWillUnmount() {
+    this.stopListening.forEach((stop) => stop());
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    if (reported.has(this.props.routeKey)) return;
+    reported.add(this.props.routeKey);
+    console.error(`The screen "${this.props.name}" failed:`, error, info.componentStack ?? '');
+  }
+
+  private retry() {
+    reported.delete(this.props.routeKey);
+    this.setState({ failed: false });
+  }
+
+  private leave = () => {
+    const { navigation } = this.props;
+    if (navigation.canGoBack()) navigation.goBack();
+    else this.retry();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const texts = strings.storage.screenError;
+    const back = this.props.navigation.canGoBack();
+    return (
+      <View style={styles.container}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.title}
+        </Text>
+        <Text style={styles.body}>{texts.body}</Text>
+        <Pressable accessibilityRole="button" onPress={this.leave} style={styles.button}>
+          <Text style={styles.label}>{back ? texts.back : texts.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** The layout a navigator gives each of its screens: the screen inside its own boundary. */
+export function screenWithBoundary({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactNode;
+  navigation: ScreenNavigation;
+  route: { name: string; key: string };
+}) {
+  return (
+    <ScreenErrorBoundary name={route.name} routeKey={route.key} navigation={navigation}>
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 19, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, color: '#3C3C3C', textAlign: 'center', maxWidth: 420 },
+  // White on this darker shade of the accent: about 5.4:1.
+  button: {
+    backgroundColor: '#05758A',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});
