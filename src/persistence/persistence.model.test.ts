@@ -27,9 +27,18 @@ type Op =
   | { kind: 'wait'; ms: number }
   | { kind: 'writes'; delayMs: number; fail: boolean }
   | { kind: 'leave' }
-  | { kind: 'restart'; leaveFirst: boolean; readDelayMs: number; readFailures: number };
+  | { kind: 'restart'; leaveFirst: boolean; readDelayMs: number; readFailures: number }
+  | { kind: 'unreadable' }
+  | { kind: 'outage'; ms: number };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
+  // A restart whose reads of the record fail for good (a record too large for the device's reader).
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('unreadable') }) },
+  // Writes fail for a while, then work again.
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('outage'), ms: fc.integer({ min: 1, max: 9000 }) }),
+  },
   {
     weight: 4,
     arbitrary: fc.record({ kind: fc.constant('add'), title: fc.string({ maxLength: 6 }) }),
@@ -105,10 +114,13 @@ function savedContent(backend: MemoryKeyValueStore): Content {
 class Run {
   store: AppStore;
   backend: MemoryKeyValueStore;
+  /** The stored text when this run's reads fail for good: it must never change. */
+  readonly unreadableText: string | undefined;
   private stop: () => void;
 
-  constructor(backend: MemoryKeyValueStore) {
+  constructor(backend: MemoryKeyValueStore, unreadableText?: string) {
     this.backend = backend;
+    this.unreadableText = unreadableText;
     this.store = storeOverMemory(backend).store;
     this.stop = startPersistence(this.store);
   }
@@ -202,6 +214,35 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
           case 'leave':
             leaveForeground();
             break;
+          case 'unreadable': {
+            run.end();
+            const backend = new MemoryKeyValueStore(Object.fromEntries(run.backend.values));
+            model = savedContent(backend);
+            const text = backend.values.get('prospects');
+            if (text === undefined) {
+              run = new Run(backend);
+              break;
+            }
+            const read = backend.getItem.bind(backend);
+            jest
+              .spyOn(backend, 'getItem')
+              .mockImplementation((key) =>
+                key === 'prospects'
+                  ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
+                  : read(key),
+              );
+            run = new Run(backend, text);
+            break;
+          }
+          case 'outage': {
+            run.backend.writeMode = { fail: true };
+            await wait(step.ms);
+            run.backend.writeMode = {};
+            await wait(SETTLED_MS);
+            // Nothing typed during the outage is lost once writes work again.
+            if (run.slice.loaded) expect(savedContent(run.backend)).toEqual(model);
+            break;
+          }
           case 'restart': {
             if (step.leaveFirst) {
               leaveForeground();
@@ -222,10 +263,20 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
             break;
           }
         }
-        if (run.slice.loaded) {
+        if (run.unreadableText !== undefined) {
+          // Nothing replaces a record that could not be read, and the slice never counts as loaded.
+          expect(run.backend.values.get('prospects')).toBe(run.unreadableText);
+          expect(run.slice.loaded).toBe(false);
+        } else if (run.slice.loaded) {
           expectSound(run);
           expect(contentOf(run.slice)).toEqual(model);
         }
+      }
+      if (run.unreadableText !== undefined) {
+        // The next start reads it again, as it was.
+        run.end();
+        run = new Run(new MemoryKeyValueStore(Object.fromEntries(run.backend.values)));
+        model = savedContent(run.backend);
       }
 
       // Storage working again: within a few ticks the record holds exactly the slice.
