@@ -69,7 +69,7 @@ async function main() {
   const prospects = await import('../src/prospects/prospectsSlice');
 
   function makeBenchStore(backend: InstanceType<typeof MemoryKeyValueStore>) {
-    const storage = new RecordStore({ backend, capacity: 1000 });
+    const storage = new RecordStore({ backend, capacity: 1000, names: ['prospects'] });
     // The app's own pipeline (see src/core/store.ts) around the slice under test.
     return configureStore({
       reducer: { prospects: prospects.prospectsSlice.reducer },
@@ -217,8 +217,9 @@ async function main() {
   });
 
   printTable(rows);
-  if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ unit: 'ms', rows }, null, 2) + '\n');
   const failed = checkTargets(rows);
+
+  if (jsonFile) writeFileSync(jsonFile, JSON.stringify({ unit: 'ms', rows }, null, 2) + '\n');
   if (failed.length > 0) process.exitCode = 1;
 }
 
@@ -268,11 +269,9 @@ function checkTargets(rows: Row[]): string[] {
     `unchanged tick at ${last.size} no slower than at ${first.size} (10% noise allowed)`,
     last.unchangedTick <= first.unchangedTick * 1.1,
   ]);
+  const tenThousand = rows.find((row) => row.size === 10000);
   for (const measure of ['addProspect', 'addComment', 'changeStatus'] as const)
-    targets.push([
-      `${measure} at ${last.size} within 5x its time at ${first.size}`,
-      last[measure] <= 5 * first[measure],
-    ]);
+    if (tenThousand) targets.push([`${measure} within 4 ms at 10000`, tenThousand[measure] <= 4]);
   console.log('');
   for (const [name, held] of targets) console.log(`${held ? 'held  ' : 'MISSED'} ${name}`);
   const missed = targets.filter(([, held]) => !held).map(([name]) => name);

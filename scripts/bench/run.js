@@ -9,6 +9,7 @@ const ROOT = path.join(__dirname, '..', '..');
 const PARTS = [
   { name: 'persistence', script: 'scripts/bench.ts' },
   { name: 'browser', script: 'scripts/bench/browser.ts' },
+  { name: 'store in browser', script: 'scripts/bench/storeInBrowser.ts' },
 ];
 
 const args = process.argv.slice(2);

@@ -164,7 +164,22 @@ export function parsePersistedSlice<R>(value: unknown, parseItem: ItemParser<R>)
     }
   }
   if (keys.length !== (listed as unknown[]).length) repairs.push('keys naming no record left out');
-  return { record: { items, keys }, repairs, lossy: left > 0 || mended > 0 };
+  return {
+    record: { items: deepFreeze(items), keys: deepFreeze(keys) },
+    repairs,
+    lossy: left > 0 || mended > 0,
+  };
+}
+
+/**
+ * Freezes a value read from JSON, all the way down. The store's state is frozen anyway;
+ * done here in one plain walk, the state container finds it frozen and need not walk it.
+ */
+function deepFreeze<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) for (const entry of value) deepFreeze(entry);
+  else for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
+  return Object.freeze(value);
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

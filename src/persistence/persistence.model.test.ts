@@ -249,7 +249,9 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
               // In the background the timers stand still; only storage completes.
               run.end();
               await wait(SETTLED_MS);
-              if (!run.backend.writeMode.fail) expect(savedContent(run.backend)).toEqual(model);
+              // A run that could not read its record saves nothing: only the others are checked.
+              if (!run.backend.writeMode.fail && run.unreadableText === undefined)
+                expect(savedContent(run.backend)).toEqual(model);
             }
             // The process ends: writes still running never land.
             run.end();

@@ -7,7 +7,8 @@ import { RecordStore } from './recordStore';
 export const storage = new RecordStore({
   backend: keyValueStore,
   capacity: 1000,
-  names: RECORD_NAMES,
+  // The app's settings sit beside the records and move with them.
+  names: [...RECORD_NAMES, 'settings'],
   legacy: legacyKeyValueStore,
   journal: syncTextStore ? new ChangeJournal(syncTextStore) : undefined,
 });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { isRecord, listOf, schemaParser, textOrEmpty } from '../persistence/schemaParser';
 import type { Prospect } from './prospectsSlice';
-import { PROSPECT_STATUSES } from './statuses';
+import { PROSPECT_STATUSES } from './statusCodes';
 
 const optionalStamp = z.string().optional();
 

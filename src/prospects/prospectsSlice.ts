@@ -1,4 +1,10 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createSelector,
+  createSlice,
+  isDraft,
+  original,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
 import { getUuid, type RecordId } from '../core/ids';
 import { now, type Timestamp } from '../core/time';
@@ -95,6 +101,11 @@ function makeInitialState(): ProspectsState {
   };
 }
 
+// The key list as it was before this reaction: going through the draft's proxy touches
+// each of tens of thousands of keys, where a plain copy of the list is quick.
+const keysBefore = (state: ProspectsState): string[] =>
+  isDraft(state.keys) ? (original(state.keys) as string[]) : state.keys;
+
 // The prospect under the key changed in place by `change`; the slice counts as changed
 // only when `change` says it changed something.
 function withProspect(
@@ -124,15 +135,15 @@ export const prospectsSlice = createSlice({
         createdAt,
         updatedAt: createdAt,
       };
-      state.keys.unshift(key);
+      state.keys = [key, ...keysBefore(state)];
       markChanged(state);
     },
     removeProspect(state, action: PayloadAction<{ key: KeyPayload }>) {
       const key = String(action.payload.key);
       if (state.stopping.includes(key))
         state.stopping = state.stopping.filter((stopped) => stopped !== key);
-      const at = state.keys.indexOf(key);
-      if (at >= 0) state.keys.splice(at, 1);
+      const keys = keysBefore(state);
+      if (keys.includes(key)) state.keys = keys.filter((listed) => listed !== key);
       if (findProspect(state.items, key)) delete state.items[key];
       markChanged(state);
     },

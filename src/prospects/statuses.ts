@@ -1,14 +1,8 @@
 import { strings } from '../i18n/strings';
 
-/** The status codes a prospect stores, in catalogue order. */
-export const PROSPECT_STATUSES = [
-  'prospect_init',
-  'opp_presented',
-  'converted',
-  'aborted',
-] as const;
+import { PROSPECT_STATUSES, type ProspectStatus } from './statusCodes';
 
-export type ProspectStatus = (typeof PROSPECT_STATUSES)[number];
+export { PROSPECT_STATUSES, type ProspectStatus };
 
 /** An icon as the Icon view takes it: a glyph name within an icon set. */
 export type StatusIcon = {
