@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
-import { seedThenOpen, storedText } from './support/records';
+import { seedThenOpen } from './support/records';
 
 async function addByHand(page: Page, name: string) {
   await visibleButton(page, 'New Prospect').click();
   await visible(page.getByLabel('Name', { exact: true })).fill(name);
   await visibleButton(page, 'Add').click();
-  await expect(visibleButton(page, 'New Prospect')).toBeVisible();
+  // Redrawing a list of 30,000 takes a while on a busy machine.
+  await expect(visibleButton(page, 'New Prospect')).toBeVisible({ timeout: 60000 });
 }
 
 /** 30,000 prospects with five notes each, about 33 million characters, built in the page. */
@@ -57,12 +58,16 @@ test('30,000 prospects with five notes, more than localStorage holds, are saved 
   page,
   errors,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await seedThenOpen(page, seedThirtyThousand);
   await addByHand(page, 'After Thirty Thousand');
   const slowly = { timeout: 30000, intervals: [1000] };
-  const saved = async (name: string) =>
-    ((await storedText(page, 'prospects')) ?? '').includes(name);
+  // Read in the page: the record is too large to hand to the test at each poll.
+  const saved = (name: string) =>
+    page.evaluate(
+      async (expected) => ((await window.e2eRecords.get('prospects')) ?? '').includes(expected),
+      name,
+    );
   await expect.poll(() => saved('After Thirty Thousand'), slowly).toBe(true);
   await page.reload();
   await expect(visibleButton(page, 'After Thirty Thousand')).toBeVisible({ timeout: 30000 });

@@ -121,6 +121,8 @@ test('nothing is written until the first change; then the next tick writes the p
   await page.clock.install();
   await page.goto('/');
   await expect(visibleButton(page, 'New Prospect')).toBeVisible();
+  // Paused, so no tick comes while the test types, however slow the machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.clock.runFor(4500); // two ticks on unchanged slices
   expect([await storedText(page, 'prospects'), await storedText(page, 'events')]).toEqual([
     null,
