@@ -15,6 +15,7 @@ import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
 import { fill, problemText, summaryLine } from './texts';
+import { palette } from '../ui/theme';
 
 type Message = { text: string; detail?: string; failure: boolean };
 type Pending = { name: string; backup: Backup; summary: ImportSummary };
@@ -210,8 +211,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   buttonDisabled: { opacity: 0.6 },
-  // Black on the accent colour: white on it falls short of 4.5:1.
-  buttonText: { color: '#000', fontWeight: '700', fontSize: 16 },
+  buttonText: { color: palette.onAccent, fontWeight: '700', fontSize: 16 },
   success: { color: '#185A3D', fontSize: 15, marginBottom: 8 },
   failure: { color: '#B00020', fontSize: 15, marginBottom: 4 },
   summary: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 10, marginBottom: 8 },

@@ -7,6 +7,8 @@ export const palette = {
   accent: '#07A7C5',
   /** The accent's shade for text, and the fill under white text. */
   accentText: '#047A90',
+  /** A pale wash of the accent behind the chosen entry of a list. */
+  accentTint: '#EBF7FA',
   text: '#000000',
   body: '#333333',
   /** Secondary text: times, phone numbers, notes about a list. */
@@ -55,6 +57,12 @@ export const TEXT_PAIRS: readonly { text: string; on: string; minimum: number; w
   { what: 'placeholder', text: palette.placeholder, on: palette.surface, minimum: 4.5 },
   { what: 'placeholder on a grey field', text: palette.placeholder, on: '#F3F3F3', minimum: 4.5 },
   { what: 'accent text', text: palette.accentText, on: palette.surface, minimum: 4.5 },
+  {
+    what: 'accent text on its tint',
+    text: palette.accentText,
+    on: palette.accentTint,
+    minimum: 4.5,
+  },
   { what: 'white on accent buttons', text: palette.onAccent, on: palette.accentText, minimum: 4.5 },
   { what: 'error text', text: palette.error, on: palette.surface, minimum: 4.5 },
   { what: 'error text on its tint', text: palette.error, on: palette.errorSurface, minimum: 4.5 },

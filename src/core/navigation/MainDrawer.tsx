@@ -8,6 +8,7 @@ import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
 import { ContactUsScreen } from '../../outreach/ContactUsScreen';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
+import { palette } from '../../ui/theme';
 import { DrawerPanel } from './DrawerPanel';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
@@ -50,6 +51,9 @@ export const MainDrawer = createDrawerNavigator({
     <Navigator
       screenOptions={{
         drawerType: wide ? 'permanent' : 'front',
+        drawerActiveTintColor: palette.accentText,
+        drawerActiveBackgroundColor: palette.accentTint,
+        drawerInactiveTintColor: palette.body,
         sceneStyle: wide ? readableContent : undefined,
       }}
       drawerContent={(props) => <DrawerPanel {...props} permanent={wide} />}
