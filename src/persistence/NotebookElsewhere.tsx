@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/strings';
 import { takeOverNotebook } from './notebookOwner';
+import { palette } from '../ui/theme';
 
 /** Shown instead of the screens in a tab that does not hold the notebook. */
 export function NotebookElsewhere() {
@@ -38,17 +39,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: '#3C3C3C', textAlign: 'center', maxWidth: 420 },
-  // White on this darker shade of the accent: about 4.9:1.
+  title: { fontSize: 20, fontWeight: '700', color: palette.text, textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, color: palette.body, textAlign: 'center', maxWidth: 420 },
   button: {
-    backgroundColor: '#05758A',
+    backgroundColor: palette.accentText,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
   busy: { opacity: 0.7 },
-  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  label: { color: palette.onAccent, fontSize: 16, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
 import { strings } from '../i18n/strings';
 import type { PersistedSliceState } from './persistedSlice';
+import { palette } from '../ui/theme';
 
 type Name = 'prospects' | 'events';
 const NAMES: readonly Name[] = ['prospects', 'events'];
@@ -49,13 +50,12 @@ export function StorageNotice() {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#FDECEA',
-    borderBottomColor: '#B3261E',
+    backgroundColor: palette.errorSurface,
+    borderBottomColor: palette.error,
     borderBottomWidth: 2,
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 6,
   },
-  // #8C1D18 on #FDECEA: a contrast of about 8:1.
-  message: { color: '#8C1D18', fontSize: 14, lineHeight: 20 },
+  message: { color: palette.error, fontSize: 14, lineHeight: 20 },
 });

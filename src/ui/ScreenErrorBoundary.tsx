@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/strings';
+import { palette } from './theme';
 
 /** What the boundary needs of its screen's navigation. */
 type ScreenNavigation = {
@@ -111,16 +112,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 14,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
-  title: { fontSize: 19, fontWeight: '700', color: '#1F1F1F', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: '#3C3C3C', textAlign: 'center', maxWidth: 420 },
-  // White on this darker shade of the accent: about 5.4:1.
+  title: { fontSize: 19, fontWeight: '700', color: palette.text, textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, color: palette.body, textAlign: 'center', maxWidth: 420 },
   button: {
-    backgroundColor: '#05758A',
+    backgroundColor: palette.accentText,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  label: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  label: { color: palette.onAccent, fontSize: 16, fontWeight: '600' },
 });
