@@ -81,7 +81,7 @@ test('a prospect added by hand, converted and noted is still there after a reloa
   await visible(page.getByPlaceholder('Add Your note')).fill('Called back on Monday');
   await button('Save the note').click();
   await expect(text('Called back on Monday')).toBeVisible();
-  await expect(text('a few seconds ago')).toBeVisible();
+  await expect(visible(page.getByText(/ · a few seconds ago$/))).toBeVisible();
 
   await button('Back').click();
   await tab('Converted').click();
@@ -99,17 +99,19 @@ test('a prospect added by hand, converted and noted is still there after a reloa
   await button('Stop Prospecting').click();
   const dialog = page.getByRole('alertdialog', { name: 'Stop Prospecting' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Are you sure to you want to cancel this prospect');
+  await expect(dialog).toContainText('Are you sure you want to stop prospecting this person?');
   await dialog.getByRole('button', { name: 'Sure', exact: true }).click();
   await expect(tab('Converted')).toBeVisible();
   await expect(button('Jane Doe')).toHaveCount(0);
+  await expect(visible(page.getByText('Stopped prospecting Jane Doe'))).toBeVisible();
   await tab('New').click();
   expect(await shownRows(['Jane Doe', 'Older Prospect'])).toEqual(['Older Prospect']);
 
   await savedWith('Older Prospect');
+  // Removed once the few seconds to undo have passed, then saved.
   await expect
     .poll(async () => (await storedText(page, 'prospects')) ?? '', {
-      timeout: 10000,
+      timeout: 20000,
     })
     .not.toContain('Jane Doe');
   expect(errors).toEqual([]);
@@ -143,7 +145,7 @@ test('in the browser, contacts come from a chosen vCard file and prefill the for
   });
 
   await expect(text('+33 1 23 45 67 89')).toBeVisible();
-  await expect(visible(page.getByText('Paul', { exact: true }))).toHaveCount(2);
+  await expect(visible(page.getByText('Paul Martin', { exact: true }))).toHaveCount(2);
   await text('+33 1 23 45 67 89').click();
 
   const field = (label: string) => visible(page.getByLabel(label, { exact: true }));

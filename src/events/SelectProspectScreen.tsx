@@ -7,7 +7,7 @@ import { filterBySearch } from '../core/search';
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { backKey } from '../platform/backKey';
-import { selectItems, selectKeys } from '../prospects/prospectsSlice';
+import { selectItems, selectListedKeys } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Icon } from '../ui/Icon';
@@ -18,7 +18,7 @@ import { SearchInput } from '../ui/SearchInput';
 export function SelectProspectScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [searchText, setSearchText] = useState('');
-  const keys = useAppSelector(selectKeys);
+  const keys = useAppSelector(selectListedKeys);
   const items = useAppSelector(selectItems);
   const result = filterBySearch(keys, searchText, (key) => items[key] && [items[key].title]);
 

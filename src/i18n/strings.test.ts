@@ -82,6 +82,7 @@ describe('the two tables', () => {
     'reminders',
     'storage',
     'screenLoader',
+    'prospectCard',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
@@ -101,8 +102,8 @@ describe('the two tables', () => {
     ['selectProspect.title', 'Select Prospect', 'Sélectionnez'],
     [
       'prospect.alert.description',
-      'Are you sure to you want to cancel this prospect',
-      'Êtes-vous sûr de vouloir annuler ce prospect',
+      'Are you sure you want to stop prospecting this person?',
+      'Êtes-vous sûr de vouloir arrêter de prospecter cette personne ?',
     ],
     ['learning.title', 'Leaning Center', 'Apprentissage'],
     ['addEvent.note.placeholder', 'Add note message', 'Ajouter un message de note'],

@@ -13,6 +13,12 @@ describe('the browser linking', () => {
     await expect(linking.canOpenURL(url)).resolves.toBe(expected);
   });
 
+  test('a postal address is searched on a maps site, written as one query value', () => {
+    expect(linking.mapsSearchUrl('1 rue de la Paix, 75002 Paris & co')).toBe(
+      'https://www.google.com/maps/search/?api=1&query=1%20rue%20de%20la%20Paix%2C%2075002%20Paris%20%26%20co',
+    );
+  });
+
   test('opens an address in a new tab that gets no handle on the app', async () => {
     const open = jest.fn(() => null);
     const previous = (globalThis as { window?: unknown }).window;

@@ -22,4 +22,6 @@ export const linking = {
     // noopener: the opened page gets no handle on the app's window.
     window.open(url, '_blank', 'noopener');
   },
+  mapsSearchUrl: (address) =>
+    `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address)}`,
 } satisfies SystemLinking;

@@ -102,14 +102,25 @@ test('what is typed lands in its own field; Add stores it and goes back to the l
 });
 
 test.each([
-  ['a name only', 'Solo', { title: 'Solo', phone: '', email: '', address: '' }],
-  // Only an empty name is refused.
-  ['a name of spaces', '  ', { title: '  ', phone: '', email: '', address: '' }],
-])('a prospect with %s is stored with empty other fields', async (_, name, stored) => {
+  ['a name only', 'Solo', 'Solo'],
+  ['a name with spaces around it', '  Solo Two ', 'Solo Two'],
+])('a prospect with %s is stored trimmed, with empty other fields', async (_, name, title) => {
   const store = await openForm();
   await typeOver(user, nameInput(), name);
+  await typeOver(user, screen.getByLabelText('Phone'), ' 0612 ');
   await pressAdd();
-  expect(newest(store)).toMatchObject(stored);
+  expect(newest(store)).toMatchObject({ title, phone: '0612', email: '', address: '' });
+});
+
+test('a name of only spaces counts as missing: nothing is stored and the name is asked for', async () => {
+  const store = await openForm();
+  const before = store.getState().prospects;
+  await typeOver(user, nameInput(), '   ');
+  await pressAdd();
+  expect(store.getState().prospects).toBe(before);
+  expect(nameInput()).toHaveDisplayValue('');
+  expect(nameInput()).toHaveProp('placeholder', 'The prospect name is required');
+  expect(nameInput()).toHaveStyle({ borderWidth: 1, borderColor: 'red' });
 });
 
 describe('from a contact', () => {
@@ -119,8 +130,8 @@ describe('from a contact', () => {
     await act(async () => {});
     const rows = screen.getAllByRole('button', { name: /Jane/ });
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toHaveTextContent('Jane+1 555 0100');
-    expect(rows[1]).toHaveTextContent('Jane+1 555 0101');
+    expect(rows[0]).toHaveTextContent('Jane Doe+1 555 0100');
+    expect(rows[1]).toHaveTextContent('Jane Doe+1 555 0101');
     await user.press(rows[1]!);
 
     expect(screen.getByRole('header', { name: 'Add prospect' })).toBeOnTheScreen();
@@ -157,12 +168,12 @@ describe('from a contact', () => {
     expect(newest(store)?.title).toBe('Jane Doe!');
   });
 
-  test('a contact without e-mail or family name gives an empty e-mail and a name ending in a space', async () => {
+  test('a contact without e-mail or family name gives an empty e-mail and the given name alone', async () => {
     readContacts.mockResolvedValue([{ ...jane, familyName: '', emailAddresses: [] }]);
     const store = await openForm();
     await pickContact(0);
     await pressAdd();
-    expect(newest(store)).toMatchObject({ title: 'Jane ', email: '' });
+    expect(newest(store)).toMatchObject({ title: 'Jane', email: '' });
   });
 
   test('leaving the picker by its back arrow changes nothing, and the next pick still prefills', async () => {

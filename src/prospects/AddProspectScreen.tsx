@@ -1,14 +1,6 @@
 import { useNavigation, type StaticScreenProps } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
@@ -17,9 +9,9 @@ import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import type { ContactEntry } from './contactEntry';
 import { prospectFormFrom } from './contacts';
+import { checkedDetails, ProspectFields } from './ProspectFields';
 import { addProspect, type NewProspect } from './prospectsSlice';
 import { TitleRow } from './TitleRow';
-import { palette } from '../ui/theme';
 
 /** A contact picked to fill the form. */
 export type AddProspectParams = { contact?: ContactEntry } | undefined;
@@ -44,25 +36,20 @@ export function AddProspectScreen({ route }: Props) {
     setForm(prospectFormFrom(contact));
   }, [contact]);
 
-  const setField = (field: keyof NewProspect) => (text: string) =>
-    setForm((current) => ({ ...current, [field]: text }));
-
-  const onChangeName = (text: string) => {
-    setNameMissing(false);
-    setField('title')(text);
-  };
-
   const pickContact = () => {
     prefillArmed.current = true;
     navigation.navigate('selectContact');
   };
 
   const add = () => {
-    if (form.title === '') {
+    const details = checkedDetails(form);
+    if (details === undefined) {
+      // Emptied, so that the field shows why it is marked.
+      setForm((current) => ({ ...current, title: '' }));
       setNameMissing(true);
       return;
     }
-    dispatch(addProspect(form));
+    dispatch(addProspect(details));
     navigation.goBack();
   };
 
@@ -78,36 +65,11 @@ export function AddProspectScreen({ route }: Props) {
         />
       </TitleRow>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Field
-          label={strings.addProspect.name.name}
-          required
-          value={form.title}
-          onChangeText={onChangeName}
-          placeholder={
-            nameMissing ? strings.addProspect.name.validation : strings.addProspect.name.placeholder
-          }
-          invalid={nameMissing}
-        />
-        <Field
-          label={strings.addProspect.phone.name}
-          value={form.phone}
-          onChangeText={setField('phone')}
-          placeholder={strings.addProspect.phone.placeholder}
-          keyboardType="phone-pad"
-        />
-        <Field
-          label={strings.addProspect.email.name}
-          value={form.email}
-          onChangeText={setField('email')}
-          placeholder={strings.addProspect.email.placeholder}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <Field
-          label={strings.addProspect.address.name}
-          value={form.address}
-          onChangeText={setField('address')}
-          placeholder={strings.addProspect.address.placeholder}
+        <ProspectFields
+          form={form}
+          onChange={setForm}
+          nameMissing={nameMissing}
+          onNameTyped={() => setNameMissing(false)}
         />
         <TouchableOpacity style={styles.button} onPress={add} accessibilityRole="button">
           <Text style={styles.buttonText}>{strings.addProspect.button.title}</Text>
@@ -117,43 +79,10 @@ export function AddProspectScreen({ route }: Props) {
   );
 }
 
-type FieldProps = Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize'
-> & { label: string; required?: boolean; invalid?: boolean };
-
-function Field({ label, required, invalid, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>
-        {label}
-        {required ? <Text style={styles.required}> *</Text> : null}
-      </Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        // The missing-name hint reads as an error, other hints as hints, never as typed text.
-        placeholderTextColor={invalid ? palette.error : palette.placeholder}
-        style={[styles.input, invalid && styles.invalid]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   contactIcon: { fontSize: 40, color: ACCENT_COLOR },
   form: { padding: 15 },
-  field: { marginBottom: 15 },
-  label: { fontSize: 15, fontWeight: '600', marginBottom: 5 },
-  required: { color: palette.error, fontWeight: 'bold' },
-  input: {
-    height: 44,
-    paddingHorizontal: 10,
-    borderRadius: 5,
-    backgroundColor: '#f3f3f3',
-  },
-  invalid: { borderWidth: 1, borderColor: palette.error },
   button: {
     marginTop: 10,
     paddingVertical: 12,

@@ -6,7 +6,7 @@ import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { onStack, renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
-import { addEventToProspect, setCurrentIndex } from './prospectsSlice';
+import { addComment, addEventToProspect, setCurrentIndex } from './prospectsSlice';
 import { typeOver } from '../test/renderWithProviders';
 
 let user: UserEventInstance;
@@ -51,10 +51,12 @@ async function openJane(seeds: ProspectSeed[] = [jane], events: ProspectEvent[] 
 }
 
 const faceLabel = () => screen.getByLabelText('Current Status');
+// The texts of the notes, without the glyphs of their controls.
 const notes = () =>
   within(screen.getByTestId('notes'))
     .queryAllByText(/./)
-    .map((text) => text.props.children);
+    .map((text) => text.props.children)
+    .filter((children) => typeof children === 'string');
 
 /** The user's answer to the dialog shown last. */
 async function answer(text: string) {
@@ -126,9 +128,9 @@ describe('the note panel', () => {
     expect(screen.queryByPlaceholderText('Add Your note')).toBeNull();
     expect(notes()).toEqual([
       'Second line\nof a note',
-      'a few seconds ago',
+      'Sun 10 May, 12:00 PM · a few seconds ago',
       'Called back',
-      'a few seconds ago',
+      'Sun 10 May, 12:00 PM · a few seconds ago',
     ]);
     expect(store.getState().prospects.items[keys[0]!]?.comments).toHaveLength(2);
   });
@@ -178,7 +180,7 @@ describe('the stop dialog', () => {
     await stop();
     expect(alertMock).toHaveBeenCalledWith(
       'Stop Prospecting',
-      'Are you sure to you want to cancel this prospect',
+      'Are you sure you want to stop prospecting this person?',
       [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Sure' })],
     );
   });
@@ -188,26 +190,57 @@ describe('the stop dialog', () => {
     const before = store.getState().prospects;
     await stop();
     await answer('Cancel');
-    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(store.getState().prospects).toBe(before);
     expect(screen.getByText('Current Status')).toBeOnTheScreen();
   });
 
-  test('Sure goes back at once and removes the prospect 100 ms later; its events stay', async () => {
-    const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+00:00');
-    const { store, keys } = await openJane([jane], [meeting]);
+  test('Sure goes back at once and hides the prospect; after the undo time it is removed with its events', async () => {
+    const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+02:00');
+    const { store, keys } = await openJane([jane, { title: 'Other' }], [meeting]);
     await act(() => store.dispatch(addEventToProspect({ event_id: 'e1', key: keys[0]! })));
     await stop();
     await answer('Sure');
 
     expect(screen.queryByText('Current Status')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTime(99));
+    expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Stopped prospecting Jane Doe');
+    expect(screen.getByRole('tab', { name: 'New · 1' })).toBeOnTheScreen();
+    // Nothing is removed yet, so nothing is lost should the app end now.
+    expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
+
+    await act(() => jest.advanceTimersByTime(5999));
     expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
     await act(() => jest.advanceTimersByTime(1));
     expect(store.getState().prospects.items[keys[0]!]).toBeUndefined();
-    expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
+    expect(store.getState().prospects.keys).toEqual([keys[1]]);
+    expect(store.getState().events.items.e1).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('Undo puts the prospect back as it was: its notes, its events and its place', async () => {
+    const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+02:00');
+    const { store, keys } = storeWithProspects([jane, { title: 'Newer' }], [meeting]);
+    store.dispatch(addEventToProspect({ event_id: 'e1', key: keys[0]! }));
+    store.dispatch(addComment({ key: keys[0]!, comment: 'Met at the fair' }));
+    const before = store.getState().prospects.items[keys[0]!];
+    ({ user } = await renderApp({ store }));
+    await user.press(screen.getByRole('button', { name: 'Jane Doe' }));
+    await stop();
+    await answer('Sure');
+    await act(() => jest.advanceTimersByTime(5000));
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(store.getState().prospects.keys).toEqual([keys[1], keys[0]]);
+    expect(store.getState().prospects.items[keys[0]!]).toBe(before);
     expect(store.getState().events.items.e1).toEqual(meeting);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^(Jane Doe|Newer)$/ })
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Newer', 'Jane Doe']);
   });
 
   test('removes the prospect that was shown even if another becomes current meanwhile', async () => {
@@ -215,7 +248,7 @@ describe('the stop dialog', () => {
     await stop();
     await answer('Sure');
     await act(() => store.dispatch(setCurrentIndex(keys[1]!)));
-    await act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(6000));
     expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
@@ -17,19 +17,33 @@ import { kitLabels } from '../ui/labels';
 import { AVATAR } from '../ui/ProfileImage';
 import { prospectLabels } from './labels';
 import { NotePanel } from './NotePanel';
+import { NoteRow } from './NoteRow';
+import { checkedDetails, ProspectFields } from './ProspectFields';
 import {
   addComment,
   changeStatus,
+  editComment,
+  editProspect,
   getCurrentIndex,
-  removeProspect,
+  removeComment,
+  restoreComment,
   selectCurrentProspect,
+  stopProspecting,
   type Prospect,
+  type ProspectComment,
+  type ProspectDetails,
 } from './prospectsSlice';
 import { StatusDropdown } from './StatusDropdown';
 import { palette } from '../ui/theme';
+import { UndoBar } from '../ui/UndoBar';
+import { useContactLines } from './useContactLines';
 
-/** How long after going back a stopped prospect is removed. */
-const REMOVAL_DELAY_MS = 100;
+/** How long a deleted note can be brought back. */
+export const NOTE_UNDO_MS = 5000;
+
+const texts = strings.prospectCard;
+
+type DeletedNote = { comment: ProspectComment; index: number; key: string };
 
 // Shown for a current key that names no prospect: every field absent.
 const EMPTY: Partial<Prospect> = {};
@@ -42,15 +56,21 @@ export function ProspectScreen() {
   const currentKey = useAppSelector(getCurrentIndex);
   const events = useAppSelector(EventItemsSelector);
   const now = useNow();
-  // A note is never in the future, though the minute's clock may predate one just added.
-  const noteTime = (date: string) => relativeTime(date, Math.max(now, Date.parse(date) || 0));
   // A missing date is told as the present.
   const relative = (date: string | undefined) => relativeTime(date ?? now, now);
   const [note, setNote] = useState('');
   const [noteOpen, setNoteOpen] = useState(false);
+  // The note whose text the panel edits; none while it writes a new note.
+  const [editingNote, setEditingNote] = useState<ProspectComment | null>(null);
+  const [details, setDetails] = useState<ProspectDetails | null>(null);
+  const [nameMissing, setNameMissing] = useState(false);
+  const [deleted, setDeleted] = useState<DeletedNote | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const contact = useContactLines(prospect);
 
   useEffect(() => {
     throwAd();
+    return () => clearTimeout(undoTimer.current);
   }, []);
 
   const addEvent = () =>
@@ -60,8 +80,8 @@ export function ProspectScreen() {
       params: { creatingEvening: true, prospectId: currentKey },
     });
 
-  const stopProspecting = () => {
-    // The key is taken now: the removal runs after this screen has gone.
+  const stop = () => {
+    // The key is taken now: the answer comes after the dialog, and the screen then goes.
     const key = currentKey;
     showAlert(strings.prospect.alert.title, strings.prospect.alert.description, [
       { text: strings.prospect.alert.cancel, style: 'cancel' },
@@ -69,16 +89,78 @@ export function ProspectScreen() {
         text: strings.prospect.alert.sure,
         onPress: () => {
           navigation.goBack();
-          setTimeout(() => dispatch(removeProspect({ key })), REMOVAL_DELAY_MS);
+          // Hidden, not removed: the bar below the screens offers to undo for a few seconds.
+          dispatch(stopProspecting(key));
         },
       },
     ]);
   };
 
+  const openNewNote = () => {
+    if (editingNote !== null) {
+      // The text of a note being edited is not a draft of a new one.
+      setEditingNote(null);
+      setNote('');
+    }
+    setNoteOpen(true);
+  };
+
+  const openNoteEdit = (comment: ProspectComment) => {
+    setEditingNote(comment);
+    setNote(comment.content);
+    setNoteOpen(true);
+  };
+
+  const closeNote = () => {
+    setNoteOpen(false);
+  };
+
   const saveNote = () => {
-    if (note !== '') dispatch(addComment({ comment: note, key: currentKey }));
+    if (editingNote !== null) {
+      if (note.trim() !== '' && note !== editingNote.content)
+        dispatch(editComment({ key: currentKey, id: editingNote.id, content: note }));
+      setEditingNote(null);
+    } else if (note !== '') {
+      dispatch(addComment({ comment: note, key: currentKey }));
+    }
     setNote('');
     setNoteOpen(false);
+  };
+
+  const deleteNote = (comment: ProspectComment, index: number) => {
+    clearTimeout(undoTimer.current);
+    dispatch(removeComment({ key: currentKey, id: comment.id }));
+    setDeleted({ comment, index, key: currentKey });
+    undoTimer.current = setTimeout(() => setDeleted(null), NOTE_UNDO_MS);
+  };
+
+  const undoDelete = () => {
+    clearTimeout(undoTimer.current);
+    if (deleted) dispatch(restoreComment(deleted));
+    setDeleted(null);
+  };
+
+  const startEdit = () => {
+    setNameMissing(false);
+    setDetails({
+      title: prospect.title ?? '',
+      phone: prospect.phone ?? '',
+      email: prospect.email ?? '',
+      address: prospect.address ?? '',
+    });
+  };
+
+  const saveDetails = () => {
+    if (details === null) return;
+    const checked = checkedDetails(details);
+    if (checked === undefined) {
+      // Emptied, so that the field shows why it is marked.
+      setDetails({ ...details, title: '' });
+      setNameMissing(true);
+      return;
+    }
+    dispatch(editProspect({ key: currentKey, ...checked }));
+    setDetails(null);
   };
 
   return (
@@ -95,6 +177,13 @@ export function ProspectScreen() {
         </View>
         <View style={styles.actions}>
           <Icon
+            type="MaterialIcons"
+            name="edit"
+            style={[styles.actionIcon, { color: ACCENT_COLOR }]}
+            onPress={startEdit}
+            accessibilityLabel={texts.edit}
+          />
+          <Icon
             type="FontAwesome5"
             name="calendar-plus"
             style={[styles.actionIcon, { color: ACCENT_COLOR }]}
@@ -105,38 +194,57 @@ export function ProspectScreen() {
             type="MaterialCommunityIcons"
             name="cancel"
             style={[styles.actionIcon, styles.stopIcon]}
-            onPress={stopProspecting}
+            onPress={stop}
             accessibilityLabel={strings.prospect.alert.title}
           />
         </View>
       </View>
       <AdComponent />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <View style={styles.top}>
-          <View style={styles.identity} testID="prospect-identity">
-            <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
-            <View style={styles.names}>
-              <Text style={styles.title}>{prospect.title}</Text>
-              <Text style={styles.phone}>{prospect.phone}</Text>
+        {details !== null ? (
+          <View style={styles.editForm}>
+            <ProspectFields
+              form={details}
+              onChange={setDetails}
+              nameMissing={nameMissing}
+              onNameTyped={() => setNameMissing(false)}
+            />
+            <View style={styles.editButtons}>
+              <Pressable
+                style={[styles.button, styles.secondary]}
+                onPress={() => setDetails(null)}
+                accessibilityRole="button"
+              >
+                <Text style={styles.secondaryText}>{texts.cancel}</Text>
+              </Pressable>
+              <Pressable style={styles.button} onPress={saveDetails} accessibilityRole="button">
+                <Text style={styles.buttonText}>{texts.save}</Text>
+              </Pressable>
             </View>
           </View>
-          <View style={styles.status}>
-            <Text style={styles.statusLabel}>{strings.prospect.status}</Text>
-            <StatusDropdown
-              status={prospect.status}
-              onChoose={(status) => dispatch(changeStatus({ key: currentKey, status }))}
-            />
-          </View>
-        </View>
-
-        <View style={styles.contactLine}>
-          <Icon type="Entypo" name="email" style={styles.contactIcon} />
-          <Text style={styles.contactText}>{prospect.email}</Text>
-        </View>
-        <View style={styles.contactLine}>
-          <Icon type="Entypo" name="address" style={styles.contactIcon} />
-          <Text style={styles.contactText}>{prospect.address}</Text>
-        </View>
+        ) : (
+          <>
+            <View style={styles.top}>
+              <View style={styles.identity} testID="prospect-identity">
+                <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
+                <View style={styles.names}>
+                  <Text style={styles.title}>{prospect.title}</Text>
+                  {contact.phoneLine}
+                </View>
+              </View>
+              <View style={styles.status}>
+                <Text style={styles.statusLabel}>{strings.prospect.status}</Text>
+                <StatusDropdown
+                  status={prospect.status}
+                  onChoose={(status) => dispatch(changeStatus({ key: currentKey, status }))}
+                />
+              </View>
+            </View>
+            {contact.phoneActionRow}
+            {contact.emailLine}
+            {contact.addressLine}
+          </>
+        )}
 
         <View style={styles.sectionTitle} testID="notes-section">
           <Text style={styles.sectionText} accessibilityRole="header">
@@ -146,16 +254,19 @@ export function ProspectScreen() {
             type="AntDesign"
             name="plus"
             style={styles.sectionIcon}
-            onPress={() => setNoteOpen(true)}
+            onPress={openNewNote}
             accessibilityLabel={prospectLabels.addNote}
           />
         </View>
         <View testID="notes">
-          {(prospect.comments ?? []).map((comment) => (
-            <View key={comment.id} style={styles.entry}>
-              <Text style={styles.entryText}>{comment.content}</Text>
-              <Text style={styles.entryTime}>{noteTime(comment.date)}</Text>
-            </View>
+          {(prospect.comments ?? []).map((comment, index) => (
+            <NoteRow
+              key={comment.id}
+              comment={comment}
+              now={now}
+              onEdit={() => openNoteEdit(comment)}
+              onDelete={() => deleteNote(comment, index)}
+            />
           ))}
         </View>
 
@@ -183,13 +294,11 @@ export function ProspectScreen() {
           })}
         </View>
       </ScrollView>
+      {deleted !== null ? (
+        <UndoBar message={texts.noteDeleted} undoLabel={texts.undo} onUndo={undoDelete} />
+      ) : null}
       {noteOpen ? (
-        <NotePanel
-          note={note}
-          setNote={setNote}
-          onClose={() => setNoteOpen(false)}
-          onAdd={saveNote}
-        />
+        <NotePanel note={note} setNote={setNote} onClose={closeNote} onAdd={saveNote} />
       ) : null}
     </View>
   );
@@ -225,12 +334,20 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, marginRight: 10 },
   names: { flexShrink: 1 },
   title: { fontSize: 22, fontWeight: 'bold' },
-  phone: { fontSize: 12, color: palette.muted, fontStyle: 'italic' },
   status: { marginBottom: 10 },
   statusLabel: { fontSize: 12, color: '#555', marginBottom: 4 },
-  contactLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  contactIcon: { fontSize: 18, color: '#555', marginRight: 10 },
-  contactText: { fontSize: 15 },
+  editForm: { marginBottom: 10 },
+  editButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    marginLeft: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 5,
+    backgroundColor: palette.accentText,
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  secondary: { backgroundColor: '#e6e6e6' },
+  secondaryText: { color: '#333', fontWeight: 'bold', fontSize: 15 },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',

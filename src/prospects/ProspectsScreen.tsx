@@ -9,13 +9,13 @@ import { AdComponent } from '../outreach/AdComponent';
 import { commonStyles } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { searchProspectKeys } from './prospectSearch';
-import { selectItems, selectKeys } from './prospectsSlice';
+import { selectItems, selectListedKeys } from './prospectsSlice';
 import { StatusTabs } from './StatusTabs';
 
 /** The home screen: every prospect, one top tab per status, filtered by a search text. */
 export function ProspectsScreen() {
   const navigation = useNavigation<DrawerNavigation>();
-  const keys = useAppSelector(selectKeys);
+  const keys = useAppSelector(selectListedKeys);
   const items = useAppSelector(selectItems);
   const [searchText, setSearchText] = useState('');
 

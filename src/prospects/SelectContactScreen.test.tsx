@@ -26,7 +26,7 @@ const record = (givenName: string, familyName: string, ...numbers: string[]): Co
 const book = [
   record('Jane', 'Martin', '100', '101'),
   record('Martina', 'Smith', '200'),
-  record('NoPhone', 'X'),
+  { ...record('NoPhone', 'X'), emailAddresses: [{ email: 'nophone@example.com' }] },
   record('bob', 'Jane', '300'),
 ];
 
@@ -63,8 +63,10 @@ async function search(text: string) {
 
 const listed = () =>
   screen
-    .queryAllByText(/^(Jane|Martina|NoPhone|bob)$/)
+    .queryAllByText(/^(Jane Martin|Martina Smith|NoPhone X|bob Jane|Zoe)$/)
     .map((text) => text.props.children as string);
+
+const ALL = ['Jane Martin', 'Jane Martin', 'Martina Smith', 'NoPhone X', 'bob Jane'];
 
 test('asks leave with the explanation texts, loads, then lists one entry per phone number', async () => {
   const permission = deferred<string>();
@@ -81,19 +83,19 @@ test('asks leave with the explanation texts, loads, then lists one entry per pho
 
   await act(async () => permission.resolve('granted'));
   expect(screen.queryByText('loading')).toBeNull();
-  expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+  expect(listed()).toEqual(ALL);
   expect(screen.getByText('101')).toBeOnTheScreen();
   expect(adapter.readContacts).toHaveBeenCalledTimes(1);
 });
 
-describe('search on given names', () => {
+describe('search', () => {
   test.each([
-    ['mart', ['Martina']],
-    // Family names and numbers are not searched.
-    ['smith', []],
-    ['300', []],
-    ['JANE', ['Jane', 'Jane']],
-    ['', ['Jane', 'Jane', 'Martina', 'bob']],
+    ['mart', ['Jane Martin', 'Jane Martin', 'Martina Smith']],
+    ['smith', ['Martina Smith']],
+    ['300', ['bob Jane']],
+    ['nophone@', ['NoPhone X']],
+    ['JANE', ['Jane Martin', 'Jane Martin', 'bob Jane']],
+    ['', ALL],
   ])('%p lists %p', async (text, names) => {
     await openPicker();
     await act(async () => {});
@@ -123,7 +125,7 @@ test('the read is tried whatever became of the permission request', async () => 
   adapter.requestPermission.mockRejectedValue(new Error('no activity'));
   await openPicker();
   await act(async () => {});
-  expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+  expect(listed()).toEqual(ALL);
 });
 
 test('a read that completes after the picker closed is dropped, and the form is untouched', async () => {
@@ -161,7 +163,7 @@ describe('where the user chooses the contacts (a browser)', () => {
       expect(screen.queryByText('loading')).toBeNull();
       await user.press(screen.getByRole('button', { name: button }));
       await act(async () => {});
-      expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+      expect(listed()).toEqual(ALL);
       expect(screen.queryByRole('button', { name: button })).toBeNull();
     },
   );
@@ -177,7 +179,7 @@ describe('where the user chooses the contacts (a browser)', () => {
     expect(screen.queryByText(/Export your contacts as a vCard file/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open a contacts file' })).toBeNull();
     await search('');
-    expect(listed()).toEqual(['Jane', 'Jane', 'Martina', 'bob']);
+    expect(listed()).toEqual(ALL);
   });
 
   test('a dismissed choice offers the choice again; a failed one says so and offers it again', async () => {

@@ -2,19 +2,45 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { fill, plural } from '../backup/texts';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { contacts, type ContactsPermission } from '../platform/contacts';
+import { showAlert } from '../platform/dialog';
 import { ACCENT_DARK } from '../ui/commonStyles';
 import { LoadingView } from '../ui/LoadingView';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
 import type { ContactEntry, ContactRecord } from './contactEntry';
-import { buildContactEntries, searchContactEntries } from './contacts';
+import {
+  buildContactEntries,
+  detailOf,
+  emailOf,
+  fullNameOf,
+  prospectFormFrom,
+  searchContactEntries,
+} from './contacts';
+import { makeDuplicateIndex } from './duplicates';
 import { prospectLabels } from './labels';
+import { addProspect, selectItems } from './prospectsSlice';
+import { Icon } from '../ui/Icon';
 import { TitleRow } from './TitleRow';
 
 type Problem = 'denied' | 'failed' | null;
+
+const texts = strings.prospectCard;
+
+/** An entry of the list, with its place in the list read from the device. */
+type Row = { entry: ContactEntry; id: number; duplicate: boolean };
+
+const detailsOf = (entry: ContactEntry) => ({ phone: entry.phone ?? '', email: emailOf(entry) });
+
+/** The prospect a contact gives; a contact without a name is named by its number or e-mail. */
+function prospectOf(entry: ContactEntry) {
+  const form = prospectFormFrom(entry);
+  return form.title === '' ? { ...form, title: detailOf(entry).trim() } : form;
+}
 
 const PERMISSION_TEXTS = {
   title: strings.contacts.permission.title,
@@ -22,9 +48,15 @@ const PERMISSION_TEXTS = {
   button: strings.contacts.permission.button,
 };
 
-/** The device's contacts, one row per phone number, searched by given name. */
+/**
+ * The device's contacts, one row per phone number (or one with the e-mail of a contact without
+ * a number), searched by names, number and e-mail. A press opens the add form with the contact;
+ * ticked contacts are imported in one go, those already in the prospects skipped.
+ */
 export function SelectContactScreen() {
   const navigation = useNavigation<StackNavigation>();
+  const dispatch = useAppDispatch();
+  const items = useAppSelector(selectItems);
   // Where the user must choose the contacts (a browser), reading waits for a press.
   const readsAtOnce = contacts.source === 'addressBook';
   const [entries, setEntries] = useState<ContactEntry[]>([]);
@@ -37,7 +69,18 @@ export function SelectContactScreen() {
   const reads = useRef(0);
   const shown = useRef(true);
 
-  const result = useMemo(() => searchContactEntries(entries, searchText), [entries, searchText]);
+  const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
+
+  const duplicates = useMemo(() => makeDuplicateIndex(Object.values(items)), [items]);
+  const rows = useMemo(
+    (): Row[] =>
+      entries.map((entry, id) => ({ entry, id, duplicate: duplicates.holds(detailsOf(entry)) })),
+    [entries, duplicates],
+  );
+  const result = useMemo(() => {
+    const kept = new Set(searchContactEntries(entries, searchText));
+    return rows.filter((row) => kept.has(row.entry));
+  }, [entries, rows, searchText]);
 
   const read = useCallback((records: Promise<ContactRecord[]>) => {
     const attempt = ++reads.current;
@@ -46,6 +89,7 @@ export function SelectContactScreen() {
       (found) => {
         if (!current()) return;
         setEntries(buildContactEntries(found));
+        setTicked(new Set());
         setProblem(null);
         setLoading(false);
       },
@@ -76,6 +120,45 @@ export function SelectContactScreen() {
 
   const choose = () => read(contacts.readContacts());
 
+  const toggle = (id: number) =>
+    setTicked((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  const openOne = ({ entry, duplicate }: Row) => {
+    // Back to the add form beneath, which takes the contact as new parameters.
+    const go = () => navigation.popTo('addProspect', { contact: entry });
+    if (!duplicate) return go();
+    showAlert(texts.duplicate.title, fill(texts.duplicate.message, { name: fullNameOf(entry) }), [
+      { text: texts.duplicate.cancel, style: 'cancel' },
+      { text: texts.duplicate.add, onPress: go },
+    ]);
+  };
+
+  const importTicked = () => {
+    // Those already in the prospects are skipped, and so is a second of the same contact.
+    const known = makeDuplicateIndex(Object.values(items));
+    let added = 0;
+    let skipped = 0;
+    for (const row of rows) {
+      if (!ticked.has(row.id)) continue;
+      const details = detailsOf(row.entry);
+      if (known.holds(details)) {
+        skipped += 1;
+        continue;
+      }
+      dispatch(addProspect(prospectOf(row.entry)));
+      known.add(details);
+      added += 1;
+    }
+    navigation.popTo('main');
+    const summary = [plural(texts.imported.added, added)];
+    if (skipped > 0) summary.push(plural(texts.imported.skipped, skipped));
+    showAlert(texts.imported.title, summary.join(' '));
+  };
+
   return (
     <View style={styles.screen}>
       <TitleRow title={strings.contacts.title} onBack={() => navigation.goBack()}>
@@ -83,20 +166,15 @@ export function SelectContactScreen() {
       </TitleRow>
       <FlatList
         data={result}
-        keyExtractor={(entry, index) => `${index}-${entry.phoneNumber.id ?? ''}`}
-        renderItem={({ item }) => (
-          <TouchableOpacity
-            style={styles.row}
-            // Back to the add form beneath, which takes the contact as new parameters.
-            onPress={() => navigation.popTo('addProspect', { contact: item })}
-            accessibilityRole="button"
-          >
-            <ProfileImage />
-            <View style={styles.rowText}>
-              <Text style={styles.name}>{item.givenName}</Text>
-              <Text style={styles.phone}>{item.phone}</Text>
-            </View>
-          </TouchableOpacity>
+        extraData={ticked}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item: row }) => (
+          <ContactRow
+            row={row}
+            ticked={ticked.has(row.id)}
+            onToggle={() => toggle(row.id)}
+            onPress={() => openOne(row)}
+          />
         )}
         ListEmptyComponent={
           // Contacts that the search filters out are no reason to offer the choice again.
@@ -105,12 +183,60 @@ export function SelectContactScreen() {
           )
         }
       />
+      {ticked.size > 0 ? (
+        <Pressable style={styles.importButton} onPress={importTicked} accessibilityRole="button">
+          <Text style={styles.importText}>{plural(texts.importSelected, ticked.size)}</Text>
+        </Pressable>
+      ) : null}
       {loading ? (
         // The back arrow stays usable through the loading view.
         <View style={styles.overlay}>
           <LoadingView message={strings.contacts.loading} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+type RowProps = { row: Row; ticked: boolean; onToggle: () => void; onPress: () => void };
+
+function ContactRow({ row, ticked, onToggle, onPress }: RowProps) {
+  const name = fullNameOf(row.entry);
+  const detail = detailOf(row.entry);
+  const shownName = name === '' ? texts.noName : name;
+  // A contact with neither name, number nor e-mail gives no prospect to import.
+  const importable = name !== '' || detail.trim() !== '';
+  return (
+    <View style={styles.row}>
+      {importable ? (
+        <Pressable
+          onPress={onToggle}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: ticked }}
+          accessibilityLabel={fill(texts.select, { name: `${shownName} ${detail}`.trim() })}
+          hitSlop={8}
+          style={styles.tick}
+        >
+          <Icon
+            type="MaterialCommunityIcons"
+            name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            style={styles.tickIcon}
+          />
+        </Pressable>
+      ) : null}
+      <TouchableOpacity
+        style={styles.rowBody}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${shownName} ${detail}`.trim()}
+      >
+        <ProfileImage />
+        <View style={styles.rowText}>
+          <Text style={styles.name}>{shownName}</Text>
+          {detail !== '' ? <Text style={styles.phone}>{detail}</Text> : null}
+          {row.duplicate ? <Text style={styles.duplicate}>{texts.alreadyProspect}</Text> : null}
+        </View>
+      </TouchableOpacity>
     </View>
   );
 }
@@ -152,11 +278,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e3e3e3',
   },
+  tick: { paddingRight: 10, paddingVertical: 8 },
+  tickIcon: { fontSize: 26, color: '#05758A' },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  duplicate: { color: '#9A5B00', fontSize: 13, fontStyle: 'italic', marginTop: 2 },
+  importButton: {
+    margin: 10,
+    paddingVertical: 12,
+    borderRadius: 5,
+    alignItems: 'center',
+    backgroundColor: ACCENT_DARK,
+  },
+  importText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   rowText: { flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
   phone: { color: '#555', marginTop: 2 },

@@ -1,5 +1,11 @@
 import type { ContactRecord } from './contactEntry';
-import { buildContactEntries, prospectFormFrom, searchContactEntries } from './contacts';
+import {
+  buildContactEntries,
+  detailOf,
+  fullNameOf,
+  prospectFormFrom,
+  searchContactEntries,
+} from './contacts';
 
 const jane: ContactRecord = {
   id: 'c1',
@@ -11,7 +17,13 @@ const jane: ContactRecord = {
     { id: 'p2', number: '+1 555 0101' },
   ],
 };
-const noPhone: ContactRecord = { id: 'c2', givenName: 'Nobody', phoneNumbers: [] };
+const noPhone: ContactRecord = {
+  id: 'c2',
+  givenName: 'Nobody',
+  emailAddresses: [{ email: 'nobody@example.com' }],
+  phoneNumbers: [],
+};
+const noDetails: ContactRecord = { id: 'c4', givenName: 'Élodie', familyName: 'Faure' };
 const bob: ContactRecord = {
   id: 'c3',
   givenName: 'Bob',
@@ -20,12 +32,13 @@ const bob: ContactRecord = {
 };
 
 describe('entries', () => {
-  test('one per phone number, contacts and numbers in order; a contact without numbers gives none', () => {
+  test('one per phone number, contacts and numbers in order; a contact without numbers gives one with its e-mail', () => {
     const entries = buildContactEntries([jane, noPhone, bob]);
-    expect(entries.map((entry) => [entry.givenName, entry.phone])).toEqual([
-      ['Jane', '+1 555 0100'],
-      ['Jane', '+1 555 0101'],
-      ['Bob', '7'],
+    expect(entries.map((entry) => [fullNameOf(entry), detailOf(entry)])).toEqual([
+      ['Jane Doe', '+1 555 0100'],
+      ['Jane Doe', '+1 555 0101'],
+      ['Nobody', 'nobody@example.com'],
+      ['Bob Jane', '7'],
     ]);
     expect(entries[1]?.phoneNumber).toBe(jane.phoneNumbers?.[1]);
   });
@@ -51,18 +64,20 @@ describe('entries', () => {
   });
 });
 
-describe('search on given names', () => {
-  const entries = buildContactEntries([jane, bob]);
+describe('search', () => {
+  const entries = buildContactEntries([jane, bob, noPhone, noDetails]);
   test.each([
-    ['', ['Jane', 'Jane', 'Bob']],
-    ['JA', ['Jane', 'Jane']],
-    ['ob', ['Bob']],
-    // Family names, numbers and e-mails are not searched: Bob's family name is Jane.
-    ['doe', []],
-    ['555', []],
-    ['example', []],
+    ['', ['Jane Doe', 'Jane Doe', 'Bob Jane', 'Nobody', 'Élodie Faure']],
+    ['JA', ['Jane Doe', 'Jane Doe', 'Bob Jane']],
+    ['doe', ['Jane Doe', 'Jane Doe']],
+    ['elodie', ['Élodie Faure']],
+    ['FAURE', ['Élodie Faure']],
+    ['0101', ['Jane Doe']],
+    ['jd@work', ['Jane Doe', 'Jane Doe']],
+    ['nobody@', ['Nobody']],
+    ['zzz', []],
   ])('%p keeps %p', (text, names) => {
-    expect(searchContactEntries(entries, text).map((entry) => entry.givenName)).toEqual(names);
+    expect(searchContactEntries(entries, text).map(fullNameOf)).toEqual(names);
   });
 });
 
@@ -78,8 +93,9 @@ describe('the prefill', () => {
   });
 
   test.each([
-    ['no family name ends with one space', { givenName: 'Jane', familyName: '' }, 'Jane '],
-    ['neither name gives one space', { givenName: undefined, familyName: undefined }, ' '],
+    ['no family name gives the given name alone', { givenName: 'Jane', familyName: '' }, 'Jane'],
+    ['names are trimmed', { givenName: ' Jane ', familyName: ' Doe ' }, 'Jane Doe'],
+    ['neither name gives an empty name', { givenName: undefined, familyName: undefined }, ''],
   ])('%s', (_, names, title) => {
     const [entry] = buildContactEntries([{ ...jane, ...names, emailAddresses: [] }]);
     expect(prospectFormFrom(entry!)).toMatchObject({ title, email: '' });

@@ -1,34 +1,68 @@
 import { filterBySearch } from '../core/search';
 import type { ContactEntry, ContactRecord } from './contactEntry';
+import { foldText } from './prospectSearch';
 import type { NewProspect } from './prospectsSlice';
 
-/** One entry per phone number of each contact, contacts and numbers in their order. */
+/**
+ * One entry per phone number of each contact, contacts and numbers in their order; a
+ * contact without a number gives one entry, which brings its e-mail address.
+ */
 export function buildContactEntries(contacts: readonly ContactRecord[]): ContactEntry[] {
-  return contacts.flatMap((contact) =>
-    (contact.phoneNumbers ?? []).map((phoneNumber): ContactEntry => ({
+  return contacts.flatMap((contact): ContactEntry[] => {
+    const numbers = contact.phoneNumbers ?? [];
+    if (numbers.length === 0) return [{ ...contact, phoneNumber: {} }];
+    return numbers.map((phoneNumber): ContactEntry => ({
       id: phoneNumber.id,
       phone: phoneNumber.number,
       // A contact field named id or phone wins over the number's.
       ...contact,
       phoneNumber,
-    })),
-  );
+    }));
+  });
 }
 
-/** The entries whose given name holds the text, capitals ignored, in list order. */
+/** The given and family names of an entry, joined by one space, without surrounding spaces. */
+export function fullNameOf(entry: ContactEntry): string {
+  return [textOf(entry.givenName).trim(), textOf(entry.familyName).trim()]
+    .filter((name) => name !== '')
+    .join(' ');
+}
+
+/** The first e-mail address of an entry, or empty text. */
+export function emailOf(entry: ContactEntry): string {
+  return textOf(entry.emailAddresses?.[0]?.email);
+}
+
+/** What an entry brings beside its name: its phone number, or else its e-mail address. */
+export function detailOf(entry: ContactEntry): string {
+  const phone = textOf(entry.phone);
+  return phone !== '' ? phone : emailOf(entry);
+}
+
+/**
+ * The entries whose given name, family name, phone number or an e-mail address holds the
+ * text, capitals and accents ignored, in list order.
+ */
 export function searchContactEntries(
   entries: readonly ContactEntry[],
   searchText: string,
 ): readonly ContactEntry[] {
-  return filterBySearch(entries, searchText, (entry) => [entry.givenName]);
+  return filterBySearch(entries, foldText(searchText).trim(), (entry) =>
+    [
+      entry.givenName,
+      entry.familyName,
+      entry.phone,
+      ...(entry.emailAddresses ?? []).map((address) => address.email),
+    ].map(foldText),
+  );
 }
 
 /** The add form filled from a picked entry; nothing typed before survives. */
 export function prospectFormFrom(entry: ContactEntry): NewProspect {
   return {
-    title: `${textOf(entry.givenName)} ${textOf(entry.familyName)}`,
+    title: fullNameOf(entry),
     phone: textOf(entry.phone),
-    email: textOf(entry.emailAddresses?.[0]?.email),
+    email: emailOf(entry),
     address: '',
   };
 }

@@ -22,6 +22,10 @@ const APP_GLYPHS: [IconSetKey, string][] = [
   ['MaterialIcons', 'arrow-back'],
   ['EvilIcons', 'user'],
   ['FontAwesome5', 'file-pdf'],
+  ['MaterialIcons', 'edit'],
+  ['MaterialIcons', 'delete-outline'],
+  ['MaterialCommunityIcons', 'checkbox-marked'],
+  ['MaterialCommunityIcons', 'checkbox-blank-outline'],
 ];
 
 function glyphChar(type: IconSetKey, name: string): string {

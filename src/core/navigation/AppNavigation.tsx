@@ -7,6 +7,7 @@ import {
 
 import { MissedReminders } from '../../events/MissedReminders';
 import { useReminderOpenings } from '../../events/useReminderOpenings';
+import { StopUndoBars } from '../../prospects/StopUndoBars';
 import { RootStack } from './RootStack';
 import { shownRouteTitle } from './routeTitles';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
@@ -39,6 +40,8 @@ export function AppNavigation({ initialState, onStateChange }: Props) {
         }}
       />
       <MissedReminders onOpenProspect={openProspect} />
+      {/* Over every screen, so that a stop can be undone from whichever screen shows. */}
+      <StopUndoBars />
     </>
   );
 }

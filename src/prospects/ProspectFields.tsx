@@ -1,0 +1,108 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { strings } from '../i18n/strings';
+import { palette } from '../ui/theme';
+import type { ProspectDetails } from './prospectsSlice';
+
+/**
+ * The details as they are stored, each trimmed; undefined when the name is missing, a name of
+ * only spaces counting as missing.
+ */
+export function checkedDetails(form: ProspectDetails): ProspectDetails | undefined {
+  const details = {
+    title: form.title.trim(),
+    phone: form.phone.trim(),
+    email: form.email.trim(),
+    address: form.address.trim(),
+  };
+  return details.title === '' ? undefined : details;
+}
+
+type Props = {
+  form: ProspectDetails;
+  /** Gives the form with one field changed. */
+  onChange: (form: ProspectDetails) => void;
+  nameMissing: boolean;
+  /** Typing in the name clears the name-missing mark. */
+  onNameTyped: () => void;
+};
+
+/** The four labelled inputs of a prospect's details, as the add and edit forms show them. */
+export function ProspectFields({ form, onChange, nameMissing, onNameTyped }: Props) {
+  const setField = (field: keyof ProspectDetails) => (text: string) =>
+    onChange({ ...form, [field]: text });
+  return (
+    <>
+      <Field
+        label={strings.addProspect.name.name}
+        required
+        value={form.title}
+        onChangeText={(text) => {
+          onNameTyped();
+          setField('title')(text);
+        }}
+        placeholder={
+          nameMissing ? strings.addProspect.name.validation : strings.addProspect.name.placeholder
+        }
+        invalid={nameMissing}
+      />
+      <Field
+        label={strings.addProspect.phone.name}
+        value={form.phone}
+        onChangeText={setField('phone')}
+        placeholder={strings.addProspect.phone.placeholder}
+        keyboardType="phone-pad"
+      />
+      <Field
+        label={strings.addProspect.email.name}
+        value={form.email}
+        onChangeText={setField('email')}
+        placeholder={strings.addProspect.email.placeholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <Field
+        label={strings.addProspect.address.name}
+        value={form.address}
+        onChangeText={setField('address')}
+        placeholder={strings.addProspect.address.placeholder}
+      />
+    </>
+  );
+}
+
+type FieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize'
+> & { label: string; required?: boolean; invalid?: boolean };
+
+function Field({ label, required, invalid, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>
+        {label}
+        {required ? <Text style={styles.required}> *</Text> : null}
+      </Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        // The missing-name hint reads as an error, other hints as hints, never as typed text.
+        placeholderTextColor={invalid ? palette.error : palette.placeholder}
+        style={[styles.input, invalid && styles.invalid]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+  label: { fontSize: 15, fontWeight: '600', marginBottom: 5 },
+  required: { color: palette.error, fontWeight: 'bold' },
+  input: {
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: '#f3f3f3',
+  },
+  invalid: { borderWidth: 1, borderColor: palette.error },
+});

@@ -1,0 +1,171 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { contacts, type ContactsSource } from '../platform/contacts';
+import { showAlert, type DialogButton } from '../platform/dialog';
+import { renderApp } from '../test/renderApp';
+import type { ContactRecord } from './contactEntry';
+import { storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
+
+jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
+jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
+
+const adapter = contacts as { source: ContactsSource } & Record<
+  'requestPermission' | 'readContacts',
+  jest.Mock
+>;
+const alertMock = showAlert as jest.Mock;
+
+const contact = (
+  givenName: string,
+  familyName: string,
+  numbers: string[],
+  emails: string[] = [],
+): ContactRecord => ({
+  id: givenName,
+  givenName,
+  familyName,
+  emailAddresses: emails.map((email) => ({ email })),
+  phoneNumbers: numbers.map((number, at) => ({ id: `${givenName}-${at}`, number })),
+});
+
+const book = [
+  contact('Anne', 'Dupont', ['06 11 22 33 44']),
+  contact('Anne', 'Martin', ['+33 7 00 00 00 01']),
+  contact('Paul', 'Leroy', [], ['paul@example.com']),
+  contact('Zoé', 'Known', ['+33 6 99 99 99 99']),
+];
+
+// Already a prospect: Zoé's number, written the national way.
+const known: ProspectSeed = { title: 'Zoé K.', phone: '06 99 99 99 99' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  adapter.source = 'addressBook';
+  adapter.requestPermission.mockReset().mockResolvedValue('granted');
+  adapter.readContacts.mockReset().mockResolvedValue(book);
+  alertMock.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openPicker(seeds: ProspectSeed[] = [known]) {
+  const made = storeWithProspects(seeds);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await renderApp({ store: made.store });
+  await user.press(screen.getByRole('button', { name: 'New Prospect' }));
+  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await act(async () => {});
+  const prospects = () => {
+    const { keys, items } = made.store.getState().prospects;
+    return keys.map((key) => items[key]!);
+  };
+  return { ...made, user, prospects };
+}
+
+const tick = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  user.press(screen.getByRole('checkbox', { name: `Select ${name}` }));
+
+test('each row shows the whole name and the number or e-mail, and marks those already prospects', async () => {
+  await openPicker();
+  const row = (name: string) => within(screen.getByRole('button', { name }));
+  expect(row('Anne Dupont 06 11 22 33 44').getByText('Anne Dupont')).toBeOnTheScreen();
+  expect(row('Paul Leroy paul@example.com').getByText('paul@example.com')).toBeOnTheScreen();
+  expect(
+    row('Zoé Known +33 6 99 99 99 99').getByText('Already in your prospects'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText('Already in your prospects')).toHaveLength(1);
+});
+
+test('ticked contacts are imported in one go; one already a prospect is skipped and counted', async () => {
+  const { user, prospects } = await openPicker();
+  expect(screen.queryByRole('button', { name: /^Import/ })).toBeNull();
+  await tick(user, 'Anne Martin +33 7 00 00 00 01');
+  await tick(user, 'Paul Leroy paul@example.com');
+  await tick(user, 'Zoé Known +33 6 99 99 99 99');
+  expect(
+    screen.getByRole('checkbox', { name: 'Select Paul Leroy paul@example.com' }),
+  ).toBeChecked();
+  await user.press(screen.getByRole('button', { name: 'Import 3 contacts' }));
+
+  expect(prospects().map(({ title, phone, email }) => [title, phone, email])).toEqual([
+    ['Paul Leroy', '', 'paul@example.com'],
+    ['Anne Martin', '+33 7 00 00 00 01', ''],
+    ['Zoé K.', '06 99 99 99 99', ''],
+  ]);
+  expect(alertMock).toHaveBeenCalledWith(
+    'Contacts imported',
+    '2 prospects added. 1 skipped: already in your prospects.',
+  );
+  // Back on the list, past the add form.
+  expect(screen.getByRole('button', { name: 'Paul Leroy' })).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Add prospect' })).toBeNull();
+});
+
+test('untick takes a contact out, and the same person twice in one import is added once', async () => {
+  adapter.readContacts.mockResolvedValue([
+    contact('Anne', 'Dupont', ['06 11 22 33 44']),
+    contact('Anne', 'D.', ['+33 6 11 22 33 44']),
+    contact('Bea', 'Roy', ['01 00 00 00 00']),
+  ]);
+  const { user, prospects } = await openPicker([]);
+  await tick(user, 'Anne Dupont 06 11 22 33 44');
+  await tick(user, 'Anne D. +33 6 11 22 33 44');
+  await tick(user, 'Bea Roy 01 00 00 00 00');
+  await tick(user, 'Bea Roy 01 00 00 00 00');
+  await user.press(screen.getByRole('button', { name: 'Import 2 contacts' }));
+  expect(prospects().map((prospect) => prospect.title)).toEqual(['Anne Dupont']);
+  expect(alertMock).toHaveBeenCalledWith(
+    'Contacts imported',
+    '1 prospect added. 1 skipped: already in your prospects.',
+  );
+});
+
+test('a single press still opens the add form with that contact', async () => {
+  const { user } = await openPicker();
+  await user.press(screen.getByRole('button', { name: 'Paul Leroy paul@example.com' }));
+  expect(screen.getByLabelText('Name')).toHaveDisplayValue('Paul Leroy');
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue('paul@example.com');
+  expect(alertMock).not.toHaveBeenCalled();
+});
+
+describe('a single press on a contact already a prospect', () => {
+  async function pressKnown() {
+    const made = await openPicker();
+    await made.user.press(screen.getByRole('button', { name: 'Zoé Known +33 6 99 99 99 99' }));
+    const [title, message, buttons] = alertMock.mock.calls.at(-1) as [
+      string,
+      string,
+      DialogButton[],
+    ];
+    return { ...made, title, message, buttons };
+  }
+
+  test('warns first, and Cancel stays in the picker', async () => {
+    const { title, message, buttons, prospects } = await pressKnown();
+    expect(title).toBe('Already in your prospects');
+    expect(message).toBe(
+      'Zoé Known has the phone number or e-mail of a prospect you already have. Add anyway?',
+    );
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Add anyway']);
+    expect(screen.getByRole('header', { name: 'Select Contact' })).toBeOnTheScreen();
+    expect(prospects()).toHaveLength(1);
+  });
+
+  test('Add anyway opens the form with the contact', async () => {
+    const { buttons } = await pressKnown();
+    await act(() => buttons[1]!.onPress?.());
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Zoé Known');
+  });
+});
+
+test('the web contacts file is read once for a visit, however many contacts are imported', async () => {
+  adapter.source = 'vcardFile';
+  const { user, prospects } = await openPicker([]);
+  await user.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+  await act(async () => {});
+  await tick(user, 'Anne Dupont 06 11 22 33 44');
+  await tick(user, 'Anne Martin +33 7 00 00 00 01');
+  await tick(user, 'Zoé Known +33 6 99 99 99 99');
+  await user.press(screen.getByRole('button', { name: 'Import 3 contacts' }));
+  expect(prospects()).toHaveLength(3);
+  expect(adapter.readContacts).toHaveBeenCalledTimes(1);
+});

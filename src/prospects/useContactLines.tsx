@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fill } from '../backup/texts';
+import { strings } from '../i18n/strings';
+import { showAlert } from '../platform/dialog';
+import { linking } from '../platform/linking';
+import { ACCENT_COLOR } from '../ui/commonStyles';
+import { Icon } from '../ui/Icon';
+import { addressAction, emailAction, phoneActions, type ContactAction } from './contactActions';
+
+const texts = strings.prospectCard;
+
+/** The addresses among `urls` that the system says it can open; filled in once it answers. */
+function useOpenable(urls: readonly string[]): ReadonlySet<string> {
+  const [openable, setOpenable] = useState<ReadonlySet<string>>(() => new Set());
+  const joined = urls.join('\n');
+  useEffect(() => {
+    let live = true;
+    const asked = joined === '' ? [] : joined.split('\n');
+    void Promise.all(
+      asked.map((url) =>
+        linking.canOpenURL(url).then(
+          (can) => (can ? url : undefined),
+          () => undefined,
+        ),
+      ),
+    ).then((found) => {
+      if (live) setOpenable(new Set(found.filter((url) => url !== undefined)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [joined]);
+  return openable;
+}
+
+/** Hands the address to the system; a refusal is told in words. */
+function open(action: ContactAction) {
+  linking
+    .openURL(action.url)
+    .catch(() =>
+      showAlert(texts.openFailed.title, fill(texts.openFailed.message, { what: action.label })),
+    );
+}
+
+type Props = { phone?: string; email?: string; address?: string };
+
+/**
+ * The phone under the name, and the e-mail and address lines. Each opens what the system can
+ * open for it: the phone offers Call, Message and WhatsApp; an empty field shows nothing.
+ */
+export function useContactLines({ phone = '', email = '', address = '' }: Props) {
+  const actions = useMemo(
+    () => ({
+      phone: phoneActions(phone),
+      email: emailAction(email),
+      address: addressAction(address, linking),
+    }),
+    [phone, email, address],
+  );
+  const openable = useOpenable(
+    [...actions.phone, actions.email, actions.address].flatMap((action) =>
+      action ? [action.url] : [],
+    ),
+  );
+  const [phoneOpen, setPhoneOpen] = useState(false);
+  const phoneChoices = actions.phone.filter((action) => openable.has(action.url));
+  const canOpen = (action: ContactAction | undefined) =>
+    action !== undefined && openable.has(action.url);
+
+  const phoneLine =
+    phone.trim() === '' ? null : phoneChoices.length > 0 ? (
+      <Pressable
+        onPress={() => setPhoneOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={fill(texts.phone, { phone })}
+        accessibilityState={{ expanded: phoneOpen }}
+      >
+        <Text style={[styles.phone, styles.pressable]}>{phone}</Text>
+      </Pressable>
+    ) : (
+      <Text style={styles.phone}>{phone}</Text>
+    );
+
+  const phoneActionRow =
+    phoneOpen && phoneChoices.length > 0 ? (
+      <View style={styles.choices}>
+        {phoneChoices.map((action) => (
+          <Pressable
+            key={action.url}
+            style={styles.choice}
+            onPress={() => open(action)}
+            accessibilityRole="button"
+          >
+            <Text style={styles.choiceText}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ) : null;
+
+  const line = (
+    icon: 'email' | 'address',
+    text: string,
+    action: ContactAction | undefined,
+    label: string,
+  ) => {
+    if (text.trim() === '') return null;
+    const body = (
+      <>
+        <Icon type="Entypo" name={icon} style={styles.contactIcon} />
+        <Text style={[styles.contactText, canOpen(action) && styles.pressable]}>{text}</Text>
+      </>
+    );
+    return canOpen(action) ? (
+      <Pressable
+        style={styles.contactLine}
+        onPress={() => open(action!)}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+      >
+        {body}
+      </Pressable>
+    ) : (
+      <View style={styles.contactLine}>{body}</View>
+    );
+  };
+
+  return {
+    phoneLine,
+    phoneActionRow,
+    emailLine: line('email', email, actions.email, fill(texts.email, { email })),
+    addressLine: line('address', address, actions.address, fill(texts.address, { address })),
+  };
+}
+
+const styles = StyleSheet.create({
+  phone: { fontSize: 12, color: 'grey', fontStyle: 'italic' },
+  // Darker than the accent, for text contrast on white.
+  pressable: { color: '#05758A', textDecorationLine: 'underline' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  choice: {
+    marginRight: 10,
+    marginBottom: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: ACCENT_COLOR,
+  },
+  choiceText: { color: '#05758A', fontWeight: '700' },
+  contactLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  contactIcon: { fontSize: 18, color: '#555', marginRight: 10 },
+  contactText: { fontSize: 15, flexShrink: 1 },
+});
