@@ -7,14 +7,8 @@ import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospe
 import { addComment } from './prospectsSlice';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
-jest.mock('../platform/linking', () => ({
-  linking: {
-    canOpenURL: jest.fn(),
-    openURL: jest.fn(),
-    mapsSearchUrl: (address: string) => `geo:0,0?q=${encodeURIComponent(address)}`,
-  },
-}));
+jest.mock('../platform/dialog');
+jest.mock('../platform/linking');
 
 const canOpen = linking.canOpenURL as jest.Mock;
 const openURL = linking.openURL as jest.Mock;

@@ -7,7 +7,7 @@ import type { ContactRecord } from './contactEntry';
 import { storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
+jest.mock('../platform/dialog');
 
 const adapter = contacts as { source: ContactsSource } & Record<
   'requestPermission' | 'readContacts',

@@ -4,4 +4,5 @@ import type { SystemLinking } from '../linking';
 export const linking: jest.Mocked<SystemLinking> = {
   canOpenURL: jest.fn((_url: string) => Promise.resolve(true)),
   openURL: jest.fn((_url: string) => Promise.resolve()),
+  mapsSearchUrl: jest.fn((address: string) => `geo:0,0?q=${encodeURIComponent(address)}`),
 };
