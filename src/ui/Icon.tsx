@@ -24,8 +24,13 @@ type IconSet = ComponentType<GlyphProps> & {
 export const DRAWN_GLYPHS = {
   Feather: {},
   Entypo: { menu: 61944, email: 61837, address: 61700 },
-  MaterialCommunityIcons: { 'account-cancel': 987871, cancel: 984890 },
-  MaterialIcons: { 'arrow-back': 58820 },
+  MaterialCommunityIcons: {
+    'account-cancel': 987871,
+    cancel: 984890,
+    'checkbox-marked': 983346,
+    'checkbox-blank-outline': 983345,
+  },
+  MaterialIcons: { 'arrow-back': 58820, edit: 58313, 'delete-outline': 59694 },
   Ionicons: { 'arrow-back': 61735, 'checkmark-done-circle-sharp': 61988 },
   Fontisto: { discourse: 60092 },
   FontAwesome: { 'hourglass-start': 62033 },
