@@ -120,7 +120,7 @@ test('a name of only spaces counts as missing: nothing is stored and the name is
   expect(store.getState().prospects).toBe(before);
   expect(nameInput()).toHaveDisplayValue('');
   expect(nameInput()).toHaveProp('placeholder', 'The prospect name is required');
-  expect(nameInput()).toHaveStyle({ borderWidth: 1, borderColor: 'red' });
+  expect(nameInput()).toHaveStyle({ borderWidth: 1, borderColor: palette.error });
 });
 
 describe('from a contact', () => {

@@ -3,6 +3,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { linking } from '../platform/linking';
 import { showAlert } from '../platform/dialog';
 import { renderApp } from '../test/renderApp';
+import { palette } from '../ui/theme';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { addComment } from './prospectsSlice';
 
@@ -136,9 +137,12 @@ describe('editing the details', () => {
       'placeholder',
       'The prospect name is required',
     );
-    expect(screen.getByLabelText('Name')).toHaveStyle({ borderColor: 'red', borderWidth: 1 });
+    expect(screen.getByLabelText('Name')).toHaveStyle({
+      borderColor: palette.error,
+      borderWidth: 1,
+    });
     await user.type(screen.getByLabelText('Name'), 'J');
-    expect(screen.getByLabelText('Name')).not.toHaveStyle({ borderColor: 'red' });
+    expect(screen.getByLabelText('Name')).not.toHaveStyle({ borderColor: palette.error });
   });
 
   test('Cancel keeps the details as they were', async () => {
