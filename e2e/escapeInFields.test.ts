@@ -1,8 +1,9 @@
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
-// Escape stands for the back key also while the user is typing in a field.
-test('Escape typed in a field closes the note panel, keeping the text, and leaves the add form', async ({
+// Escape stands for the back key also while the user is typing in a field: the first one leaves
+// a field that holds text, as a phone's first back press closes its keyboard; the next goes back.
+test('Escape typed in a field leaves it first, then closes the note panel, keeping the text, or leaves the add form', async ({
   page,
   errors,
 }) => {
@@ -12,6 +13,9 @@ test('Escape typed in a field closes the note panel, keeping the text, and leave
   const name = visible(page.getByLabel('Name', { exact: true }));
   await name.fill('Typing Person');
   await name.press('Escape');
+  await expect(name).not.toBeFocused();
+  await expect(name).toHaveValue('Typing Person');
+  await page.keyboard.press('Escape');
   await expect(button('New Prospect')).toBeVisible();
   await expect(button('Typing Person')).toHaveCount(0);
 
@@ -23,6 +27,8 @@ test('Escape typed in a field closes the note panel, keeping the text, and leave
   const note = visible(page.getByPlaceholder('Add Your note'));
   await note.fill('half a thought');
   await note.press('Escape');
+  await expect(note).toHaveValue('half a thought');
+  await page.keyboard.press('Escape');
   await expect(note).toHaveCount(0);
   await expect(visible(page.getByLabel('Current Status', { exact: true }))).toBeVisible();
 

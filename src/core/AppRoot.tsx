@@ -10,6 +10,7 @@ import { NotebookElsewhere } from '../persistence/NotebookElsewhere';
 import { StorageNotice } from '../persistence/StorageNotice';
 import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
+import { pressKeys } from '../platform/pressKeys';
 import { GestureRoot } from '../platform/gestureRoot';
 import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
@@ -23,6 +24,7 @@ function onFirstShow() {
   // Screen readers and the browser's own translation read the page in the interface language.
   if (Platform.OS === 'web' && typeof document !== 'undefined')
     document.documentElement.lang = deviceLanguage;
+  pressKeys.listen();
   try {
     createNotificationChannel();
   } catch (error) {

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { visible, visibleButton } from './support/locators';
+
+/** Records what the app hands to a new window instead of opening one. */
+async function recordOpenedWindows(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+
+async function openFromDrawer(page: Page, entry: string) {
+  await visibleButton(page, 'Menu').click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('Enter on a focused useful link opens it', async ({ page }) => {
+  await recordOpenedWindows(page);
+  await page.goto('/');
+  await openFromDrawer(page, 'Useful Links');
+  const firstLink = page.getByRole('link').filter({ visible: true }).first();
+  await expect(firstLink).toBeVisible();
+  await firstLink.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => openedAddresses(page)).toHaveLength(1);
+});
+
+test('Enter on the contact screen’s site link opens it', async ({ page }) => {
+  await recordOpenedWindows(page);
+  await page.goto('/');
+  await openFromDrawer(page, 'Contact us');
+  const site = visible(page.getByRole('link', { name: 'https://prospect-notebook.example' }));
+  await site.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => openedAddresses(page)).toEqual(['https://prospect-notebook.example']);
+});
+
+test('the first Escape in a filled field leaves the field and keeps the screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await visibleButton(page, 'New Prospect').click();
+  const name = visible(page.getByLabel('Name', { exact: true }));
+  await name.fill('Jane');
+  await page.keyboard.press('Escape');
+  await expect(name).not.toBeFocused();
+  await expect(name).toHaveValue('Jane');
+  await page.keyboard.press('Escape');
+  await expect(visibleButton(page, 'New Prospect')).toBeVisible();
+});
