@@ -171,6 +171,16 @@ test.each([
     'The prospect “Bob” (b) has a missing or wrong field “status”.',
   ],
   [
+    'a prospect whose status no list shows',
+    chosen(JSON.stringify(withProspect({ status: 'lost' }))),
+    'The prospect “Bob” (b) has a missing or wrong field “status”.',
+  ],
+  [
+    'a prospect whose note has a date that is not one',
+    chosen(JSON.stringify(withProspect({ comments: [{ id: 'n', content: 'hi', date: 'May' }] }))),
+    'The prospect “Bob” (b) has a missing or wrong field “comments.0.date”.',
+  ],
+  [
     'an event with a date that is not one',
     chosen(
       JSON.stringify({ ...valid, events: record([['e', event('e', 'b', { date: 'soon' })]]) }),

@@ -1,50 +1,43 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import type { ProspectEvent } from '../events/eventsSlice';
-import type { Prospect } from '../prospects/prospectsSlice';
-
-// A stored date must read as one, or every sort and period that uses it goes wrong.
-const timestamp = z.string().refine((text) => !Number.isNaN(Date.parse(text)), 'not a date');
-
-const comment = z.looseObject({ id: z.string(), content: z.string(), date: timestamp });
-
-/** A stored prospect; fields this version does not know are kept. */
-export const prospectSchema = z.looseObject({
-  comments: z.array(comment),
-  title: z.string(),
-  phone: z.string(),
-  email: z.string(),
-  address: z.string(),
-  events: z.array(z.string()),
-  status: z.string(),
-  createdAt: timestamp,
-  updatedAt: timestamp,
-  statusChangedAt: timestamp.optional(),
-});
-
-/** A stored event; fields this version does not know are kept. */
-export const eventSchema = z.looseObject({
-  message: z.string(),
-  date: timestamp,
-  prospectId: z.string(),
-  id: z.string(),
-  created_at: timestamp,
-  updated_at: timestamp,
-  done_at: timestamp.nullish(),
-});
+import { strictEvent } from '../events/eventSchema';
+import { strictProspect } from '../prospects/prospectSchema';
 
 export type RecordProblem = { field: string };
 
-/** Why `value` is not a stored prospect (or event), or undefined when it is one. */
-function problemWith(schema: z.ZodType, value: unknown): RecordProblem | undefined {
+// The merge and the statistics compare these dates: each must read as one.
+const PROSPECT_DATES = ['createdAt', 'updatedAt', 'statusChangedAt'] as const;
+const EVENT_DATES = ['date', 'created_at', 'updated_at', 'done_at'] as const;
+
+const unreadableDate = (value: unknown) =>
+  typeof value === 'string' && Number.isNaN(Date.parse(value));
+
+/** The first field of `value` that fails the load schema, or holds a date that does not read. */
+function problemWith(
+  schema: z.ZodType,
+  dates: readonly string[],
+  value: unknown,
+  nested?: (record: Record<string, unknown>) => RecordProblem | undefined,
+): RecordProblem | undefined {
   const result = schema.safeParse(value);
-  if (result.success) return undefined;
-  const issue = result.error.issues[0];
-  return { field: issue && issue.path.length > 0 ? issue.path.join('.') : '' };
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    return { field: issue && issue.path.length > 0 ? issue.path.join('.') : '' };
+  }
+  const record = value as Record<string, unknown>;
+  const field = dates.find((name) => unreadableDate(record[name]));
+  return field !== undefined ? { field } : nested?.(record);
 }
 
-export const prospectProblem = (value: unknown) => problemWith(prospectSchema, value);
-export const eventProblem = (value: unknown) => problemWith(eventSchema, value);
+function noteProblem(record: Record<string, unknown>): RecordProblem | undefined {
+  const notes = record.comments as Record<string, unknown>[];
+  const index = notes.findIndex((note) => unreadableDate(note.date));
+  return index < 0 ? undefined : { field: `comments.${index}.date` };
+}
 
-export type CheckedProspect = Prospect;
-export type CheckedEvent = ProspectEvent;
+/** Why `value` cannot be taken as a stored prospect, or undefined when it can. */
+export const prospectProblem = (value: unknown) =>
+  problemWith(strictProspect, PROSPECT_DATES, value, noteProblem);
+
+/** Why `value` cannot be taken as a stored event, or undefined when it can. */
+export const eventProblem = (value: unknown) => problemWith(strictEvent, EVENT_DATES, value);

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { schemaParser, textOrEmpty } from '../persistence/schemaParser';
 import type { ProspectEvent } from './eventsSlice';
 
-const strictEvent = z.looseObject({
+/** A stored event as this version writes it; a notebook file's events must pass it whole. */
+export const strictEvent = z.looseObject({
   message: z.string(),
   date: z.string(),
   prospectId: z.string(),

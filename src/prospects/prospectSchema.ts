@@ -13,7 +13,8 @@ const strictNote = z.looseObject({
   editedAt: optionalStamp,
 });
 
-const strictProspect = z.looseObject({
+/** A stored prospect as this version writes it; a notebook file's prospects must pass it whole. */
+export const strictProspect = z.looseObject({
   comments: z.array(strictNote),
   title: z.string(),
   phone: z.string(),
