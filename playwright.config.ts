@@ -22,6 +22,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${process.env.E2E_WEB_PORT ?? 0}`,
     viewport: { width: 420, height: 860 },
     locale: 'en-US',
+    // The offline copy is tried by the journeys that allow it; elsewhere page.route sees every request.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds the web app, then serves it and the local content server on this machine.
+// Builds the web app (installable, offline-first), then serves it and the local content server on this machine.
 // Both servers live in this one process, so nothing is left behind when it ends: on SIGINT,
 // SIGTERM, or when the process that started it (npm, a shell) goes away.
 const { spawn } = require('node:child_process');
@@ -40,7 +40,7 @@ function buildWebApp() {
   return new Promise((resolve, reject) => {
     build = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', buildDir],
+      [path.join(__dirname, 'buildWeb.js'), '--output-dir', buildDir],
       {
         cwd: root,
         stdio: 'inherit',

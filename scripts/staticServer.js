@@ -15,6 +15,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Text compresses to a quarter or less; pictures and fonts in these formats gain little.
@@ -110,7 +111,7 @@ function serveDirectory(root, { port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-module.exports = { serveDirectory };
+module.exports = { serveDirectory, HASHED_NAME };
 
 // node scripts/staticServer.js [folder] [--port N] [--host H]: serves a build until stopped.
 if (require.main === module) {

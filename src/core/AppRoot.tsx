@@ -12,6 +12,7 @@ import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
 import { pressKeys } from '../platform/pressKeys';
 import { GestureRoot } from '../platform/gestureRoot';
+import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
 
@@ -59,6 +60,7 @@ export function AppRoot() {
           />
           <Notebook />
           <DialogHost />
+          <UpdatePrompt />
         </SafeAreaProvider>
       </GestureRoot>
     </Provider>

@@ -290,6 +290,10 @@ export const en = {
       add: 'Add anyway',
     },
   },
+  appUpdate: {
+    ready: 'A new version is ready',
+    reload: 'Reload',
+  },
 };
 
 export type Strings = typeof en;

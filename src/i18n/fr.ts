@@ -293,4 +293,8 @@ export const fr = {
       add: 'Ajouter quand même',
     },
   },
+  appUpdate: {
+    ready: 'Une nouvelle version est prête',
+    reload: 'Recharger',
+  },
 } satisfies Strings;

@@ -1,0 +1,168 @@
+#!/usr/bin/env node
+// Builds the web app as an installable app that opens offline: the Expo export, then icons, a web
+// manifest and a Workbox service worker whose precache list is the build's own files.
+// node scripts/buildWeb.js [--output-dir DIR]   (dist/ by default)
+const { spawn } = require('node:child_process');
+const { readFile, writeFile, mkdir } = require('node:fs/promises');
+const path = require('node:path');
+
+const { HASHED_NAME } = require('./staticServer');
+
+const root = path.join(__dirname, '..');
+
+const THEME_COLOUR = '#07A7C5';
+const BACKGROUND_COLOUR = '#FFFFFF';
+// The defaults of src/core/settings.ts, for a build without these settings.
+const DEFAULT_DISPLAY_NAME = 'Prospect Notebook';
+const DEFAULT_LEARNINGS = 'http://127.0.0.1:8090';
+
+const escapeHtml = (text) =>
+  String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The icons at 192 and 512 px, and a maskable one: the adaptive icon on its background. */
+async function writeIcons(dir) {
+  const { generateImageAsync } = require('@expo/image-utils');
+  const app = JSON.parse(await readFile(path.join(root, 'app.json'), 'utf8')).expo;
+  const adaptive = app.android?.adaptiveIcon ?? {};
+  const icons = [
+    { file: 'icon-192.png', src: app.icon, size: 192, purpose: 'any' },
+    { file: 'icon-512.png', src: app.icon, size: 512, purpose: 'any' },
+    {
+      file: 'maskable-512.png',
+      // The adaptive foreground keeps its drawing inside the middle two thirds: the safe zone.
+      src: adaptive.foregroundImage ?? app.icon,
+      background: adaptive.backgroundColor ?? BACKGROUND_COLOUR,
+      size: 512,
+      purpose: 'maskable',
+    },
+  ];
+  await mkdir(path.join(dir, 'icons'), { recursive: true });
+  for (const icon of icons) {
+    const { source } = await generateImageAsync(
+      { projectRoot: root, cacheType: 'web-app-icons' },
+      {
+        src: path.join(root, icon.src),
+        width: icon.size,
+        height: icon.size,
+        resizeMode: 'contain',
+        backgroundColor: icon.background ?? 'transparent',
+      },
+    );
+    await writeFile(path.join(dir, 'icons', icon.file), source);
+  }
+  return icons.map((icon) => ({
+    src: `/icons/${icon.file}`,
+    sizes: `${icon.size}x${icon.size}`,
+    type: 'image/png',
+    purpose: icon.purpose,
+  }));
+}
+
+/** Turns the exported web app in `dir` into an installable one that opens offline. */
+async function makeInstallable(dir, env = process.env) {
+  const displayName = env.EXPO_PUBLIC_DISPLAY_NAME || DEFAULT_DISPLAY_NAME;
+  const learnings = env.EXPO_PUBLIC_LEARNINGS || DEFAULT_LEARNINGS;
+
+  const manifest = {
+    name: displayName,
+    short_name: displayName,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: await writeIcons(dir),
+  };
+  await writeFile(path.join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+
+  const indexFile = path.join(dir, 'index.html');
+  const html = (await readFile(indexFile, 'utf8'))
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(displayName)}</title>`)
+    .replace(
+      '</head>',
+      [
+        '<link rel="manifest" href="/manifest.webmanifest" />',
+        `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+        '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+        '</head>',
+      ].join(''),
+    );
+  await writeFile(indexFile, html);
+
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,ico,ttf,svg}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    // The app's one bundle is about 3 MB.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    navigateFallback: '/index.html',
+    cacheId: 'prospect-notebook',
+    // Removes only the precaches of earlier versions of this worker; the notebook's own
+    // storage is never touched.
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    // A new build waits until the user chooses to reload.
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Learning pages and documents once opened, for the next time the network is away.
+        urlPattern: new RegExp(`^${escapeRegExp(new URL(learnings).origin)}/`),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'prospect-notebook-content',
+          expiration: { maxEntries: 200 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+}
+
+function exportWebApp(outputDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+      { cwd: root, stdio: 'inherit' },
+    );
+    const stop = () => child.kill('SIGTERM');
+    process.once('SIGTERM', stop);
+    process.once('SIGINT', stop);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      process.off('SIGTERM', stop);
+      process.off('SIGINT', stop);
+      if (code === 0) resolve();
+      else reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+module.exports = { makeInstallable };
+
+if (require.main === module) {
+  const at = process.argv.indexOf('--output-dir');
+  const outputDir = path.resolve(root, at === -1 ? 'dist' : process.argv[at + 1]);
+  // The settings of .env files, as the export reads them.
+  process.env.NODE_ENV ??= 'production';
+  require('@expo/env').load(root, { silent: true });
+  exportWebApp(outputDir)
+    .then(() => makeInstallable(outputDir))
+    .catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
+}
