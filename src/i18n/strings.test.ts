@@ -83,6 +83,7 @@ describe('the two tables', () => {
     'storage',
     'screenLoader',
     'prospectCard',
+    'appUpdate',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
