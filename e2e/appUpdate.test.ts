@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, symlink, unlink } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, symlink, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -72,6 +72,17 @@ const comeBack = (page: Page) =>
 
 const offer = (page: Page) => visible(page.getByText('A new version is ready —', { exact: true }));
 
+/** The bundle a page runs, and the one a build holds. */
+// Asked while the page may be reloading: no answer until the new document is there.
+const runningBundle = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('script[src*="/_expo/static/js/"]')?.getAttribute('src'))
+    .catch(() => null);
+async function bundleOf(build: string) {
+  const html = await readFile(path.join(build, 'index.html'), 'utf8');
+  return /src="(\/_expo\/static\/js\/[^"]+)"/.exec(html)?.[1];
+}
+
 async function contactAddress(page: Page, address: string) {
   await visible(page.getByRole('button', { name: 'Menu' }))
     .first()
@@ -84,7 +95,11 @@ test('a new build is offered with "Reload", never forced on a tab in use, and ru
   page,
   errors,
 }) => {
+  // Two tabs and two reloads of the whole app.
+  test.setTimeout(120000);
   await openControlled(page);
+  expect(await runningBundle(page)).toBe(await bundleOf(firstBuild));
+  expect(await bundleOf(firstBuild)).not.toBe(await bundleOf(secondBuild));
   await visibleButton(page, 'New Prospect').click();
   await visible(page.getByLabel('Name', { exact: true })).fill('Kept Across Updates');
   await visibleButton(page, 'Add').click();
@@ -93,7 +108,8 @@ test('a new build is offered with "Reload", never forced on a tab in use, and ru
 
   await deploySecondBuild();
   await comeBack(page);
-  await expect(offer(page)).toBeVisible();
+  // The new worker first fetches every file of the new build.
+  await expect(offer(page)).toBeVisible({ timeout: 60000 });
   await expect(visibleButton(page, 'Reload')).toBeVisible();
 
   // The user starts typing; a second tab takes the new build meanwhile.
@@ -105,7 +121,8 @@ test('a new build is offered with "Reload", never forced on a tab in use, and ru
   await other.goto(server.url);
   await expect(offer(other)).toBeVisible();
   await visibleButton(other, 'Reload').click();
-  await contactAddress(other, NEW_ADDRESS);
+  await expect.poll(() => runningBundle(other)).toBe(await bundleOf(secondBuild));
+  await expect(offer(other)).toHaveCount(0);
   await other.close();
 
   await name.pressSequentially('ed');
@@ -118,6 +135,7 @@ test('a new build is offered with "Reload", never forced on a tab in use, and ru
   await expect(visibleButton(page, 'Kept Across Updates')).toBeVisible();
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
   await expect(offer(page)).toHaveCount(0);
+  expect(await runningBundle(page)).toBe(await bundleOf(secondBuild));
   await contactAddress(page, NEW_ADDRESS);
   expect(errors).toEqual([]);
 });

@@ -42,7 +42,7 @@ let webPort: number;
 let contentPort: number;
 let running: ChildProcess | undefined;
 
-test.describe.configure({ timeout: 120000 });
+test.describe.configure({ mode: 'serial', timeout: 240000 });
 
 test.beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'npm-start-'));
@@ -58,7 +58,7 @@ test.afterAll(async () => {
 });
 
 /** Runs the start script as `npm start` does, directly or under a shell, until it serves. */
-async function start(underShell: boolean): Promise<ChildProcess> {
+async function start(underShell: boolean, ...args: string[]): Promise<ChildProcess> {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   const script = path.join(root, 'scripts', 'start.js');
@@ -72,8 +72,8 @@ async function start(underShell: boolean): Promise<ChildProcess> {
     },
   };
   const child: ChildProcess = underShell
-    ? spawn('sh', ['-c', `"${process.execPath}" "${script}" & wait`], options)
-    : spawn(process.execPath, [script], options);
+    ? spawn('sh', ['-c', `"${process.execPath}" "${script}" ${args.join(' ')} & wait`], options)
+    : spawn(process.execPath, [script, ...args], options);
   running = child;
   await new Promise<void>((resolve, reject) => {
     let output = '';
@@ -121,15 +121,16 @@ test('after an earlier build with other settings, the started app loads the lear
   await expectClosed([webPort, contentPort]);
 });
 
+// These two serve the build of the first test again.
 test('SIGINT stops both servers', async () => {
-  const child = await start(false);
+  const child = await start(false, '--no-build');
   child.kill('SIGINT');
   await ended(child);
   await expectClosed([webPort, contentPort]);
 });
 
 test('both servers stop when the process that started them is killed', async () => {
-  const shell = await start(true);
+  const shell = await start(true, '--no-build');
   shell.kill('SIGKILL');
   await ended(shell);
   await expectClosed([webPort, contentPort]);

@@ -57,7 +57,8 @@ function buildWebApp() {
 }
 
 async function main() {
-  await buildWebApp();
+  // `npm start -- --no-build` serves the build already in the folder.
+  if (!process.argv.includes('--no-build')) await buildWebApp();
   await startServer({ port: contentPort, host });
   await serveDirectory(buildDir, { port: webPort, host });
   console.log(`\nProspect Notebook: open http://localhost:${webPort}`);
