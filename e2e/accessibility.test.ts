@@ -72,7 +72,7 @@ for (const language of LANGUAGES) {
       await visibleButton(page, language.add).click();
 
       await visibleButton(page, 'Jane Doe').click();
-      await expect(visible(page.getByLabel(language.status, { exact: true }))).toBeVisible();
+      await expect(visible(page.getByRole('combobox', { name: language.status }))).toBeVisible();
       seen.prospect = await seriousFindings(page);
       await page.keyboard.press('Escape');
 

@@ -71,6 +71,10 @@ test('a new prospect shows its details, the New status, and notes and events tit
   expect(identity.getByText('+1 555 0100')).toBeOnTheScreen();
   expect(screen.getByText('jane@example.com')).toBeOnTheScreen();
   expect(screen.getByText('1 Main Street')).toBeOnTheScreen();
+  // A screen reader hears the status face as a combobox with the current status as its value.
+  expect(screen.getByRole('combobox', { name: 'Current Status' })).toHaveAccessibilityValue({
+    text: 'New',
+  });
   // The label takes the darker text shade of the status colour; the glyph keeps the colour.
   expect(within(faceLabel()).getByText('New')).toHaveStyle({ color: '#0E7485' });
   expect(within(faceLabel()).getByText(glyphText('FontAwesome', 'hourglass-start'))).toHaveStyle({
