@@ -56,3 +56,27 @@ test('the first Escape in a filled field leaves the field and keeps the screen',
   await page.keyboard.press('Escape');
   await expect(visibleButton(page, 'New Prospect')).toBeVisible();
 });
+
+test('focus stays inside the open add-event panel, and returns to its button when it closes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openFromDrawer(page, 'Events');
+  const newEvent = visibleButton(page, 'New Event');
+  await newEvent.focus();
+  await page.keyboard.press('Enter');
+  await expect(visible(page.getByRole('textbox', { name: 'Add note message' }))).toBeVisible();
+  const insidePanel = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="slide-panel-box"]');
+      const layer = box?.parentElement?.parentElement;
+      return !!layer && layer.contains(document.activeElement);
+    });
+  for (let stop = 0; stop < 12; stop++) {
+    await page.keyboard.press(stop % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    expect(await insidePanel()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('slide-panel-box')).toHaveCount(0);
+  await expect(newEvent).toBeFocused();
+});

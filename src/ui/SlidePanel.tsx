@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Animated, Easing, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { backKey } from '../platform/backKey';
+import { useFocusTrap } from '../platform/focusTrap';
 import { kitLabels } from './labels';
 
 export const OPENING_HEIGHT = 400;
@@ -33,6 +34,8 @@ export function SlidePanel({ hidView, maxHeight, paddingTop, swipeToClose, child
     [height, cap],
   );
   const alive = useRef(true);
+  const layer = useRef<View>(null);
+  useFocusTrap(layer);
   const hide = useRef(hidView);
   useEffect(() => {
     hide.current = hidView;
@@ -73,7 +76,7 @@ export function SlidePanel({ hidView, maxHeight, paddingTop, swipeToClose, child
   }, []);
 
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} ref={layer}>
       <KeyboardAvoidingView>
         <Animated.View
           style={[styles.box, { height: boxHeight, paddingTop: paddingTop || DEFAULT_PADDING_TOP }]}
