@@ -23,6 +23,10 @@ const LODASH_DEBOUNCE = path.join(__dirname, 'scripts', 'metro', 'lodashDebounce
 const LIST_MEASURE = path.join(__dirname, 'src', 'ui', 'listMeasure.web.ts');
 const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 
+// The schema library's index of every language's messages, of which only English is used.
+const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -30,6 +34,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes('react-native-element-dropdown')
   ) {
     return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
+  }
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD)) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES };
   }
   if (
     platform === 'web' &&
