@@ -80,3 +80,28 @@ test('focus stays inside the open add-event panel, and returns to its button whe
   await expect(page.getByTestId('slide-panel-box')).toHaveCount(0);
   await expect(newEvent).toBeFocused();
 });
+
+test('Enter in the last field of the add form adds the prospect', async ({ page }) => {
+  await page.goto('/');
+  await visibleButton(page, 'New Prospect').click();
+  await visible(page.getByLabel('Name', { exact: true })).fill('Enter Person');
+  await visible(page.getByLabel('Address', { exact: true })).fill('1 Key Street');
+  await page.keyboard.press('Enter');
+  await expect(visibleButton(page, 'Enter Person')).toBeVisible();
+});
+
+test('a very long name keeps to a few lines in the list and on the prospect screen', async ({
+  page,
+}) => {
+  const longName = `${'Averyveryverylongname'.repeat(40)} ${'word '.repeat(1800)}`.trim();
+  await page.goto('/');
+  await visibleButton(page, 'New Prospect').click();
+  await visible(page.getByLabel('Name', { exact: true })).fill(longName);
+  await visibleButton(page, 'Add').click();
+  const row = visibleButton(page, longName);
+  await expect(row).toBeVisible();
+  expect((await row.boundingBox())!.height).toBeLessThan(120);
+  await row.click();
+  const status = visible(page.getByText('Current Status', { exact: true }));
+  await expect(status).toBeInViewport();
+});

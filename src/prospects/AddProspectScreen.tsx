@@ -70,6 +70,7 @@ export function AddProspectScreen({ route }: Props) {
           onChange={setForm}
           nameMissing={nameMissing}
           onNameTyped={() => setNameMissing(false)}
+          onSubmit={add}
         />
         <TouchableOpacity style={styles.button} onPress={add} accessibilityRole="button">
           <Text style={styles.buttonText}>{strings.addProspect.button.title}</Text>

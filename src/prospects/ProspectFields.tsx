@@ -25,10 +25,12 @@ type Props = {
   nameMissing: boolean;
   /** Typing in the name clears the name-missing mark. */
   onNameTyped: () => void;
+  /** Enter in the last field submits the form, as its button does. */
+  onSubmit?: () => void;
 };
 
 /** The four labelled inputs of a prospect's details, as the add and edit forms show them. */
-export function ProspectFields({ form, onChange, nameMissing, onNameTyped }: Props) {
+export function ProspectFields({ form, onChange, nameMissing, onNameTyped, onSubmit }: Props) {
   const setField = (field: keyof ProspectDetails) => (text: string) =>
     onChange({ ...form, [field]: text });
   return (
@@ -66,6 +68,8 @@ export function ProspectFields({ form, onChange, nameMissing, onNameTyped }: Pro
         value={form.address}
         onChangeText={setField('address')}
         placeholder={strings.addProspect.address.placeholder}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'done' : undefined}
       />
     </>
   );
@@ -73,7 +77,13 @@ export function ProspectFields({ form, onChange, nameMissing, onNameTyped }: Pro
 
 type FieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
 > & { label: string; required?: boolean; invalid?: boolean };
 
 function Field({ label, required, invalid, ...input }: FieldProps) {

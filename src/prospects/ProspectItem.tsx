@@ -23,7 +23,10 @@ function ProspectRow({ item, onPress }: Props) {
     >
       <View style={styles.identity}>
         <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>{item?.title}</Text>
+        {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
+        <Text style={styles.title} numberOfLines={2}>
+          {item?.title}
+        </Text>
       </View>
       <Icon
         type={icon?.type ?? ''}

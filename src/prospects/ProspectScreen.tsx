@@ -63,6 +63,7 @@ export function ProspectScreen() {
   // The note whose text the panel edits; none while it writes a new note.
   const [editingNote, setEditingNote] = useState<ProspectComment | null>(null);
   const [details, setDetails] = useState<ProspectDetails | null>(null);
+  const [wholeName, setWholeName] = useState(false);
   const [nameMissing, setNameMissing] = useState(false);
   const [deleted, setDeleted] = useState<DeletedNote | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -208,6 +209,7 @@ export function ProspectScreen() {
               onChange={setDetails}
               nameMissing={nameMissing}
               onNameTyped={() => setNameMissing(false)}
+              onSubmit={saveDetails}
             />
             <View style={styles.editButtons}>
               <Pressable
@@ -228,7 +230,15 @@ export function ProspectScreen() {
               <View style={styles.identity} testID="prospect-identity">
                 <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
                 <View style={styles.names}>
-                  <Text style={styles.title}>{prospect.title}</Text>
+                  {/* A very long name folds to three lines; a press shows it whole. */}
+                  <Text
+                    style={styles.title}
+                    numberOfLines={wholeName ? undefined : 3}
+                    onPress={() => setWholeName((whole) => !whole)}
+                    accessibilityHint={prospectLabels.wholeName}
+                  >
+                    {prospect.title}
+                  </Text>
                   {contact.phoneLine}
                 </View>
               </View>

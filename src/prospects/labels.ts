@@ -7,6 +7,7 @@ const tables = {
     addNote: 'Add a note',
     saveNote: 'Save the note',
     closeNote: 'Close the note',
+    wholeName: 'Shows the whole name, or folds it again',
     contactsDenied:
       'Access to your contacts was refused. You can allow it in the settings of your phone, or go back and type the prospect in.',
     contactsFailed:
@@ -21,6 +22,7 @@ const tables = {
     addNote: 'Ajouter une note',
     saveNote: 'Enregistrer la note',
     closeNote: 'Fermer la note',
+    wholeName: 'Affiche le nom en entier, ou le replie',
     contactsDenied:
       'L’accès à vos contacts a été refusé. Vous pouvez l’autoriser dans les réglages du téléphone, ou revenir en arrière et saisir le prospect.',
     contactsFailed:
