@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { printTable as printMarkdownTable } from './bench/table';
 
 // The app ships a production bundle; the store's development-only checks walk the whole
 // state on every dispatch and would be timed instead of the app's own work.
@@ -239,16 +240,7 @@ function printTable(rows: Row[]) {
     ['tick on an unchanged slice, median (ms)', ...rows.map((row) => ms(row.unchangedTick))],
     ['record size (MB)', ...rows.map((row) => row.recordMB.toFixed(1))],
   ];
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...lines].map((line) => (line[column] ?? '').length)),
-  );
-  const format = (line: string[]) =>
-    `| ${line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join(' | ')} |`;
-  console.log(format(header));
-  console.log(
-    `|${widths.map((width, column) => (column === 0 ? '-' : '').padEnd(width + 1, '-') + (column === 0 ? '-' : ':')).join('|')}|`,
-  );
-  for (const line of lines) console.log(format(line));
+  printMarkdownTable(header, lines);
 }
 
 function checkTargets(rows: Row[]): string[] {

@@ -15,6 +15,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/chromium';
+import { printTable } from './table';
 
 export type BrowserRow = {
   size: number;
@@ -147,16 +148,7 @@ export function printBrowserTable(rows: BrowserRow[]): string[] {
     ['one save: blocking time over 50 ms (ms)', ...rows.map((row) => ms(row.blocking))],
     ['record size (MB)', ...rows.map((row) => row.recordMB.toFixed(1))],
   ];
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...lines].map((line) => (line[column] ?? '').length)),
-  );
-  const format = (line: string[]) =>
-    `| ${line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join(' | ')} |`;
-  console.log(format(header));
-  console.log(
-    `|${widths.map((width, column) => (column === 0 ? '-' : '').padEnd(width + 1, '-') + (column === 0 ? '-' : ':')).join('|')}|`,
-  );
-  for (const line of lines) console.log(format(line));
+  printTable(header, lines);
   const targets: [string, boolean][] = [];
   for (const row of rows) {
     targets.push([`browser save within 1.2x raw at ${row.size}`, row.save <= 1.2 * row.rawSave]);
