@@ -72,15 +72,17 @@ const comeBack = (page: Page) =>
 
 const offer = (page: Page) => visible(page.getByText('A new version is ready —', { exact: true }));
 
-/** The bundle a page runs, and the one a build holds. */
+/** The entry bundle a page runs, and the one a build holds (not the runtime both share). */
 // Asked while the page may be reloading: no answer until the new document is there.
 const runningBundle = (page: Page) =>
   page
-    .evaluate(() => document.querySelector('script[src*="/_expo/static/js/"]')?.getAttribute('src'))
+    .evaluate(() =>
+      document.querySelector('script[src*="/_expo/static/js/web/index-"]')?.getAttribute('src'),
+    )
     .catch(() => null);
 async function bundleOf(build: string) {
   const html = await readFile(path.join(build, 'index.html'), 'utf8');
-  return /src="(\/_expo\/static\/js\/[^"]+)"/.exec(html)?.[1];
+  return /src="(\/_expo\/static\/js\/web\/index-[^"]+)"/.exec(html)?.[1];
 }
 
 async function contactAddress(page: Page, address: string) {

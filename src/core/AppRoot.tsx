@@ -12,6 +12,7 @@ import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
 import { pressKeys } from '../platform/pressKeys';
 import { GestureRoot } from '../platform/gestureRoot';
+import { preloadLazyScreens } from '../ui/lazyScreen';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
@@ -32,6 +33,8 @@ function onFirstShow() {
     console.warn('Creating the notification channel failed:', error);
   }
   void startAds();
+  // In a browser the later screens come as code of their own: fetched once the page is idle.
+  if (Platform.OS === 'web') preloadLazyScreens();
 }
 
 /** The screens, or, in a browser tab that does not hold the notebook, the offer to take it. */

@@ -7,6 +7,35 @@ import { LoadingView } from './LoadingView';
 type Loaded<P> = { status: 'loaded'; Screen: ComponentType<P> };
 type State<P> = { status: 'loading' } | { status: 'failed' } | Loaded<P>;
 
+// Every lazy screen's load, for the fetch in the background once the app is idle.
+const loads: (() => Promise<unknown>)[] = [];
+
+type IdleScheduler = (run: () => void) => unknown;
+
+const whenIdle: IdleScheduler = (run) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 10_000 })
+    : setTimeout(run, 1000);
+
+/**
+ * Loads the lazy screens' code in the background, one at a time when the app is idle, so that
+ * opening them later is instant and the code is at hand without the network. A failure is left
+ * for the screen to tell when it is shown.
+ */
+export function preloadLazyScreens(schedule: IdleScheduler = whenIdle): void {
+  const next = (at: number) => {
+    const load = loads[at];
+    if (!load) return;
+    schedule(() => {
+      load().then(
+        () => next(at + 1),
+        () => next(at + 1),
+      );
+    });
+  };
+  next(0);
+}
+
 /**
  * A screen whose code loads when it is first shown, so that it stays out of the first
  * download. While it loads, a message says so; when it cannot load, the user is told and
@@ -26,6 +55,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return pending;
   };
+  loads.push(start);
 
   function LazyScreen(props: P) {
     const [state, setState] = useState<State<P>>(() => loaded ?? { status: 'loading' });

@@ -1,11 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { AgendaScreen } from '../../events/AgendaScreen';
-import { EventsScreen } from '../../events/EventsScreen';
 import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
-import { LearningCenterScreen } from '../../learning/LearningCenterScreen';
-import { UsefulLinksScreen } from '../../learning/UsefulLinksScreen';
-import { ContactUsScreen } from '../../outreach/ContactUsScreen';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { palette } from '../../ui/theme';
@@ -14,8 +9,18 @@ import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
 import { DRAWER_TITLES } from './routeTitles';
 
-// Charts and file schemas load when the data screen first opens.
+// Charts and file schemas load when the data screen first opens; the other screens but the
+// first load together, when one of them is first shown or once the app is idle.
 const DataScreen = lazyScreen(() => import('../../backup/DataScreen').then((m) => m.DataScreen));
+const EventsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.EventsScreen));
+const AgendaScreen = lazyScreen(() => import('./laterScreens').then((m) => m.AgendaScreen));
+const LearningCenterScreen = lazyScreen(() =>
+  import('./laterScreens').then((m) => m.LearningCenterScreen),
+);
+const UsefulLinksScreen = lazyScreen(() =>
+  import('./laterScreens').then((m) => m.UsefulLinksScreen),
+);
+const ContactUsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.ContactUsScreen));
 
 /**
  * The side drawer with the seven main screens, in the order of its entries; the first is shown

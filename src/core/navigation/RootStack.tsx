@@ -1,18 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SelectProspectScreen } from '../../events/SelectProspectScreen';
-import { AddProspectScreen } from '../../prospects/AddProspectScreen';
-import { ProspectScreen } from '../../prospects/ProspectScreen';
-import { SelectContactScreen } from '../../prospects/SelectContactScreen';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { MainDrawer } from './MainDrawer';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
 import { STACK_TITLES } from './routeTitles';
 
-// The document viewer loads when a topic is first opened.
-const LearningScreen = lazyScreen(() =>
-  import('../../learning/LearningScreen').then((m) => m.LearningScreen),
+// The screens over the drawer load with the drawer's later screens.
+const LearningScreen = lazyScreen(() => import('./laterScreens').then((m) => m.LearningScreen));
+const ProspectScreen = lazyScreen(() => import('./laterScreens').then((m) => m.ProspectScreen));
+const AddProspectScreen = lazyScreen(() =>
+  import('./laterScreens').then((m) => m.AddProspectScreen),
+);
+const SelectContactScreen = lazyScreen(() =>
+  import('./laterScreens').then((m) => m.SelectContactScreen),
+);
+const SelectProspectScreen = lazyScreen(() =>
+  import('./laterScreens').then((m) => m.SelectProspectScreen),
 );
 
 /**

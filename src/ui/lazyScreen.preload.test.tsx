@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { en } from '../i18n/en';
+import { lazyScreen, preloadLazyScreens } from './lazyScreen';
+
+// A file of its own: every lazy screen made in this module registry takes part in the preload.
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A load that the test settles by hand. */
+function controlledLoad() {
+  const calls: { resolve: (screen: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+test('the background load fetches each screen in turn once idle, past a failure, and a preloaded screen shows at once', async () => {
+  const first = controlledLoad();
+  const second = controlledLoad();
+  const FirstLazy = lazyScreen(first.load);
+  const SecondLazy = lazyScreen(second.load);
+  const idle: (() => void)[] = [];
+  preloadLazyScreens((run) => idle.push(run));
+  expect(first.load).not.toHaveBeenCalled();
+
+  idle.shift()!();
+  expect(first.load).toHaveBeenCalledTimes(1);
+  expect(second.load).not.toHaveBeenCalled();
+  await act(async () => first.calls[0]!.reject(new Error('offline')));
+  expect(idle).toHaveLength(1);
+  idle.shift()!();
+  await act(async () => second.calls[0]!.resolve(Greeting));
+  expect(idle).toHaveLength(0);
+
+  await render(<SecondLazy name="Ada" />);
+  expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+  expect(screen.queryByText(en.screenLoader.loading)).toBeNull();
+  expect(second.load).toHaveBeenCalledTimes(1);
+
+  // The screen whose background load failed loads again when shown.
+  await render(<FirstLazy name="Grace" />);
+  expect(screen.getByText(en.screenLoader.loading)).toBeOnTheScreen();
+  expect(first.load).toHaveBeenCalledTimes(2);
+  await act(async () => first.calls[1]!.resolve(Greeting));
+  expect(screen.getByText('Hello Grace')).toBeOnTheScreen();
+});
