@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useListTabOrder } from '../platform/listTabOrder';
 import { ACCENT_COLOR, ACCENT_DARK } from './commonStyles';
 import { Icon } from './Icon';
 import {
@@ -41,6 +42,8 @@ export function FloatingButtonList<T>({
   ...listProps
 }: Props<T>) {
   const widths = useRef<ScrollWidths>(START_WIDTHS);
+  const rowsBox = useRef<View>(null);
+  useListTabOrder(rowsBox);
   // The face takes its width from this value directly: scrolling redraws neither the list nor its owner.
   const [shownWidth] = useState(() => new Animated.Value(START_WIDTHS.shownWidth));
   // The face's width at full size: the steps' full width, or more where the label needs it.
@@ -74,7 +77,9 @@ export function FloatingButtonList<T>({
 
   return (
     <View style={styles.container}>
-      <FlashList {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+      <View ref={rowsBox} style={styles.container}>
+        <FlashList {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+      </View>
       {buttonTitle ? (
         <TouchableOpacity
           style={styles.anchor}
