@@ -57,7 +57,8 @@ function DialogHostInPage() {
 
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="none">
+    // The page's modal layer is itself a dialog: it takes the dialog's title as its name.
+    <Modal transparent visible animationType="none" aria-label={dialog.title}>
       <View style={styles.backdrop}>
         <View accessible role="alertdialog" aria-label={dialog.title} aria-modal style={styles.box}>
           <Text role="heading" style={styles.title}>

@@ -26,6 +26,7 @@ const APP_GLYPHS: [IconSetKey, string][] = [
   ['MaterialIcons', 'delete-outline'],
   ['MaterialCommunityIcons', 'checkbox-marked'],
   ['MaterialCommunityIcons', 'checkbox-blank-outline'],
+  ['Ionicons', 'refresh'],
 ];
 
 function glyphChar(type: IconSetKey, name: string): string {

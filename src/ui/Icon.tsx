@@ -31,7 +31,7 @@ export const DRAWN_GLYPHS = {
     'checkbox-blank-outline': 983345,
   },
   MaterialIcons: { 'arrow-back': 58820, edit: 58313, 'delete-outline': 59694 },
-  Ionicons: { 'arrow-back': 61735, 'checkmark-done-circle-sharp': 61988 },
+  Ionicons: { 'arrow-back': 61735, 'checkmark-done-circle-sharp': 61988, refresh: 62740 },
   Fontisto: { discourse: 60092 },
   FontAwesome: { 'hourglass-start': 62033 },
   FontAwesome5: { 'calendar-plus': 62065, 'file-pdf': 61889 },

@@ -76,7 +76,7 @@ export function SlidePanel({ hidView, maxHeight, paddingTop, swipeToClose, child
   }, []);
 
   return (
-    <View style={styles.layer} ref={layer}>
+    <View style={styles.layer} ref={layer} testID="slide-panel-layer">
       <KeyboardAvoidingView>
         <Animated.View
           style={[styles.box, { height: boxHeight, paddingTop: paddingTop || DEFAULT_PADDING_TOP }]}
