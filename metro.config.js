@@ -27,6 +27,10 @@ const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
 const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 
+// The list library requires all of react-native for a few parts of it (on the web the
+// transform has named it react-native-web's index by then).
+const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'scripts', 'metro', 'flashListReactNative.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -37,6 +41,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.includes(FLASH_LIST)
+  ) {
+    return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
   }
   if (
     platform === 'web' &&

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -49,9 +49,21 @@ function Notebook() {
   );
 }
 
+/**
+ * Whether the screens are to be drawn: not in the first render, but in a transition just after
+ * it. React then draws them in short slices between which the page stays free to answer input,
+ * where one long render would hold the page for hundreds of milliseconds on a slow phone.
+ */
+function useScreensDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn;
+}
+
 /** The root view: the store for every view below it, the status bar and the screens. */
 export function AppRoot() {
   useEffect(onFirstShow, []);
+  const drawn = useScreensDrawn();
   return (
     <Provider store={store}>
       <GestureRoot style={styles.fill}>
@@ -61,7 +73,7 @@ export function AppRoot() {
             backgroundColor="rgba(255, 255, 255, 0.7)"
             barStyle="dark-content"
           />
-          <Notebook />
+          {drawn ? <Notebook /> : null}
           <DialogHost />
           <UpdatePrompt />
         </SafeAreaProvider>

@@ -41,7 +41,10 @@ export type DateTexts = {
 /** Date texts in `language`, with the clock of the device locale `locale`. */
 export function createDateTexts(language: Language, locale: string | undefined): DateTexts {
   const localeName = DAYJS_LOCALE[language];
-  const time = usesTwelveHourClock(locale) ? 'h:mm A' : 'HH:mm';
+  // Asked of Intl on the first date and time written: its first use costs tens of
+  // milliseconds, which the start of the app need not wait for.
+  let time: string | undefined;
+  const clock = () => (time ??= usesTwelveHourClock(locale) ? 'h:mm A' : 'HH:mm');
   return {
     pattern(date, patterns) {
       return dayjs(date).locale(localeName).format(patterns[language]);
@@ -52,7 +55,7 @@ export function createDateTexts(language: Language, locale: string | undefined):
     dateTime(date, now = Date.now()) {
       const day = dayjs(date).locale(localeName);
       const sameYear = day.year() === dayjs(now).year();
-      return day.format(sameYear ? `ddd D MMM, ${time}` : `ddd D MMM YYYY, ${time}`);
+      return day.format(sameYear ? `ddd D MMM, ${clock()}` : `ddd D MMM YYYY, ${clock()}`);
     },
   };
 }
