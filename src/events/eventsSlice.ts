@@ -10,7 +10,7 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
-import { parseStoredEvent } from './eventSchema';
+import { isStoredEvent } from '../persistence/storedRecordChecks';
 import { askToNotify } from './notifications';
 
 export type ProspectEvent = {
@@ -58,7 +58,11 @@ const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   sliceKey: EVENTS_KEY,
   saveType: 'events/persistEventState',
   loadType: 'events/initializeEvents',
-  parseItem: parseStoredEvent,
+  // The schemas, and the schema library, load only when a stored entry needs repair.
+  check: {
+    accepts: isStoredEvent,
+    loadParser: () => import('./eventSchema').then((m) => m.parseStoredEvent),
+  },
 });
 
 export const persistEventState = operations.persist;

@@ -123,6 +123,17 @@ const isRecordMap = (value: unknown): value is Record<string, unknown> =>
  */
 export type ItemParser<R> = (value: unknown) => { item: R; lossy: boolean } | undefined;
 
+/**
+ * How a slice's stored entries are checked. `accepts` is the quick test every entry of a
+ * sound record passes; only when one fails is the parser that repairs entries loaded.
+ */
+export type ItemCheck<R> = {
+  /** Exactly what the strict schema accepts: such an entry is used as stored. */
+  accepts: (value: unknown) => value is R;
+  /** The field-by-field repair; loaded apart, as only a damaged record needs it. */
+  loadParser: () => Promise<ItemParser<R>>;
+};
+
 export type ParsedRecord<R> =
   { record: PersistedSlice<R>; repairs: string[]; lossy: boolean } | { reason: string };
 
@@ -165,21 +176,60 @@ export function parsePersistedSlice<R>(value: unknown, parseItem: ItemParser<R>)
   }
   if (keys.length !== (listed as unknown[]).length) repairs.push('keys naming no record left out');
   return {
-    record: { items: deepFreeze(items), keys: deepFreeze(keys) },
+    record: { items: freezeRecord(items), keys: freezeRecord(keys) },
     repairs,
     lossy: left > 0 || mended > 0,
   };
 }
 
 /**
- * Freezes a value read from JSON, all the way down. The store's state is frozen anyway;
- * done here in one plain walk, the state container finds it frozen and need not walk it.
+ * Freezes the map and the key list, not each entry in them. The state container leaves a
+ * frozen value as it is, where it would walk and freeze an unfrozen one; freezing tens of
+ * thousands of entries at start would cost more than reading them. An entry is frozen by
+ * the state container when a change replaces it.
  */
-function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  if (Array.isArray(value)) for (const entry of value) deepFreeze(entry);
-  else for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
+function freezeRecord<T extends object>(value: T): T {
   return Object.freeze(value);
+}
+
+/**
+ * The record as stored, when each entry passes `accepts` and its key list needs no repair:
+ * the common case, which then costs one pass and no copy.
+ */
+function takenAsStored<R>(
+  value: unknown,
+  accepts: (value: unknown) => value is R,
+): PersistedSlice<R> | undefined {
+  if (!isRecordMap(value) || !isRecordMap(value.items)) return undefined;
+  const items = value.items;
+  const listed: unknown = value.keys ?? value.key;
+  if (!Array.isArray(listed)) return undefined;
+  // A map read from JSON enumerates only its own entries, unless something made a shared
+  // name enumerable; then each listed key is looked up below.
+  const ownOnly = Object.getPrototypeOf(items) === Object.prototype && !sharedNamesEnumerable();
+  // This app writes the key list in the reverse of the map's order: a list that follows
+  // the map (or its reverse) exactly names each entry once, which no lookup then has to show.
+  const last = listed.length - 1;
+  let forward = ownOnly;
+  let backward = ownOnly;
+  let count = 0;
+  for (const key in items) {
+    if (!accepts(items[key])) return undefined;
+    if (forward && listed[count] !== key) forward = false;
+    if (backward && listed[last - count] !== key) backward = false;
+    count += 1;
+  }
+  if (!((forward || backward) && count === listed.length)) {
+    for (const key of listed as unknown[])
+      if (typeof key !== 'string' || !hasOwn(items, key)) return undefined;
+    if (new Set(listed).size !== listed.length) return undefined;
+  }
+  return { items: freezeRecord(items as Record<string, R>), keys: freezeRecord(listed) };
+}
+
+function sharedNamesEnumerable(): boolean {
+  for (const name in {}) return name !== undefined;
+  return false;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -221,7 +271,7 @@ export type ReadRecord<R> = { loaded: LoadedRecord<R>; stored: PersistedSlice<R>
 export async function readFromStore<R>(
   key: string,
   records: RecordStore,
-  parseItem: ItemParser<R>,
+  check: ItemCheck<R>,
 ): Promise<ReadRecord<R>> {
   const journal = records.journal?.read(key) ?? null;
   let text: string | null;
@@ -232,15 +282,35 @@ export async function readFromStore<R>(
     if (!(error instanceof RecordNotFoundError) || !journal) throw error;
     text = null;
   }
+  let value: unknown;
+  let unreadable: string | undefined;
+  try {
+    value = text === null ? { items: {}, keys: [] } : JSON.parse(text);
+  } catch (error) {
+    unreadable = (error as Error).message;
+  }
+  const asStored = (entry: unknown) => (check.accepts(entry) ? { item: entry } : undefined);
+  const quick = unreadable === undefined ? takenAsStored(value, check.accepts) : undefined;
+  if (quick && (!journal || Object.values(journal.upserts).every(check.accepts)))
+    return {
+      loaded: journal
+        ? { ...frozenRecord(applyJournal(quick, journal, asStored)), repaired: true }
+        : { ...quick, repaired: false },
+      stored: quick,
+    };
+  // Something must be set right: only now is the parser that repairs entries loaded.
+  const repair = await check.loadParser();
+  const parseItem: ItemParser<R> = (entry) =>
+    check.accepts(entry) ? { item: entry, lossy: false } : repair(entry);
   let parsed: ParsedRecord<R>;
   try {
-    const value: unknown = text === null ? { items: {}, keys: [] } : JSON.parse(text);
-    parsed = parsePersistedSlice<R>(value, parseItem);
+    parsed =
+      unreadable === undefined ? parsePersistedSlice<R>(value, parseItem) : { reason: unreadable };
   } catch (error) {
     parsed = { reason: (error as Error).message };
   }
   const withJournal = (stored: PersistedSlice<R>) =>
-    journal ? applyJournal(stored, journal, parseItem) : stored;
+    journal ? frozenRecord(applyJournal(stored, journal, parseItem)) : stored;
   if ('record' in parsed && parsed.repairs.length === 0)
     return {
       loaded: { ...withJournal(parsed.record), repaired: journal !== null },
@@ -264,6 +334,11 @@ export async function readFromStore<R>(
   return { loaded: { ...withJournal(record), repaired: true, keptAs }, stored: record };
 }
 
+const frozenRecord = <R>({ items, keys }: PersistedSlice<R>): PersistedSlice<R> => ({
+  items: freezeRecord(items),
+  keys: freezeRecord(keys),
+});
+
 type StateWith<K extends string, R> = { [P in K]: PersistedSliceState<R> };
 
 /**
@@ -274,7 +349,7 @@ export function createPersistOperations<R, K extends string = string>(options: {
   sliceKey: K;
   saveType: string;
   loadType: string;
-  parseItem: ItemParser<R>;
+  check: ItemCheck<R>;
 }) {
   const select = (state: unknown) => (state as StateWith<K, R>)[options.sliceKey];
   // Per record store, what it holds as far as this run knows (the base of the journal),
@@ -315,7 +390,7 @@ export function createPersistOperations<R, K extends string = string>(options: {
   const initialize = createAsyncThunk<LoadedRecord<R>, string, { extra: PersistExtra }>(
     options.loadType,
     async (key, { extra }) => {
-      const { loaded, stored } = await readFromStore<R>(key, extra.storage, options.parseItem);
+      const { loaded, stored } = await readFromStore<R>(key, extra.storage, options.check);
       const known = track(extra.storage);
       // The journal's changes are not in the store yet, so they stay in the next entry.
       known.written = stored;

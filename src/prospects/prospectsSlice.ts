@@ -15,7 +15,7 @@ import {
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
-import { parseStoredProspect } from './prospectSchema';
+import { isStoredProspect } from '../persistence/storedRecordChecks';
 
 export type ProspectComment = {
   id: RecordId;
@@ -84,7 +84,11 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
   sliceKey: PROSPECTS_KEY,
   saveType: 'prospects/persistProspects',
   loadType: 'prospects/initializeProspect',
-  parseItem: parseStoredProspect,
+  // The schemas, and the schema library, load only when a stored entry needs repair.
+  check: {
+    accepts: isStoredProspect,
+    loadParser: () => import('./prospectSchema').then((m) => m.parseStoredProspect),
+  },
 });
 
 export const persistProspectState = operations.persist;
