@@ -1,4 +1,5 @@
 import {
+  createNextState,
   createSelector,
   createSlice,
   isDraft,
@@ -14,6 +15,7 @@ import {
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
+import { withEntry } from '../persistence/entryMap';
 import { notebookImported } from '../backup/notebookImported';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
 
@@ -105,20 +107,32 @@ function makeInitialState(): ProspectsState {
   };
 }
 
-// The key list as it was before this reaction: going through the draft's proxy touches
-// each of tens of thousands of keys, where a plain copy of the list is quick.
-const keysBefore = (state: ProspectsState): string[] =>
-  isDraft(state.keys) ? (original(state.keys) as string[]) : state.keys;
+// The slice as it was before this reaction. The map and the key list are read there and
+// replaced whole: going through the draft would copy and walk each of tens of thousands
+// of entries, where a plain copy of them is quick.
+const before = (state: ProspectsState): ProspectsState =>
+  isDraft(state) ? (original(state) as ProspectsState) : state;
 
-// The prospect under the key changed in place by `change`; the slice counts as changed
-// only when `change` says it changed something.
+const frozenKeys = (keys: string[]): string[] => Object.freeze(keys) as string[];
+
+// The prospect under the key, changed by `change` on a draft of it alone; the slice
+// counts as changed only when `change` says it changed something.
 function withProspect(
   state: ProspectsState,
   keyPayload: KeyPayload,
   change: (prospect: Prospect) => boolean,
 ): void {
-  const prospect = findProspect(state.items, keyPayload);
-  if (prospect && change(prospect)) markChanged(state);
+  const { items } = before(state);
+  const key = String(keyPayload);
+  const prospect = findProspect(items, key);
+  if (!prospect) return;
+  let changed = false;
+  const next = createNextState(prospect, (draft) => {
+    changed = change(draft as Prospect);
+  });
+  if (!changed) return;
+  state.items = withEntry(items, key, next);
+  markChanged(state);
 }
 
 const commentsOf = (prospect: Prospect) =>
@@ -131,24 +145,25 @@ export const prospectsSlice = createSlice({
     addProspect(state, action: PayloadAction<NewProspect>) {
       const createdAt = now();
       const key = getUuid();
-      state.items[key] = {
+      const { items, keys } = before(state);
+      state.items = withEntry<Prospect>(items, key, {
         comments: [],
         ...action.payload,
         events: [],
         status: 'prospect_init',
         createdAt,
         updatedAt: createdAt,
-      };
-      state.keys = [key, ...keysBefore(state)];
+      });
+      state.keys = frozenKeys([key, ...keys]);
       markChanged(state);
     },
     removeProspect(state, action: PayloadAction<{ key: KeyPayload }>) {
       const key = String(action.payload.key);
       if (state.stopping.includes(key))
         state.stopping = state.stopping.filter((stopped) => stopped !== key);
-      const keys = keysBefore(state);
-      if (keys.includes(key)) state.keys = keys.filter((listed) => listed !== key);
-      if (findProspect(state.items, key)) delete state.items[key];
+      const { items, keys } = before(state);
+      if (keys.includes(key)) state.keys = frozenKeys(keys.filter((listed) => listed !== key));
+      if (findProspect(items, key)) state.items = withEntry<Prospect>(items, key, undefined);
       markChanged(state);
     },
     addEventToProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
@@ -170,11 +185,15 @@ export const prospectsSlice = createSlice({
     },
     changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: string }>) {
       const { status } = action.payload;
-      const prospect = findProspect(state.items, action.payload.key);
-      if (prospect && prospect.status !== status) {
-        prospect.status = status;
-        prospect.statusChangedAt = now();
-      }
+      const key = String(action.payload.key);
+      const { items } = before(state);
+      const prospect = findProspect(items, key);
+      if (prospect && prospect.status !== status)
+        state.items = withEntry<Prospect>(items, key, {
+          ...prospect,
+          status,
+          statusChangedAt: now(),
+        });
       markChanged(state);
     },
     setCurrentIndex(state, action: PayloadAction<KeyPayload>) {
