@@ -1,18 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { dayjs, type Timestamp } from '../core/time';
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { loadSchemas } from '../persistence/loadSchemas';
+import type { settingsSchema } from './settingsSchema';
 
 /** The app's own settings, kept apart from the prospects and events records. */
 export const SETTINGS_KEY = 'settings';
-
-const timestamp = z.string().refine((text) => !Number.isNaN(Date.parse(text)));
-
-// Fields written by other parts of the app are kept as they are.
-const settingsSchema = z.looseObject({
-  lastExportAt: timestamp.optional(),
-  backupReminderDismissedAt: timestamp.optional(),
-});
 
 export type AppSettings = z.infer<typeof settingsSchema>;
 
@@ -20,6 +14,7 @@ export type AppSettings = z.infer<typeof settingsSchema>;
 export async function readSettings(backend: KeyValueStore = keyValueStore): Promise<AppSettings> {
   const text = await backend.getItem(SETTINGS_KEY);
   if (text === null) return {};
+  const { settingsSchema } = await loadSchemas();
   try {
     const parsed = settingsSchema.safeParse(JSON.parse(text));
     if (parsed.success) return parsed.data;

@@ -2,7 +2,8 @@ import type { ProspectEvent } from '../events/eventsSlice';
 import { formatDate, type Timestamp } from '../core/time';
 import type { PersistedSlice } from '../persistence/persistedSlice';
 import type { Prospect } from '../prospects/prospectsSlice';
-import { eventProblem, prospectProblem, type RecordProblem } from './recordSchemas';
+import { loadSchemas } from '../persistence/loadSchemas';
+import type { RecordProblem } from './recordSchemas';
 
 export const BACKUP_FORMAT = 'prospect-notebook';
 /** The version this build writes; it reads this one and every older one. */
@@ -100,7 +101,10 @@ function checkRecord(
  * Reads a chosen file's text as a notebook, or says why it cannot be one. `bytes` is the
  * file's size, checked first; nothing is read into the app until the whole file passes.
  */
-export function parseBackup(text: string, bytes: number = text.length): ParsedBackup {
+export async function parseBackup(
+  text: string,
+  bytes: number = text.length,
+): Promise<ParsedBackup> {
   if (bytes > MAX_BACKUP_BYTES) return { problem: { kind: 'tooLarge', bytes } };
   let value: unknown;
   try {
@@ -115,6 +119,7 @@ export function parseBackup(text: string, bytes: number = text.length): ParsedBa
     return { problem: { kind: 'otherFormat' } };
   if (version > BACKUP_VERSION) return { problem: { kind: 'newerVersion', version } };
   if (typeof value.exportedAt !== 'string') return { problem: { kind: 'otherFormat' } };
+  const { prospectProblem, eventProblem } = await loadSchemas();
   const problem =
     checkRecord('prospects', value.prospects, prospectProblem, (item) => item.title) ??
     checkRecord('events', value.events, eventProblem, (item) => item.message);

@@ -10,6 +10,7 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
+import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
 import { askToNotify } from './notifications';
 
@@ -61,7 +62,7 @@ const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   // The schemas, and the schema library, load only when a stored entry needs repair.
   check: {
     accepts: isStoredEvent,
-    loadParser: () => import('./eventSchema').then((m) => m.parseStoredEvent),
+    loadParser: () => loadSchemas().then((schemas) => schemas.parseStoredEvent),
   },
 });
 

@@ -16,6 +16,7 @@ import {
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
 import { withEntry } from '../persistence/entryMap';
+import { loadSchemas } from '../persistence/loadSchemas';
 import { notebookImported } from '../backup/notebookImported';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
 
@@ -89,7 +90,7 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
   // The schemas, and the schema library, load only when a stored entry needs repair.
   check: {
     accepts: isStoredProspect,
-    loadParser: () => import('./prospectSchema').then((m) => m.parseStoredProspect),
+    loadParser: () => loadSchemas().then((schemas) => schemas.parseStoredProspect),
   },
 });
 

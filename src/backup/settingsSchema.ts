@@ -1,0 +1,9 @@
+import { z } from 'zod';
+
+const timestamp = z.string().refine((text) => !Number.isNaN(Date.parse(text)));
+
+// Fields written by other parts of the app are kept as they are.
+export const settingsSchema = z.looseObject({
+  lastExportAt: timestamp.optional(),
+  backupReminderDismissedAt: timestamp.optional(),
+});
