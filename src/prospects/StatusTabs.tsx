@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import type { Prospect } from './prospectsSlice';
+import { StatusTabBar } from './StatusTabBar';
 import { StatusTabList } from './StatusTabList';
 import { prospectStrings } from './statuses';
 
@@ -37,6 +38,7 @@ export function StatusTabs({ keys, items }: Props) {
   return (
     <Tab.Navigator
       initialRouteName={FIRST_STATUS}
+      tabBar={(props) => <StatusTabBar {...props} />}
       screenOptions={{
         lazy: true,
         tabBarScrollEnabled: true,
