@@ -25,6 +25,7 @@ import {
   type ProspectEvent,
 } from './eventsSlice';
 import { RemindersOffLine } from './RemindersOffLine';
+import { breakWords } from '../ui/breakWords';
 
 /** How long the "Undo" of a deletion or a marking done stays offered. */
 export const UNDO_MS = 5_000;
@@ -220,8 +221,10 @@ const AgendaRow = memo(function AgendaRow({ eventKey, now, actions }: RowProps) 
         accessibilityRole="button"
         accessibilityLabel={[prospect?.title, event.message].filter(Boolean).join(', ')}
       >
-        {prospect ? <Text style={styles.name}>{prospect.title}</Text> : null}
-        <Text style={[styles.message, done && styles.doneMessage]}>{event.message}</Text>
+        {prospect ? <Text style={[styles.name, breakWords]}>{prospect.title}</Text> : null}
+        <Text style={[styles.message, breakWords, done && styles.doneMessage]}>
+          {event.message}
+        </Text>
         <View style={styles.when}>
           <Text style={styles.dateTime}>{formatDateTime(event.date, now)}</Text>
           <Text style={styles.relative}>{relativeTime(event.date, now)}</Text>

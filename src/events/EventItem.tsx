@@ -6,6 +6,7 @@ import { relativeTime } from '../i18n/dates';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { ProfileImage } from '../ui/ProfileImage';
 import { palette } from '../ui/theme';
+import { breakWords } from '../ui/breakWords';
 
 type Props = {
   onPress: () => void;
@@ -22,8 +23,8 @@ function EventRow({ onPress, prospect, message, date, now }: Props) {
     <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
       <ProfileImage />
       <View style={styles.body}>
-        {prospect ? <Text style={styles.title}>{prospect.title}</Text> : null}
-        <Text>{message}</Text>
+        {prospect ? <Text style={[styles.title, breakWords]}>{prospect.title}</Text> : null}
+        <Text style={breakWords}>{message}</Text>
       </View>
       <View style={styles.pill}>
         <Text style={styles.when}>{relativeTime(date, now)}</Text>

@@ -5,6 +5,7 @@ import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { reminders } from './notifications';
 import { useMissedReminders } from './remindersState';
+import { breakWords } from '../ui/breakWords';
 
 type Props = { onOpenProspect: (prospectId: string) => void };
 
@@ -31,8 +32,8 @@ export function MissedReminders({ onOpenProspect }: Props) {
                 onOpenProspect(reminder.prospectId);
               }}
             >
-              <Text style={styles.name}>{reminder.title}</Text>
-              <Text>{reminder.message}</Text>
+              <Text style={[styles.name, breakWords]}>{reminder.title}</Text>
+              <Text style={breakWords}>{reminder.message}</Text>
               <Text style={styles.when}>
                 {`${formatDateTime(reminder.date, now)} · ${relativeTime(reminder.date, now)}`}
               </Text>

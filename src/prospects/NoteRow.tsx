@@ -7,6 +7,7 @@ import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { palette } from '../ui/theme';
 import type { ProspectComment } from './prospectsSlice';
+import { breakWords } from '../ui/breakWords';
 
 const texts = strings.prospectCard;
 
@@ -27,7 +28,7 @@ export function NoteRow({ comment, now, onEdit, onDelete }: Props) {
   return (
     <View style={styles.entry}>
       <View style={styles.body}>
-        <Text style={styles.text}>{comment.content}</Text>
+        <Text style={[styles.text, breakWords]}>{comment.content}</Text>
         <Text style={styles.time}>
           {`${formatDateTime(comment.date, now)} · ${relative(comment.date, now)}`}
         </Text>

@@ -5,6 +5,7 @@ import { AVATAR } from '../ui/ProfileImage';
 import { Icon } from '../ui/Icon';
 import type { Prospect } from './prospectsSlice';
 import { prospectColors, prospectIcons } from './statuses';
+import { breakWords } from '../ui/breakWords';
 
 type Props = {
   item: Prospect | undefined;
@@ -24,7 +25,7 @@ function ProspectRow({ item, onPress }: Props) {
       <View style={styles.identity}>
         <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
         {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={[styles.title, breakWords]} numberOfLines={2}>
           {item?.title}
         </Text>
       </View>

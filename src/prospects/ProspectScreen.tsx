@@ -37,6 +37,7 @@ import { StatusDropdown } from './StatusDropdown';
 import { palette } from '../ui/theme';
 import { UndoBar } from '../ui/UndoBar';
 import { useContactLines } from './useContactLines';
+import { breakWords } from '../ui/breakWords';
 
 /** How long a deleted note can be brought back. */
 export const NOTE_UNDO_MS = 5000;
@@ -232,7 +233,7 @@ export function ProspectScreen() {
                 <View style={styles.names}>
                   {/* A very long name folds to three lines; a press shows it whole. */}
                   <Text
-                    style={styles.title}
+                    style={[styles.title, breakWords]}
                     numberOfLines={wholeName ? undefined : 3}
                     onPress={() => setWholeName((whole) => !whole)}
                     accessibilityHint={prospectLabels.wholeName}
@@ -297,7 +298,7 @@ export function ProspectScreen() {
             const event = events[eventKey];
             return (
               <View key={`${index}-${eventKey}`} style={styles.entry}>
-                <Text style={styles.entryText}>{event?.message ?? ''}</Text>
+                <Text style={[styles.entryText, breakWords]}>{event?.message ?? ''}</Text>
                 <Text style={styles.entryTime}>{relative(event?.date)}</Text>
               </View>
             );

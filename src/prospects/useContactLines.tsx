@@ -8,6 +8,7 @@ import { linking } from '../platform/linking';
 import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { addressAction, emailAction, phoneActions, type ContactAction } from './contactActions';
+import { breakWords } from '../ui/breakWords';
 
 const texts = strings.prospectCard;
 
@@ -109,7 +110,9 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
     const body = (
       <>
         <Icon type="Entypo" name={icon} style={styles.contactIcon} />
-        <Text style={[styles.contactText, canOpen(action) && styles.pressable]}>{text}</Text>
+        <Text style={[styles.contactText, breakWords, canOpen(action) && styles.pressable]}>
+          {text}
+        </Text>
       </>
     );
     return canOpen(action) ? (
