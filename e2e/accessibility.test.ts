@@ -119,6 +119,8 @@ const LANGUAGES = [
       addEvent: 'Add Event',
       editEvent: 'Edit: Call back',
       contacts: 'Select Contact',
+      selectProspect: 'Select prospect',
+      selectProspectTitle: 'Select Prospect',
     },
     glyphNames: {
       prospects: ['Menu'],
@@ -137,6 +139,8 @@ const LANGUAGES = [
       addEventPanel: ['Close'],
       agenda: ['Menu'],
       editEventPanel: ['Close'],
+      newEventPanel: ['Close'],
+      prospectPicker: [],
       addProspect: ['Back', 'Select Contact'],
       contactPicker: ['Back'],
       learning: ['Menu', 'Refresh'],
@@ -171,6 +175,8 @@ const LANGUAGES = [
       addEvent: 'Ajouter un évènement',
       editEvent: 'Modifier: Call back',
       contacts: 'Sélectionnez un contact',
+      selectProspect: 'Sélectionnez un prospect',
+      selectProspectTitle: 'Sélectionnez',
     },
     glyphNames: {
       prospects: ['Menu'],
@@ -189,6 +195,8 @@ const LANGUAGES = [
       addEventPanel: ['Fermer'],
       agenda: ['Menu'],
       editEventPanel: ['Fermer'],
+      newEventPanel: ['Fermer'],
+      prospectPicker: [],
       addProspect: ['Retour', 'Sélectionnez un contact'],
       contactPicker: ['Retour'],
       learning: ['Actualiser', 'Menu'],
@@ -313,6 +321,19 @@ for (const language of LANGUAGES) {
       await visibleButton(page, texts.editEvent).click();
       await expect(page.getByTestId('slide-panel-box')).toBeInViewport({ ratio: 1 });
       await look('editEventPanel', PANEL);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(PANEL)).toHaveCount(0);
+
+      await visibleButton(page, language.menu).click();
+      await visibleButton(page, language.entries[0]!).click();
+      await visibleButton(page, language.newEvent).click();
+      await expect(page.getByTestId('slide-panel-box')).toBeInViewport({ ratio: 1 });
+      await look('newEventPanel', PANEL);
+      await visibleButton(page, texts.selectProspect).click();
+      await expect(visibleButton(page, texts.selectProspectTitle)).toBeVisible();
+      await look('prospectPicker');
+      await page.keyboard.press('Escape');
+      await expect(visibleButton(page, texts.selectProspectTitle)).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expect(page.locator(PANEL)).toHaveCount(0);
 
