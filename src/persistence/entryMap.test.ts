@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { withEntry } from './entryMap';
 
 const map = (): Record<string, { n: number }> =>
@@ -31,3 +33,22 @@ test.each([
     expect(JSON.stringify(items)).toBe(before);
   },
 );
+
+test('any run of changes gives the entries, in the order, that plain copies give', () => {
+  const change = fc.record({
+    key: fc.constantFrom('a', 'b', 'c', 'd', '__proto__'),
+    n: fc.option(fc.nat(9)),
+  });
+  fc.assert(
+    fc.property(fc.array(change, { maxLength: 12 }), (changes) => {
+      let next: Record<string, { n: number }> = Object.freeze(map());
+      let plain = new Map(Object.entries(map()));
+      for (const { key, n } of changes) {
+        next = withEntry(next, key, n === null ? undefined : { n });
+        if (n === null) plain.delete(key);
+        else plain = new Map(plain).set(key, { n });
+        expect(Object.entries(next)).toEqual([...plain]);
+      }
+    }),
+  );
+});

@@ -12,6 +12,19 @@ function setEntry<R>(map: Record<string, R>, name: string, value: R): void {
   else map[name] = value;
 }
 
+// The names of frozen maps, in their order: listing the names of a map of tens of thousands
+// of entries costs as much as copying them, and a frozen map's names never change.
+const namesOfMap = new WeakMap<object, readonly string[]>();
+
+function namesOf(items: object): readonly string[] {
+  let names = namesOfMap.get(items);
+  if (!names) {
+    names = Object.freeze(Object.keys(items));
+    if (Object.isFrozen(items)) namesOfMap.set(items, names);
+  }
+  return names;
+}
+
 /**
  * The map with `key` set to `value` (or left out, when `value` is undefined), as a new
  * frozen map; `value` is frozen too, and an entry set keeps its place. Made by hand rather
@@ -25,12 +38,23 @@ export function withEntry<R>(
 ): Record<string, R> {
   const copy: Record<string, R> = {};
   // Own names only: the map is plain, and nothing shared may become an entry.
-  const names = Object.keys(items);
+  const names = namesOf(items);
   for (let at = 0; at < names.length; at += 1) {
     const name = names[at] as string;
     setEntry(copy, name, items[name] as R);
   }
-  if (value === undefined) delete copy[key];
-  else setEntry(copy, key, freeze(value, true));
-  return Object.freeze(copy);
+  const had = Object.prototype.hasOwnProperty.call(items, key);
+  let copyNames = names;
+  if (value === undefined) {
+    if (had) {
+      delete copy[key];
+      copyNames = names.filter((name) => name !== key);
+    }
+  } else {
+    setEntry(copy, key, freeze(value, true));
+    if (!had) copyNames = [...names, key];
+  }
+  Object.freeze(copy);
+  namesOfMap.set(copy, Object.freeze(copyNames));
+  return copy;
 }
