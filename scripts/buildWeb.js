@@ -12,16 +12,14 @@ const root = path.join(__dirname, '..');
 
 const THEME_COLOUR = '#07A7C5';
 const BACKGROUND_COLOUR = '#FFFFFF';
-// The defaults of src/core/settings.ts, for a build without these settings.
+// The default of src/core/settings.ts, for a build without this setting.
 const DEFAULT_DISPLAY_NAME = 'Prospect Notebook';
-const DEFAULT_LEARNINGS = 'http://127.0.0.1:8090';
 
 const escapeHtml = (text) =>
   String(text).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The icons at 192 and 512 px, and a maskable one: the adaptive icon on its background. */
 async function writeIcons(dir) {
@@ -65,7 +63,6 @@ async function writeIcons(dir) {
 /** Turns the exported web app in `dir` into an installable one that opens offline. */
 async function makeInstallable(dir, env = process.env) {
   const displayName = env.EXPO_PUBLIC_DISPLAY_NAME || DEFAULT_DISPLAY_NAME;
-  const learnings = env.EXPO_PUBLIC_LEARNINGS || DEFAULT_LEARNINGS;
 
   const manifest = {
     name: displayName,
@@ -114,18 +111,8 @@ async function makeInstallable(dir, env = process.env) {
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-    runtimeCaching: [
-      {
-        // Learning pages and documents once opened, for the next time the network is away.
-        urlPattern: new RegExp(`^${escapeRegExp(new URL(learnings).origin)}/`),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'prospect-notebook-content',
-          expiration: { maxEntries: 200 },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-    ],
+    // No rule for the content server: an answer from a cache here would reach the app as the
+    // server's own, with no date. The app keeps its own dated copies of lists and documents.
   });
   for (const warning of warnings) console.warn(warning);
   console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);

@@ -110,6 +110,8 @@ export const en = {
     nothingMatches: 'Nothing matches “{search}”',
     empty: 'There is no content here yet.',
     savedCopy: 'Saved copy, fetched {date}. The content server cannot be reached.',
+    notKept:
+      'This topic cannot be opened offline: the content server cannot be reached, and the topic was not viewed before.',
   },
   status: {
     aborted: 'Aborted',

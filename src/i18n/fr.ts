@@ -111,6 +111,8 @@ export const fr = {
     nothingMatches: 'Aucun résultat pour « {search} »',
     empty: 'Il n’y a pas encore de contenu ici.',
     savedCopy: 'Copie enregistrée, récupérée le {date}. Le serveur de contenu est injoignable.',
+    notKept:
+      'Ce sujet ne peut pas être ouvert hors connexion : le serveur de contenu est injoignable, et le sujet n’a pas encore été consulté.',
   },
   status: {
     aborted: 'Stop',

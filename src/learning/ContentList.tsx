@@ -5,18 +5,17 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { formatDateTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { ACCENT_DARK } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { inBottomZone } from '../ui/scrollWidths';
 import { ContentStateCover } from './ContentStateCover';
 import type { LoadingState } from './learningsSlice';
+import { SavedCopyLine } from './SavedCopyLine';
 import { useLoadMore } from './useLoadMore';
 
 type Props<T> = {
@@ -43,27 +42,6 @@ type Props<T> = {
   /** When the list shows the copy saved on the device: when that copy was fetched. */
   savedAt: string | null;
 };
-
-/** Over a saved copy: what it is, when it was fetched, and a way to try the server again. */
-function SavedCopyLine({ savedAt, retry }: { savedAt: string; retry: () => unknown }) {
-  return (
-    <View style={styles.savedLine}>
-      <Text style={styles.savedText}>
-        {strings.content.savedCopy.replace('{date}', formatDateTime(savedAt))}
-      </Text>
-      <TouchableOpacity
-        accessibilityRole="button"
-        activeOpacity={0.7}
-        onPress={() => {
-          retry();
-        }}
-        style={styles.savedRetry}
-      >
-        <Text style={styles.savedRetryLabel}>{strings.content.tryAgain}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
 
 function LoadingMore() {
   return (
@@ -185,21 +163,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   footSpinner: { marginRight: 8 },
-  savedLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    backgroundColor: '#FFF4E5',
-  },
-  savedText: { flex: 1, color: '#5C3B00' },
-  savedRetry: {
-    marginLeft: 10,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    backgroundColor: ACCENT_DARK,
-  },
-  savedRetryLabel: { color: '#fff', fontWeight: 'bold' },
   note: { color: '#555', textAlign: 'center', paddingVertical: 16, paddingHorizontal: 10 },
 });

@@ -1,14 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
+import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
-import { DocumentView } from '../platform/documentView';
+import { DocumentView, type DocumentSource } from '../platform/documentView';
+import { ErrorView } from '../ui/ErrorView';
 import { Header } from '../ui/Header';
 import { getCurrentLearning } from './learningsSlice';
+import { SavedCopyLine } from './SavedCopyLine';
+import { DOCUMENT_COPIES_MAX_BYTES } from './savedCopyStore';
 import { useDocumentCopy } from './useDocumentCopy';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
 
@@ -31,19 +35,42 @@ export function LearningScreen() {
     if (!shown) warnRefusedAddress(learning.link, `the topic "${learning.title}"`);
   }, [shown, learning.link, learning.title]);
 
+  // Where the viewer found the document; each try starts a new viewer that fetches it again.
+  const [source, setSource] = useState<DocumentSource | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const tryAgain = () => {
+    setSource(null);
+    setAttempt((count) => count + 1);
+  };
+
   return (
     <View style={styles.screen}>
       <Header navigation={navigation} title={learning.title} back />
       <AdComponent />
+      {source?.from === 'copy' ? (
+        <SavedCopyLine savedAt={source.fetchedAt} retry={tryAgain} />
+      ) : null}
       <View style={styles.content}>
         {shown ? (
           <DocumentView
+            key={attempt}
             uri={learning.link}
             kind={learning.type === 'pdf' ? 'pdf' : 'page'}
             title={learning.title}
             copyUri={copy}
             onLoaded={keep}
+            onSource={setSource}
+            copyMaxBytes={DOCUMENT_COPIES_MAX_BYTES}
           />
+        ) : null}
+        {source?.from === 'nowhere' ? (
+          <View style={styles.cover}>
+            <ErrorView
+              message={strings.content.notKept}
+              onRetry={tryAgain}
+              retryLabel={strings.content.tryAgain}
+            />
+          </View>
         ) : null}
       </View>
     </View>
@@ -53,4 +80,5 @@ export function LearningScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flex: 1 },
+  cover: StyleSheet.absoluteFill,
 });

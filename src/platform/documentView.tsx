@@ -15,7 +15,17 @@ export type DocumentViewProps = {
   copyUri?: string | null;
   /** Called once the document at `uri` has loaded. */
   onLoaded?: () => void;
+  /**
+   * Where the viewer keeps its own copies (a browser): told where the shown document comes
+   * from. With "nowhere" the address cannot be reached, no copy was kept, and the view is empty.
+   */
+  onSource?: (source: DocumentSource) => void;
+  /** Where the viewer keeps its own copies: at most this many bytes of them in all. */
+  copyMaxBytes?: number;
 };
+
+export type DocumentSource =
+  { from: 'address' } | { from: 'copy'; fetchedAt: string } | { from: 'nowhere' };
 
 /** A PDF document or a web page filling its container. */
 export type DocumentViewComponent = (props: DocumentViewProps) => ReactElement | null;

@@ -1,68 +1,189 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { DocumentViewComponent, DocumentViewProps } from './documentView';
+import { webDocuments, type KeptDocument } from './contentCache.web';
+import type {
+  DocumentKind,
+  DocumentSource,
+  DocumentViewComponent,
+  DocumentViewProps,
+} from './documentView';
 
 // Scripts and forms work, and links may open sandboxed tabs; without allow-same-origin and
 // allow-top-navigation the page cannot touch the app's storage or window, whatever its origin.
+// A kept copy of a page runs in the same sandbox as the page itself.
 export const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 const PDF_SIGNATURE = '%PDF-';
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', flex: 1 } as const;
 
+/** What the viewer shows: the address in the sandboxed frame, a PDF, or a kept page. */
+type Opened =
+  | { from: 'address'; pdf?: Blob }
+  | { from: 'copy'; fetchedAt: string; pdf: Blob }
+  | { from: 'copy'; fetchedAt: string; html: string }
+  | { from: 'nowhere' };
+
+const escapeAttribute = (text: string) =>
+  text.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c]!);
+
+/**
+ * The kept page with a base address at the start of its head, so that its relative links and
+ * pictures point at the server it came from. A base of the page's own is kept, made absolute.
+ */
+export function withBase(html: string, address: string): string {
+  const own = /<base\s[^>]*?href\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(html);
+  let base = address;
+  if (own) {
+    try {
+      base = new URL(own[1] ?? own[2] ?? own[3] ?? '', address).href;
+    } catch {
+      // An unreadable base of the page's own: its address serves.
+    }
+  }
+  const tag = `<base href="${escapeAttribute(base)}">`;
+  const anchor =
+    /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype[^>]*>/i.exec(html);
+  if (!anchor) return tag + html;
+  const at = anchor.index + anchor[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
+}
+
+const isPdf = (bytes: ArrayBuffer) =>
+  String.fromCharCode(...new Uint8Array(bytes.slice(0, PDF_SIGNATURE.length))) === PDF_SIGNATURE;
+
+const isHtml = (contentType: string | null) =>
+  /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType ?? '');
+
+const pdfBlob = (bytes: ArrayBuffer) => new Blob([bytes], { type: 'application/pdf' });
+
+/** A refused request is either no way to the server, or a server that lets no page read it. */
+async function canReach(uri: string): Promise<boolean> {
+  try {
+    await fetch(uri, { mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function keep(uri: string, document: KeptDocument, maxBytes: number | undefined) {
+  if (maxBytes === undefined) return;
+  webDocuments.keep(uri, document, maxBytes).catch((error: unknown) => {
+    console.warn(`could not keep a copy of ${uri} for offline reading:`, error);
+  });
+}
+
+async function fromCopy(uri: string, kind: DocumentKind): Promise<Opened> {
+  const copy = await webDocuments.copy(uri).catch((error: unknown) => {
+    console.warn(`could not read the copy of ${uri}:`, error);
+    return null;
+  });
+  if (copy?.kind === 'pdf' && kind === 'pdf')
+    return { from: 'copy', pdf: pdfBlob(copy.bytes), fetchedAt: copy.fetchedAt };
+  if (copy?.kind === 'page' && kind === 'page')
+    return { from: 'copy', html: withBase(copy.html, copy.address), fetchedAt: copy.fetchedAt };
+  return { from: 'nowhere' };
+}
+
+/**
+ * Fetches the document through the page. A PDF is checked to be one and shown from its bytes
+ * (browsers refuse to run their PDF viewer in a sandboxed frame); a page goes to the sandboxed
+ * frame at its address. What was fetched is kept; when the server cannot be reached, the kept
+ * copy is shown instead.
+ */
+async function openDocument(uri: string, kind: DocumentKind, maxBytes?: number): Promise<Opened> {
+  const shownAsPage = (why: string): Opened => {
+    if (kind === 'pdf') console.warn(`the PDF at ${uri} is shown as a page: ${why}`);
+    return { from: 'address' };
+  };
+  let response: Response;
+  try {
+    response = await fetch(uri, { cache: 'no-store' });
+  } catch (error) {
+    if (await canReach(uri)) return shownAsPage(`it cannot be read here (${String(error)})`);
+    return fromCopy(uri, kind);
+  }
+  // An error page is the server's to show, and never replaces a good copy.
+  if (!response.ok) return shownAsPage(`the document answered with status ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  const fetchedAt = new Date().toISOString();
+  if (kind === 'pdf') {
+    if (!isPdf(bytes)) return shownAsPage('the document is not a PDF');
+    keep(uri, { kind: 'pdf', bytes, fetchedAt }, maxBytes);
+    return { from: 'address', pdf: pdfBlob(bytes) };
+  }
+  const contentType = response.headers.get('content-type');
+  if (isHtml(contentType)) {
+    const html = decodeText(bytes, contentType);
+    keep(uri, { kind: 'page', html, address: response.url || uri, fetchedAt }, maxBytes);
+  }
+  return { from: 'address' };
+}
+
+const sourceOf = (opened: Opened): DocumentSource =>
+  opened.from === 'copy' ? { from: 'copy', fetchedAt: opened.fetchedAt } : { from: opened.from };
+
 function PageFrame({ uri, title }: Pick<DocumentViewProps, 'uri' | 'title'>) {
   return <iframe src={uri} title={title} sandbox={PAGE_SANDBOX} style={frameStyle} />;
 }
 
-type PdfState = { status: 'fetching' } | { status: 'ready'; url: string } | { status: 'failed' };
-
-async function fetchPdf(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`the document answered with status ${response.status}`);
-  const bytes = await response.arrayBuffer();
-  const head = String.fromCharCode(...new Uint8Array(bytes.slice(0, PDF_SIGNATURE.length)));
-  if (head !== PDF_SIGNATURE) throw new Error('the document is not a PDF');
-  return new Blob([bytes], { type: 'application/pdf' });
-}
-
-/**
- * Browsers refuse to run their PDF viewer in a sandboxed frame, so a PDF is fetched, checked
- * to be one, and shown from a local copy that holds nothing but the document. When that
- * fails (no CORS, not a PDF), the address goes to the sandboxed frame like any page.
- */
-function PdfFrame({ uri, title }: Pick<DocumentViewProps, 'uri' | 'title'>) {
-  // Keyed by the address, so a new address starts again from fetching.
-  const [state, setState] = useState<PdfState>({ status: 'fetching' });
+function WebDocumentView({ uri, kind, title, onSource, copyMaxBytes }: DocumentViewProps) {
+  // With the address of the PDF's bytes, while they are shown.
+  const [shown, setShown] = useState<{ opened: Opened; url: string | null } | null>(null);
+  const told = useRef(onSource);
+  useEffect(() => {
+    told.current = onSource;
+  });
 
   useEffect(() => {
     let alive = true;
     let url: string | null = null;
-    fetchPdf(uri).then(
-      (blob) => {
+    openDocument(uri, kind, copyMaxBytes)
+      .catch((error: unknown): Opened => {
+        console.warn(`could not open ${uri}:`, error);
+        return { from: 'address' };
+      })
+      .then((result) => {
         if (!alive) return;
-        url = URL.createObjectURL(blob);
-        setState({ status: 'ready', url });
-      },
-      (error: unknown) => {
-        if (!alive) return;
-        console.warn(`the PDF at ${uri} is shown as a page:`, error);
-        setState({ status: 'failed' });
-      },
-    );
+        if ('pdf' in result && result.pdf) url = URL.createObjectURL(result.pdf);
+        setShown({ opened: result, url });
+        told.current?.(sourceOf(result));
+      });
     return () => {
       alive = false;
       if (url !== null) URL.revokeObjectURL(url);
     };
-  }, [uri]);
+  }, [uri, kind, copyMaxBytes]);
 
-  if (state.status === 'fetching') return null;
-  if (state.status === 'failed') return <PageFrame uri={uri} title={title} />;
-  return <iframe src={state.url} title={title} data-address={uri} style={frameStyle} />;
+  // A page shows at its address at once; only a failed fetch changes that.
+  if (shown === null) return kind === 'page' ? <PageFrame uri={uri} title={title} /> : null;
+  const { opened, url } = shown;
+  if (url !== null) return <iframe src={url} title={title} data-address={uri} style={frameStyle} />;
+  if ('html' in opened)
+    return (
+      <iframe
+        srcDoc={opened.html}
+        title={title}
+        data-address={uri}
+        sandbox={PAGE_SANDBOX}
+        style={frameStyle}
+      />
+    );
+  if (opened.from === 'nowhere') return null;
+  return <PageFrame uri={uri} title={title} />;
 }
 
-export const DocumentView = (({ uri, kind, title }) =>
-  kind === 'pdf' ? (
-    <PdfFrame key={uri} uri={uri} title={title} />
-  ) : (
-    <PageFrame uri={uri} title={title} />
-  )) satisfies DocumentViewComponent;
+// Keyed by the document, so a new one starts again from fetching.
+export const DocumentView = ((props) => (
+  <WebDocumentView key={`${props.kind} ${props.uri}`} {...props} />
+)) satisfies DocumentViewComponent;
