@@ -60,6 +60,28 @@ async function writeIcons(dir) {
   }));
 }
 
+// What the page draws while the app's code loads, the way an installed app starts: its name
+// on the background colour, and a turning ring. The app takes it away once its screens are
+// drawn (src/platform/startScreen.web.ts); it shows nothing that is not so.
+const START_SCREEN_ID = 'start-screen';
+function startScreen(displayName) {
+  const style = [
+    `#${START_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;`,
+    `align-items:center;justify-content:center;gap:24px;background:${BACKGROUND_COLOUR};`,
+    "font:bold 28px/1.2 system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;color:#1A1A1A;",
+    'text-align:center;padding:0 16px}',
+    `#${START_SCREEN_ID} p{margin:0}`,
+    `#${START_SCREEN_ID} i{width:32px;height:32px;border-radius:50%;border:4px solid #E6F4FE;`,
+    `border-top-color:${THEME_COLOUR};animation:start-screen-turn 1s linear infinite}`,
+    '@keyframes start-screen-turn{to{transform:rotate(360deg)}}',
+    `@media (prefers-reduced-motion:reduce){#${START_SCREEN_ID} i{animation:none}}`,
+  ].join('');
+  return {
+    style: `<style>${style}</style>`,
+    markup: `<div id="${START_SCREEN_ID}" aria-hidden="true"><p>${escapeHtml(displayName)}</p><i></i></div>`,
+  };
+}
+
 /** Turns the exported web app in `dir` into an installable one that opens offline. */
 async function makeInstallable(dir, env = process.env) {
   const displayName = env.EXPO_PUBLIC_DISPLAY_NAME || DEFAULT_DISPLAY_NAME;
@@ -78,6 +100,7 @@ async function makeInstallable(dir, env = process.env) {
   await writeFile(path.join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 
   const indexFile = path.join(dir, 'index.html');
+  const start = startScreen(displayName);
   const html = (await readFile(indexFile, 'utf8'))
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(displayName)}</title>`)
     .replace(
@@ -86,9 +109,12 @@ async function makeInstallable(dir, env = process.env) {
         '<link rel="manifest" href="/manifest.webmanifest" />',
         `<meta name="theme-color" content="${THEME_COLOUR}" />`,
         '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+        start.style,
         '</head>',
       ].join(''),
-    );
+    )
+    .replace('<div id="root"></div>', `<div id="root"></div>${start.markup}`);
+  if (!html.includes(start.markup)) throw new Error('index.html has no <div id="root"></div>');
   await writeFile(indexFile, html);
 
   const { generateSW } = require('workbox-build');

@@ -11,6 +11,7 @@ import { StorageNotice } from '../persistence/StorageNotice';
 import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
 import { pressKeys } from '../platform/pressKeys';
+import { hideStartScreen } from '../platform/startScreen';
 import { GestureRoot } from '../platform/gestureRoot';
 import { preloadLazyScreens } from '../ui/lazyScreen';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
@@ -57,6 +58,10 @@ function Notebook() {
 function useScreensDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
+  // The page's start screen stays over the app until its screens are there.
+  useEffect(() => {
+    if (drawn) hideStartScreen();
+  }, [drawn]);
   return drawn;
 }
 

@@ -2,6 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentType } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
+import drawnGlyphs from './drawnGlyphs.json';
+import { ICON_FONTS } from './iconFonts';
+
 type GlyphProps = {
   name: string;
   style?: StyleProp<TextStyle>;
@@ -17,81 +20,34 @@ type IconSet = ComponentType<GlyphProps> & {
   hasIcon?: (name: string) => boolean;
 };
 
-// Each set holds only the glyphs that the app draws, so the fonts' full maps (hundreds of
-// kilobytes) stay out of the bundle; the test of the icons checks every code against the
-// font's own map. A font file loads only when a glyph of its set is first drawn.
+// Each set holds only the glyphs that the app draws (src/ui/drawnGlyphs.json), so the fonts'
+// full maps (hundreds of kilobytes) stay out of the bundle; the test of the icons checks every
+// code against the font's own map. A font file loads only when a glyph of its set is first
+// drawn; in the browser the font files themselves hold only these glyphs (see iconFonts.web.ts).
 /** The glyphs that the app draws, by set key and font glyph name, with their code points. */
-export const DRAWN_GLYPHS = {
-  Feather: {},
-  Entypo: { menu: 61944, email: 61837, address: 61700 },
-  MaterialCommunityIcons: {
-    'account-cancel': 987871,
-    cancel: 984890,
-    'checkbox-marked': 983346,
-    'checkbox-blank-outline': 983345,
-  },
-  MaterialIcons: { 'arrow-back': 58820, edit: 58313, 'delete-outline': 59694 },
-  Ionicons: { 'arrow-back': 61735, 'checkmark-done-circle-sharp': 61988, refresh: 62740 },
-  Fontisto: { discourse: 60092 },
-  FontAwesome: { 'hourglass-start': 62033 },
-  FontAwesome5: { 'calendar-plus': 62065, 'file-pdf': 61889 },
-  AntDesign: { plus: 61978, meh: 62656, 'close-circle': 62513, 'plus-circle': 62683 },
-  EvilIcons: { user: 61765 },
-} satisfies Record<IconSetKey, Record<string, number>>;
+export const DRAWN_GLYPHS = drawnGlyphs satisfies Record<IconSetKey, Record<string, number>>;
 
 /** The ten icon fonts, by the set key that views and tables name them with. */
 export const ICON_SETS = {
-  Feather: createIconSet(
-    DRAWN_GLYPHS.Feather,
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
-  Entypo: createIconSet(
-    DRAWN_GLYPHS.Entypo,
-    'entypo',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-  ),
+  Feather: createIconSet(DRAWN_GLYPHS.Feather, 'feather', ICON_FONTS.Feather),
+  Entypo: createIconSet(DRAWN_GLYPHS.Entypo, 'entypo', ICON_FONTS.Entypo),
   MaterialCommunityIcons: createIconSet(
     DRAWN_GLYPHS.MaterialCommunityIcons,
     'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    ICON_FONTS.MaterialCommunityIcons,
   ),
-  MaterialIcons: createIconSet(
-    DRAWN_GLYPHS.MaterialIcons,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ),
-  Ionicons: createIconSet(
-    DRAWN_GLYPHS.Ionicons,
-    'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  ),
-  Fontisto: createIconSet(
-    DRAWN_GLYPHS.Fontisto,
-    'Fontisto',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'),
-  ),
-  FontAwesome: createIconSet(
-    DRAWN_GLYPHS.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ),
+  MaterialIcons: createIconSet(DRAWN_GLYPHS.MaterialIcons, 'material', ICON_FONTS.MaterialIcons),
+  Ionicons: createIconSet(DRAWN_GLYPHS.Ionicons, 'ionicons', ICON_FONTS.Ionicons),
+  Fontisto: createIconSet(DRAWN_GLYPHS.Fontisto, 'Fontisto', ICON_FONTS.Fontisto),
+  FontAwesome: createIconSet(DRAWN_GLYPHS.FontAwesome, 'FontAwesome', ICON_FONTS.FontAwesome),
   // The regular style, which the full set draws when no other style is asked for.
   FontAwesome5: createIconSet(
     DRAWN_GLYPHS.FontAwesome5,
     'FontAwesome5Free-Regular',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    ICON_FONTS.FontAwesome5,
   ),
-  AntDesign: createIconSet(
-    DRAWN_GLYPHS.AntDesign,
-    'anticon',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-  ),
-  EvilIcons: createIconSet(
-    DRAWN_GLYPHS.EvilIcons,
-    'evilicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
-  ),
+  AntDesign: createIconSet(DRAWN_GLYPHS.AntDesign, 'anticon', ICON_FONTS.AntDesign),
+  EvilIcons: createIconSet(DRAWN_GLYPHS.EvilIcons, 'evilicons', ICON_FONTS.EvilIcons),
 } as unknown as Record<IconSetKey, IconSet>;
 
 export type IconSetKey =
