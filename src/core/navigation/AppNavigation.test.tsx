@@ -7,6 +7,7 @@ import { contacts } from '../../platform/contacts';
 import type { ContactRecord } from '../../prospects/contactEntry';
 import { storeWithProspects } from '../../test/prospectFixtures';
 import { drawerStatus, onStack, renderApp } from '../../test/renderApp';
+import { kitLabels } from '../../ui/labels';
 
 jest.mock('../../learning/contentClient', () => ({
   ...jest.requireActual('../../learning/contentClient'),
@@ -107,6 +108,13 @@ test('the drawer lists its six entries in order; choosing one shows it and close
   expect(screen.getByRole('header', { name: 'Get to Us' })).toBeOnTheScreen();
   expect(stackOf(navigationState())).toEqual(['main/contactUs']);
   expect(drawerStatus(navigationState())).toBe('closed');
+});
+
+test('the overlay beside the open drawer is named in the interface language', async () => {
+  const { press, navigationState } = await start();
+  await press('Menu');
+  expect(drawerStatus(navigationState())).toBe('open');
+  expect(screen.getByRole('button', { name: kitLabels.close, ...hiddenToo })).toBeTruthy();
 });
 
 test('a stack screen is pushed over the drawer, and going back removes it', async () => {

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
+import { kitLabels } from '../../ui/labels';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { palette } from '../../ui/theme';
 import { DrawerPanel } from './DrawerPanel';
@@ -60,6 +61,8 @@ export const MainDrawer = createDrawerNavigator({
         drawerActiveBackgroundColor: palette.accentTint,
         drawerInactiveTintColor: palette.body,
         sceneStyle: wide ? readableContent : undefined,
+        // The library's own name for the overlay is English only.
+        overlayAccessibilityLabel: kitLabels.close,
       }}
       drawerContent={(props) => <DrawerPanel {...props} permanent={wide} />}
     />
