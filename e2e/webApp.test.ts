@@ -129,3 +129,18 @@ test('offline, a reload shows the prospects with their data, and a prospect adde
   expect(failed).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the worker removes the content cache an earlier build kept', async ({ page }) => {
+  // A page of the origin that starts no worker, to lay down what an earlier build left.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async () => {
+    const cache = await caches.open('prospect-notebook-content');
+    await cache.put('/learnings/old', new Response('an answer kept by an earlier build'));
+  });
+  await openControlled(page);
+  await expect.poll(() => page.evaluate(() => caches.has('prospect-notebook-content'))).toBe(false);
+  // The worker's own precache is untouched.
+  expect(await page.evaluate(() => caches.keys())).toContainEqual(
+    expect.stringMatching(/^prospect-notebook-precache/),
+  );
+});

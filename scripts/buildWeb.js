@@ -15,6 +15,22 @@ const BACKGROUND_COLOUR = '#FFFFFF';
 // The default of src/core/settings.ts, for a build without this setting.
 const DEFAULT_DISPLAY_NAME = 'Prospect Notebook';
 
+// Earlier builds of this worker kept the content server's answers in a cache of their own,
+// with its expiry records; nothing reads them now, so the worker removes them when it takes over.
+const RETIRED_CACHES_SCRIPT = 'sw-retired-caches.js';
+const RETIRED_CACHES_WORKER = `self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    Promise.all([
+      caches.delete('prospect-notebook-content'),
+      new Promise((done) => {
+        const request = indexedDB.deleteDatabase('workbox-expiration');
+        request.onsuccess = request.onerror = request.onblocked = () => done();
+      }),
+    ]),
+  );
+});
+`;
+
 const escapeHtml = (text) =>
   String(text).replace(
     /[&<>"']/g,
@@ -117,11 +133,14 @@ async function makeInstallable(dir, env = process.env) {
   if (!html.includes(start.markup)) throw new Error('index.html has no <div id="root"></div>');
   await writeFile(indexFile, html);
 
+  await writeFile(path.join(dir, RETIRED_CACHES_SCRIPT), RETIRED_CACHES_WORKER);
+
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,ico,ttf,svg}'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json', RETIRED_CACHES_SCRIPT],
+    importScripts: [RETIRED_CACHES_SCRIPT],
     swDest: path.join(dir, 'sw.js'),
     // The app's one bundle is about 3 MB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
