@@ -204,32 +204,24 @@ function takenAsStored<R>(
   const items = value.items;
   const listed: unknown = value.keys ?? value.key;
   if (!Array.isArray(listed)) return undefined;
-  // A map read from JSON enumerates only its own entries, unless something made a shared
-  // name enumerable; then each listed key is looked up below.
-  const ownOnly = Object.getPrototypeOf(items) === Object.prototype && !sharedNamesEnumerable();
+  const names = Object.keys(items);
   // This app writes the key list in the reverse of the map's order: a list that follows
   // the map (or its reverse) exactly names each entry once, which no lookup then has to show.
-  const last = listed.length - 1;
-  let forward = ownOnly;
-  let backward = ownOnly;
-  let count = 0;
-  for (const key in items) {
-    if (!accepts(items[key])) return undefined;
-    if (forward && listed[count] !== key) forward = false;
-    if (backward && listed[last - count] !== key) backward = false;
-    count += 1;
+  const last = names.length - 1;
+  let forward = names.length === listed.length;
+  let backward = forward;
+  for (let at = 0; at <= last; at += 1) {
+    const name = names[at] as string;
+    if (!accepts(items[name])) return undefined;
+    if (forward && listed[at] !== name) forward = false;
+    if (backward && listed[last - at] !== name) backward = false;
   }
-  if (!((forward || backward) && count === listed.length)) {
+  if (!forward && !backward) {
     for (const key of listed as unknown[])
       if (typeof key !== 'string' || !hasOwn(items, key)) return undefined;
     if (new Set(listed).size !== listed.length) return undefined;
   }
   return { items: freezeRecord(items as Record<string, R>), keys: freezeRecord(listed) };
-}
-
-function sharedNamesEnumerable(): boolean {
-  for (const name in {}) return name !== undefined;
-  return false;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
