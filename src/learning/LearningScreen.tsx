@@ -57,7 +57,7 @@ export function LearningScreen() {
             uri={learning.link}
             kind={learning.type === 'pdf' ? 'pdf' : 'page'}
             title={learning.title}
-            copyUri={copy}
+            copy={copy}
             onLoaded={keep}
             onSource={setSource}
             copyMaxBytes={DOCUMENT_COPIES_MAX_BYTES}

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { contentCache } from '../platform/contentCache';
+import { contentCache, type DocumentCopy } from '../platform/contentCache';
 import { DOCUMENT_COPIES_MAX_BYTES } from './savedCopyStore';
 
 /**
  * The local copy of the document at `uri`, if one was kept when it was viewed before, and
- * `keep`, which keeps one now. In a browser no copy is kept.
+ * `keep`, which keeps one now. In a browser the viewer keeps its own copies instead.
  */
 export function useDocumentCopy(uri: string) {
-  const [copy, setCopy] = useState<string | null>(null);
+  const [copy, setCopy] = useState<DocumentCopy | null>(null);
   useEffect(() => {
     let alive = true;
     contentCache.documentCopy(uri).then(

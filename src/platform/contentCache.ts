@@ -9,9 +9,13 @@ export type ContentCache = {
   write(key: string, text: string): Promise<void>;
   /** Keeps a copy of the document at `uri`, at most `maxBytes` of it; old copies go first. */
   keepDocument(uri: string, maxBytes: number): Promise<void>;
-  /** The address of the local copy of the document at `uri`, or null when none was kept. */
-  documentCopy(uri: string): Promise<string | null>;
+  /** The local copy of the document at `uri` and when it was fetched, or null when none was kept. */
+  documentCopy(uri: string): Promise<DocumentCopy | null>;
 };
+
+export type DocumentCopy = { uri: string; fetchedAt: string };
+
+type IndexEntry = { uri: string; name: string; size: number; fetchedAt?: string };
 
 const listsDirectory = () => new Directory(Paths.document, 'content-cache');
 const documentsDirectory = () => new Directory(Paths.document, 'content-cache', 'documents');
@@ -32,14 +36,14 @@ function ensure(directory: Directory): Directory {
 }
 
 /** The kept documents, oldest first, beside the index that names their addresses. */
-function documentIndex(): { uri: string; name: string; size: number }[] {
+function documentIndex(): IndexEntry[] {
   const index = new File(ensure(documentsDirectory()), 'index.json');
   if (!index.exists) return [];
   try {
     const parsed: unknown = JSON.parse(index.textSync());
     return Array.isArray(parsed)
       ? parsed.filter(
-          (entry): entry is { uri: string; name: string; size: number } =>
+          (entry): entry is IndexEntry =>
             typeof entry?.uri === 'string' &&
             typeof entry?.name === 'string' &&
             typeof entry?.size === 'number',
@@ -50,7 +54,7 @@ function documentIndex(): { uri: string; name: string; size: number }[] {
   }
 }
 
-function writeIndex(entries: { uri: string; name: string; size: number }[]): void {
+function writeIndex(entries: IndexEntry[]): void {
   const index = new File(ensure(documentsDirectory()), 'index.json');
   if (!index.exists) index.create();
   index.write(JSON.stringify(entries));
@@ -78,7 +82,7 @@ export const contentCache = {
       writeIndex(others);
       return;
     }
-    const kept = [...others, { uri, name, size }];
+    const kept = [...others, { uri, name, size, fetchedAt: new Date().toISOString() }];
     let total = kept.reduce((sum, entry) => sum + entry.size, 0);
     while (total > maxBytes && kept.length > 1) {
       const oldest = kept.shift()!;
@@ -92,6 +96,12 @@ export const contentCache = {
     const entry = documentIndex().find((kept) => kept.uri === uri);
     if (!entry) return null;
     const file = new File(documentsDirectory(), entry.name);
-    return file.exists ? file.uri : null;
+    if (!file.exists) return null;
+    // Copies kept before their date was noted carry the file's own.
+    const fetchedAt =
+      typeof entry.fetchedAt === 'string'
+        ? entry.fetchedAt
+        : new Date(file.modificationTime ?? Date.now()).toISOString();
+    return { uri: file.uri, fetchedAt };
   },
 } satisfies ContentCache;

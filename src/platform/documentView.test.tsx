@@ -36,26 +36,43 @@ describe.each([
   ['page', 'page', 'WebPageView', 'onLoad'],
 ] as const)('a %s kept on the device', (_name, kind, host, loaded) => {
   const uri = `https://content.test/doc.${kind}`;
-  const copy = 'file:///data/content-cache/documents/1234';
+  const copy = {
+    uri: 'file:///data/content-cache/documents/1234',
+    fetchedAt: '2026-12-20T09:30:00.000Z',
+  };
 
-  test('is shown when the address cannot be loaded, and only then', async () => {
+  test('is shown, with its date told, when the address cannot be loaded, and only then', async () => {
     const onLoaded = jest.fn();
+    const onSource = jest.fn();
     await render(
-      <DocumentView uri={uri} kind={kind} title="Doc" copyUri={copy} onLoaded={onLoaded} />,
+      <DocumentView
+        uri={uri}
+        kind={kind}
+        title="Doc"
+        copy={copy}
+        onLoaded={onLoaded}
+        onSource={onSource}
+      />,
     );
     expect(hosts(host)[0]?.props.source).toEqual({ uri });
     await act(async () => hosts(host)[0]!.props[loaded]());
     expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onSource).toHaveBeenLastCalledWith({ from: 'address' });
 
     await act(async () => hosts(host)[0]!.props.onError({}));
     const shown = hosts(host)[0]!;
-    expect(shown.props.source).toEqual({ uri: copy });
+    expect(shown.props.source).toEqual({ uri: copy.uri });
     if (kind === 'page') expect(shown.props.javaScriptEnabled).toBe(false);
+    expect(onSource).toHaveBeenLastCalledWith({ from: 'copy', fetchedAt: copy.fetchedAt });
   });
 
-  test('without a copy, a failed load leaves the address to the view', async () => {
-    await render(<DocumentView uri={uri} kind={kind} title="Doc" copyUri={null} />);
+  test('without a copy, a failed load leaves the address to the view and says so', async () => {
+    const onSource = jest.fn();
+    await render(
+      <DocumentView uri={uri} kind={kind} title="Doc" copy={null} onSource={onSource} />,
+    );
     await act(async () => hosts(host)[0]!.props.onError({}));
     expect(hosts(host)[0]?.props.source).toEqual({ uri });
+    expect(onSource).toHaveBeenLastCalledWith({ from: 'nowhere' });
   });
 });

@@ -1,7 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { WebView } from 'react-native-webview';
+
+import type { DocumentCopy } from './contentCache';
 
 export type DocumentKind = 'pdf' | 'page';
 
@@ -12,12 +14,12 @@ export type DocumentViewProps = {
   /** What a screen reader says for the view. */
   title: string;
   /** A copy of the document kept on the device, shown when `uri` cannot be loaded. */
-  copyUri?: string | null;
+  copy?: DocumentCopy | null;
   /** Called once the document at `uri` has loaded. */
   onLoaded?: () => void;
   /**
-   * Where the viewer keeps its own copies (a browser): told where the shown document comes
-   * from. With "nowhere" the address cannot be reached, no copy was kept, and the view is empty.
+   * Told where the shown document comes from. With "nowhere" the address cannot be reached,
+   * no copy was kept, and the view is empty.
    */
   onSource?: (source: DocumentSource) => void;
   /** Where the viewer keeps its own copies: at most this many bytes of them in all. */
@@ -30,11 +32,19 @@ export type DocumentSource =
 /** A PDF document or a web page filling its container. */
 export type DocumentViewComponent = (props: DocumentViewProps) => ReactElement | null;
 
-// A document that cannot be loaded is the viewer's own business: no message of the app's.
 // trustAllCerts would accept any certificate on Android; the system's checks stay on.
-function NativeDocumentView({ uri, kind, title, copyUri, onLoaded }: DocumentViewProps) {
+function NativeDocumentView({ uri, kind, title, copy, onLoaded, onSource }: DocumentViewProps) {
   const [failed, setFailed] = useState(false);
-  const local = failed && copyUri ? copyUri : null;
+  const local = failed && copy ? copy.uri : null;
+  const fetchedAt = failed ? (copy?.fetchedAt ?? null) : null;
+  useEffect(() => {
+    if (!failed) return;
+    onSource?.(fetchedAt !== null ? { from: 'copy', fetchedAt } : { from: 'nowhere' });
+  }, [failed, fetchedAt, onSource]);
+  const loaded = () => {
+    onSource?.({ from: 'address' });
+    onLoaded?.();
+  };
   if (kind === 'pdf')
     return (
       <View style={styles.fill} accessibilityLabel={title}>
@@ -44,7 +54,7 @@ function NativeDocumentView({ uri, kind, title, copyUri, onLoaded }: DocumentVie
           trustAllCerts={false}
           style={styles.fill}
           onLoadComplete={() => {
-            if (local === null) onLoaded?.();
+            if (local === null) loaded();
           }}
           onError={() => setFailed(true)}
         />
@@ -70,7 +80,7 @@ function NativeDocumentView({ uri, kind, title, copyUri, onLoaded }: DocumentVie
       source={{ uri }}
       style={styles.fill}
       accessibilityLabel={title}
-      onLoad={() => onLoaded?.()}
+      onLoad={loaded}
       onError={() => setFailed(true)}
     />
   );

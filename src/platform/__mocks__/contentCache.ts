@@ -1,7 +1,7 @@
-import type { ContentCache } from '../contentCache';
+import type { ContentCache, DocumentCopy } from '../contentCache';
 
 const texts = new Map<string, string>();
-const documents = new Map<string, string>();
+const documents = new Map<string, DocumentCopy>();
 
 /** A content cache over memory; `clear()` empties it, as a fresh install. */
 export const contentCache = {
@@ -10,7 +10,10 @@ export const contentCache = {
     texts.set(key, text);
   },
   keepDocument: async (uri) => {
-    documents.set(uri, `file:///copies/${encodeURIComponent(uri)}`);
+    documents.set(uri, {
+      uri: `file:///copies/${encodeURIComponent(uri)}`,
+      fetchedAt: new Date().toISOString(),
+    });
   },
   documentCopy: async (uri) => documents.get(uri) ?? null,
 } satisfies ContentCache;

@@ -6,14 +6,14 @@ import { Text } from 'react-native';
 
 import type { DocumentViewProps } from '../documentView';
 
-export function DocumentView({ uri, kind, title, copyUri, onLoaded }: DocumentViewProps) {
+export function DocumentView({ uri, kind, title, copy, onLoaded }: DocumentViewProps) {
   useEffect(() => {
     onLoaded?.();
   }, [onLoaded]);
   return (
     <Text
       accessibilityLabel={`${kind} view of ${title}`}
-      accessibilityValue={copyUri ? { text: copyUri } : undefined}
+      accessibilityValue={copy ? { text: copy.uri } : undefined}
     >
       {uri}
     </Text>
