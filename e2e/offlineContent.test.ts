@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { startServer, type ContentServer } from '../content-server/server';
-import { CONTENT, expect, test } from './support/fixtures';
+import { CONTENT, expect, freePort, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
 // Each journey has a content server of its own, stopped and started between its steps; the
 // shared one on 127.0.0.1:8091 stays up for the other runs. The browser hands the app's
 // requests for the shared address to this one, so the web build stays as it was built.
-const PORTS = { topics: 9160, links: 9161 };
 
 type OwnServer = { start(): Promise<void>; stop(): Promise<void> };
 
@@ -69,7 +68,7 @@ for (const [name, entry, list, path] of [
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    own = await ownContentServer(page, PORTS[list]);
+    own = await ownContentServer(page, await freePort());
     const row = () =>
       visible(page.getByRole(list === 'topics' ? 'button' : 'link', { name: title })).first();
 
@@ -109,7 +108,7 @@ for (const [name, entry, list, path] of [
 }
 
 test('the header of the learning center refreshes the list in a browser', async ({ page }) => {
-  own = await ownContentServer(page, PORTS.topics);
+  own = await ownContentServer(page, await freePort());
   await own.start();
   await page.goto('/');
   await openFromDrawer(page, 'Learning Center');

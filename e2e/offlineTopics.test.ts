@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { startServer, type ContentServer } from '../content-server/server';
-import { CONTENT, expect, test } from './support/fixtures';
+import { CONTENT, expect, freePort, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
 type Topic = { id: number; title: string; link: string; type: string };
@@ -94,7 +94,7 @@ async function reopenOffline(
 test.describe('with the content server stopped', () => {
   // A content server of this journey's own, stopped and started between its steps; the
   // browser hands it the app's requests for the shared address, which stays up.
-  const PORT = 8330;
+  let port = 0;
   let server: ContentServer | null = null;
   test.afterEach(async () => {
     await server?.close();
@@ -106,7 +106,7 @@ test.describe('with the content server stopped', () => {
     errors,
   }) => {
     await page.context().route(`${CONTENT}/**`, async (route) => {
-      const address = route.request().url().replace(CONTENT, `http://127.0.0.1:${PORT}`);
+      const address = route.request().url().replace(CONTENT, `http://127.0.0.1:${port}`);
       try {
         await route.fulfill({ response: await route.fetch({ url: address }) });
       } catch {
@@ -114,7 +114,8 @@ test.describe('with the content server stopped', () => {
       }
     });
     const shown = await topics();
-    server = await startServer({ port: PORT, host: '127.0.0.1', publicUrl: CONTENT });
+    port = await freePort();
+    server = await startServer({ port, host: '127.0.0.1', publicUrl: CONTENT });
     await page.goto('/');
     await openFromDrawer(page, 'Learning Center');
     await viewOnline(page, shown);
@@ -124,7 +125,7 @@ test.describe('with the content server stopped', () => {
     await reopenOffline(page, shown);
 
     // The server back, "Try again" shows the page itself.
-    server = await startServer({ port: PORT, host: '127.0.0.1', publicUrl: CONTENT });
+    server = await startServer({ port, host: '127.0.0.1', publicUrl: CONTENT });
     await visibleButton(page, 'Try again').click();
     await expect(frame(page, shown.neverViewed)).toHaveAttribute('src', shown.neverViewed.link);
     await expect(visible(page.getByText(NOT_KEPT, { exact: true }))).toHaveCount(0);

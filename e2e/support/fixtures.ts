@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo } from 'node:net';
+
 import { test as base, type Browser, type Page } from '@playwright/test';
 
 import { putRecords, RECORDS_SCRIPT, seedThenOpen } from './records';
@@ -6,6 +8,18 @@ export { expect } from '@playwright/test';
 
 /** The content server of the browser tests; the e2e web build asks it for its content. */
 export const CONTENT = 'http://127.0.0.1:8091';
+
+/**
+ * A port no one listens on now, for a content server a journey stops and starts again
+ * (runs of the suite side by side must not meet on a fixed one).
+ */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 /** Collects the console errors and uncaught errors of `page` from now on. */
 export function watchErrors(page: Page): string[] {
