@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { DocumentSource, DocumentViewProps } from './documentView';
-import { DocumentView, PAGE_SANDBOX, withBase } from './documentView.web';
+import { ANSWER_TIMEOUT_MS, DocumentView, PAGE_SANDBOX, withBase } from './documentView.web';
 
 const frames = () => screen.container.queryAll((node) => node.type === 'iframe');
 
@@ -225,3 +225,78 @@ test.each([
     expect(withBase(html, address).startsWith(start)).toBe(true);
   },
 );
+
+describe('with a server that takes the request and never answers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'clearImmediate', 'queueMicrotask', 'nextTick'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the fetch and the store of copies take their turns, the clock moved by `ms`. */
+  async function wait(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+      for (let turn = 0; turn < 10; turn += 1) await new Promise((r) => setImmediate(r));
+    });
+  }
+
+  function hangingServer() {
+    globalThis.fetch = jest.fn(
+      (_uri: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        }),
+    ) as unknown as typeof fetch;
+  }
+
+  test.each([
+    ['page', () => PAGE, { body: PAGE_HTML, type: 'text/html' }],
+    ['PDF', () => PDF, { body: '%PDF-1.4 a document', type: 'application/pdf' }],
+  ] as const)(
+    'a %s viewed before shows from its copy once the wait is over',
+    async (kind, uri, answer) => {
+      const address = uri();
+      contentServer({ [address]: answer });
+      const sources: DocumentSource[] = [];
+      const props = {
+        uri: address,
+        kind: kind === 'PDF' ? ('pdf' as const) : ('page' as const),
+        title: 'A document',
+        copyMaxBytes: 1_000_000,
+        onSource: (source: DocumentSource) => sources.push(source),
+      };
+      const first = await render(<DocumentView {...props} />);
+      await wait(0);
+      expect(sources).toEqual([{ from: 'address' }]);
+      await first.unmount();
+
+      hangingServer();
+      sources.length = 0;
+      await render(<DocumentView {...props} />);
+      await wait(ANSWER_TIMEOUT_MS - 1);
+      expect(sources).toEqual([]);
+      await wait(1);
+      expect(sources).toEqual([{ from: 'copy', fetchedAt: expect.any(String) }]);
+    },
+  );
+
+  test('a document never viewed says it cannot be reached once the wait is over', async () => {
+    hangingServer();
+    const sources: DocumentSource[] = [];
+    await render(
+      <DocumentView
+        uri={PDF}
+        kind="pdf"
+        title="A document"
+        copyMaxBytes={1_000_000}
+        onSource={(source) => sources.push(source)}
+      />,
+    );
+    await wait(ANSWER_TIMEOUT_MS);
+    expect(sources).toEqual([{ from: 'nowhere' }]);
+  });
+});

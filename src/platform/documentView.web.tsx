@@ -66,10 +66,28 @@ const isHtml = (contentType: string | null) =>
 
 const pdfBlob = (bytes: ArrayBuffer) => new Blob([bytes], { type: 'application/pdf' });
 
+/** How long the server has to start answering before it counts as out of reach. */
+export const ANSWER_TIMEOUT_MS = 20_000;
+
+class NoAnswer extends Error {}
+
+/** A fetch that gives up when no answer has begun within `ANSWER_TIMEOUT_MS`. */
+async function fetchWithin(uri: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new NoAnswer()), ANSWER_TIMEOUT_MS);
+  try {
+    return await fetch(uri, { ...init, signal: controller.signal });
+  } catch (error) {
+    throw controller.signal.aborted ? new NoAnswer(`no answer from ${uri}`) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A refused request is either no way to the server, or a server that lets no page read it. */
 async function canReach(uri: string): Promise<boolean> {
   try {
-    await fetch(uri, { mode: 'no-cors', cache: 'no-store' });
+    await fetchWithin(uri, { mode: 'no-cors', cache: 'no-store' });
     return true;
   } catch {
     return false;
@@ -108,8 +126,10 @@ async function openDocument(uri: string, kind: DocumentKind, maxBytes?: number):
   };
   let response: Response;
   try {
-    response = await fetch(uri, { cache: 'no-store' });
+    response = await fetchWithin(uri, { cache: 'no-store' });
   } catch (error) {
+    // A server that holds the request without answering is as good as gone.
+    if (error instanceof NoAnswer) return fromCopy(uri, kind);
     if (await canReach(uri)) return shownAsPage(`it cannot be read here (${String(error)})`);
     return fromCopy(uri, kind);
   }
