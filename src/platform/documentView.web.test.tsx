@@ -296,7 +296,11 @@ describe('with a server that takes the request and never answers', () => {
         onSource={(source) => sources.push(source)}
       />,
     );
-    await wait(ANSWER_TIMEOUT_MS);
+    await wait(ANSWER_TIMEOUT_MS - 1);
+    // Not a blank view while it waits.
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    await wait(1);
     expect(sources).toEqual([{ from: 'nowhere' }]);
+    expect(screen.queryByText('Loading ...')).toBeNull();
   });
 });

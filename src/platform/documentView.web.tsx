@@ -7,6 +7,8 @@ import type {
   DocumentViewComponent,
   DocumentViewProps,
 } from './documentView';
+import { strings } from '../i18n/strings';
+import { LoadingView } from '../ui/LoadingView';
 
 // Scripts and forms work, and links may open sandboxed tabs; without allow-same-origin and
 // allow-top-navigation the page cannot touch the app's storage or window, whatever its origin.
@@ -185,8 +187,14 @@ function WebDocumentView({ uri, kind, title, onSource, copyMaxBytes }: DocumentV
     };
   }, [uri, kind, copyMaxBytes]);
 
-  // A page shows at its address at once; only a failed fetch changes that.
-  if (shown === null) return kind === 'page' ? <PageFrame uri={uri} title={title} /> : null;
+  // A page shows at its address at once; only a failed fetch changes that. A PDF shows once
+  // its bytes are in.
+  if (shown === null)
+    return kind === 'page' ? (
+      <PageFrame uri={uri} title={title} />
+    ) : (
+      <LoadingView message={strings.learning.loading} spinner />
+    );
   const { opened, url } = shown;
   if (url !== null) return <iframe src={url} title={title} data-address={uri} style={frameStyle} />;
   if ('html' in opened)
