@@ -31,8 +31,13 @@ const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 // transform has named it react-native-web's index by then).
 const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'scripts', 'metro', 'flashListReactNative.js');
 
+// Modules started when first used turn some of the state library's imports of immer into
+// requires, which the package resolves to its other build: two copies. Keep one.
+const IMMER = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
   if (
     moduleName === 'lodash' &&
     context.originModulePath.includes('react-native-element-dropdown')

@@ -40,6 +40,15 @@ test('the background load fetches each screen in turn once idle, past a failure,
   await act(async () => second.calls[0]!.resolve(Greeting));
   expect(idle).toHaveLength(0);
 
+  // A screen whose module starts after the background load began is loaded too.
+  const third = controlledLoad();
+  lazyScreen(third.load);
+  expect(idle).toHaveLength(1);
+  idle.shift()!();
+  expect(third.load).toHaveBeenCalledTimes(1);
+  await act(async () => third.calls[0]!.resolve(Greeting));
+  expect(idle).toHaveLength(0);
+
   await render(<SecondLazy name="Ada" />);
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
   expect(screen.queryByText(en.screenLoader.loading)).toBeNull();

@@ -7,8 +7,11 @@ import { LoadingView } from './LoadingView';
 type Loaded<P> = { status: 'loaded'; Screen: ComponentType<P> };
 type State<P> = { status: 'loading' } | { status: 'failed' } | Loaded<P>;
 
-// Every lazy screen's load, for the fetch in the background once the app is idle.
-const loads: (() => Promise<unknown>)[] = [];
+// The lazy screens' loads not yet run in the background, and how they are run once asked for:
+// a screen made after that (its module started later) joins the queue.
+const waiting: (() => Promise<unknown>)[] = [];
+let background: IdleScheduler | undefined;
+let running = false;
 
 type IdleScheduler = (run: () => void) => unknown;
 
@@ -17,23 +20,28 @@ const whenIdle: IdleScheduler = (run) =>
     ? requestIdleCallback(run, { timeout: 10_000 })
     : setTimeout(run, 1000);
 
+function runNext(): void {
+  if (!background || running) return;
+  const load = waiting.shift();
+  if (!load) return;
+  running = true;
+  const done = () => {
+    running = false;
+    runNext();
+  };
+  background(() => {
+    load().then(done, done);
+  });
+}
+
 /**
  * Loads the lazy screens' code in the background, one at a time when the app is idle, so that
- * opening them later is instant and the code is at hand without the network. A failure is left
- * for the screen to tell when it is shown.
+ * opening them later is instant and the code is at hand without the network; screens made
+ * later are loaded too. A failure is left for the screen to tell when it is shown.
  */
 export function preloadLazyScreens(schedule: IdleScheduler = whenIdle): void {
-  const next = (at: number) => {
-    const load = loads[at];
-    if (!load) return;
-    schedule(() => {
-      load().then(
-        () => next(at + 1),
-        () => next(at + 1),
-      );
-    });
-  };
-  next(0);
+  background = schedule;
+  runNext();
 }
 
 /**
@@ -55,7 +63,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return pending;
   };
-  loads.push(start);
+  waiting.push(start);
+  runNext();
 
   function LazyScreen(props: P) {
     const [state, setState] = useState<State<P>>(() => loaded ?? { status: 'loading' });
