@@ -13,6 +13,8 @@ const ADDRESS = word('a');
 const EMAIL = `${word('e')}@example.com`;
 const MESSAGE = word('m');
 const TOPIC = word('t');
+const LINK = word('l');
+const CONTACT = word('c');
 
 function notebook(now: number) {
   const stamp = (at: number) => new Date(at).toISOString().replace(/\.\d{3}Z$/, '+00:00');
@@ -100,10 +102,16 @@ test('a 300-letter word stays inside its box in every list and view', async ({ p
   await page.route('**/api/learning-topics?**', async (route) => {
     const response = await route.fetch();
     const body = await response.json();
-    if (body.data?.[0]) body.data[0].title = TOPIC;
+    if (route.request().url().includes('page=1&') && body.data?.[0]) body.data[0].title = TOPIC;
     await route.fulfill({ response, json: body });
   });
-  const all = [NAME, NOTE, ADDRESS, EMAIL, MESSAGE, TOPIC];
+  await page.route('**/api/useful-links?**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    if (route.request().url().endsWith('page=1') && body.data?.[0]) body.data[0].title = LINK;
+    await route.fulfill({ response, json: body });
+  });
+  const all = [NAME, NOTE, ADDRESS, EMAIL, MESSAGE, TOPIC, LINK, CONTACT];
   const seen: Record<string, string[]> = {};
 
   await expect(visibleButton(page, NAME)).toBeVisible();
@@ -118,6 +126,7 @@ test('a 300-letter word stays inside its box in every list and view', async ({ p
   for (const [entry, text] of [
     ['Events', MESSAGE],
     ['Agenda', MESSAGE],
+    ['Useful Links', LINK],
     ['Learning Center', TOPIC],
   ] as const) {
     await visibleButton(page, 'Menu').click();
@@ -126,16 +135,48 @@ test('a 300-letter word stays inside its box in every list and view', async ({ p
     seen[entry] = await overflows(page, all);
   }
 
-  await visible(page.getByRole('button', { name: TOPIC })).click();
+  await visibleButton(page, 'Menu').click();
+  await visibleButton(page, 'Events').click();
+  await visibleButton(page, 'New Event').click();
+  await visibleButton(page, 'Select prospect').click();
+  await expect(visibleButton(page, NAME)).toBeVisible();
+  seen.picker = await overflows(page, all);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+
+  await visibleButton(page, 'Menu').click();
+  await visibleButton(page, 'Learning Center').click();
+  await visibleButton(page, TOPIC).click();
   await expect(visible(page.getByText(TOPIC, { exact: true })).first()).toBeVisible();
   seen.topic = await overflows(page, all);
+  await page.keyboard.press('Escape');
+
+  await visibleButton(page, 'Menu').click();
+  await visible(page.getByRole('button', { name: /^Prospect\b/ })).click();
+  await visibleButton(page, 'New Prospect').click();
+  await visibleButton(page, 'Select Contact').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    visibleButton(page, 'Open a contacts file').click(),
+  ]);
+  const card = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${CONTACT}`, `EMAIL:${EMAIL}`, 'END:VCARD', ''];
+  await chooser.setFiles({
+    name: 'contacts.vcf',
+    mimeType: 'text/vcard',
+    buffer: Buffer.from(card.join('\r\n')),
+  });
+  await expect(visible(page.getByText(CONTACT, { exact: true }))).toBeVisible();
+  seen.contacts = await overflows(page, all);
 
   expect(seen).toEqual({
     prospects: [],
     prospect: [],
     Events: [],
     Agenda: [],
+    'Useful Links': [],
     'Learning Center': [],
+    picker: [],
+    contacts: [],
     topic: [],
   });
   expect(errors).toEqual([]);

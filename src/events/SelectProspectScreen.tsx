@@ -12,6 +12,7 @@ import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Icon } from '../ui/Icon';
 import { ProfileImage } from '../ui/ProfileImage';
+import { breakWords } from '../ui/breakWords';
 import { SearchInput } from '../ui/SearchInput';
 
 /** Picks the prospect of a new event: every prospect, newest first, searched by title. */
@@ -67,7 +68,10 @@ export function SelectProspectScreen() {
             accessibilityRole="button"
           >
             <ProfileImage />
-            <Text style={styles.title}>{items[item]?.title}</Text>
+            {/* A long name keeps to two lines, as in the prospects list. */}
+            <Text style={[styles.title, breakWords]} numberOfLines={2}>
+              {items[item]?.title}
+            </Text>
           </TouchableOpacity>
         )}
       />
@@ -86,5 +90,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  title: { fontWeight: 'bold', fontSize: 16 },
+  title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
 });
