@@ -249,6 +249,23 @@ for (const language of LANGUAGES) {
       expect(found).toEqual({});
     });
 
+    test('a list still loading has no serious finding', async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/useful-links?**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      await visibleButton(page, language.menu).click();
+      await visibleButton(page, language.entries[4]!).click();
+      await expect(visible(page.getByRole('progressbar'))).toBeVisible();
+      const findings = await seriousFindings(page);
+      release();
+      await expect(visible(page.getByRole('link')).first()).toBeVisible();
+      expect(findings).toEqual([]);
+    });
+
     test('every panel and dialog has no serious finding, and every glyph-only control a name in the language', async ({
       page,
       errors,

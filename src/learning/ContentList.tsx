@@ -46,7 +46,11 @@ type Props<T> = {
 function LoadingMore() {
   return (
     <View style={styles.foot}>
-      <ActivityIndicator color={ACCENT_DARK} style={styles.footSpinner} />
+      <ActivityIndicator
+        color={ACCENT_DARK}
+        style={styles.footSpinner}
+        accessibilityLabel={strings.content.loadingMore}
+      />
       <Text style={styles.note}>{strings.content.loadingMore}</Text>
     </View>
   );

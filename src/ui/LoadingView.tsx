@@ -14,7 +14,13 @@ export function LoadingView({ message, spinner = false }: Props) {
     <View style={styles.container}>
       <View style={styles.line}>
         {spinner ? (
-          <ActivityIndicator color={ACCENT_DARK} style={styles.spinner} testID="loading-spinner" />
+          // A progress bar needs a name of its own: it takes the message beside it.
+          <ActivityIndicator
+            color={ACCENT_DARK}
+            style={styles.spinner}
+            testID="loading-spinner"
+            accessibilityLabel={message}
+          />
         ) : null}
         <Text style={styles.message}>{message}</Text>
       </View>
