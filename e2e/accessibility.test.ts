@@ -137,6 +137,7 @@ const LANGUAGES = [
       ],
       notePanel: ['Close', 'Close the note', 'Save the note'],
       addEventPanel: ['Close'],
+      drawer: ['Close'],
       agenda: ['Menu'],
       editEventPanel: ['Close'],
       newEventPanel: ['Close'],
@@ -193,6 +194,7 @@ const LANGUAGES = [
       ],
       notePanel: ['Enregistrer la note', 'Fermer', 'Fermer la note'],
       addEventPanel: ['Fermer'],
+      drawer: ['Fermer'],
       agenda: ['Menu'],
       editEventPanel: ['Fermer'],
       newEventPanel: ['Fermer'],
@@ -332,6 +334,8 @@ for (const language of LANGUAGES) {
       await page.keyboard.press('Escape');
 
       await visibleButton(page, language.menu).click();
+      await expect(visibleButton(page, 'Agenda')).toBeInViewport({ ratio: 1 });
+      await look('drawer');
       await visibleButton(page, 'Agenda').click();
       await expect(visibleButton(page, texts.editEvent)).toBeVisible();
       await look('agenda');
