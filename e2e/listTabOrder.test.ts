@@ -79,3 +79,26 @@ test('Tab goes down a long list row after row while the list draws only its wind
     .count();
   expect(rows).toBeLessThan(80);
 });
+
+test('Tab visits the events in the order shown after a search narrowed and widened the list', async ({
+  page,
+}) => {
+  await openWithStorage(page, seedRecords({ prospects: 3, events: 3 }));
+  await visibleButton(page, 'Menu').click();
+  await visibleButton(page, 'Events').click();
+  const search = visible(page.getByLabel('Search events', { exact: true }));
+  await expect(visible(page.getByText('Event 3', { exact: true }))).toBeVisible();
+  // Narrowed to the last event and widened again, the list draws the rows in other cells.
+  await search.fill('Event 3');
+  await expect(visible(page.getByText('Event 1', { exact: true }))).toHaveCount(0);
+  await search.fill('');
+  await expect(visible(page.getByText('Event 1', { exact: true }))).toBeVisible();
+  const shown = await visible(page.getByRole('button', { name: /Event \d/ })).evaluateAll((rows) =>
+    rows
+      .map((row) => ({ name: row.textContent ?? '', top: row.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.name),
+  );
+  await search.focus();
+  expect(await pressAndName(page, 'Tab', 3)).toEqual(shown);
+});
