@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ScrollEdges, UseScrollEdges } from './scrollEdges';
+import type { ScrollEdges, ScrollEdgesWatch, UseScrollEdges } from './scrollEdges';
 
 /** The first element inside `root` that scrolls sideways. */
 function findScroller(root: HTMLElement): HTMLElement | undefined {
@@ -37,5 +37,7 @@ export const useScrollEdges: UseScrollEdges = (container) => {
       resized.disconnect();
     };
   }, [container]);
-  return edges;
+  return { edges, listProps: NO_PROPS };
 };
+
+const NO_PROPS: ScrollEdgesWatch['listProps'] = {};

@@ -17,10 +17,11 @@ type Side = 'before' | 'after';
  */
 export function StatusTabBar(props: MaterialTopTabBarProps) {
   const box = useRef<View>(null);
-  const edges = useScrollEdges(box);
+  const { edges, onLayout, listProps } = useScrollEdges(box);
   return (
-    <View ref={box}>
-      <MaterialTopTabBar {...props} />
+    <View ref={box} onLayout={onLayout} testID="status-tabs-bar">
+      {/* The bar hands these on to its list of tabs. */}
+      <MaterialTopTabBar {...props} {...(listProps as object)} />
       {edges.before ? <ScrollCue side="before" /> : null}
       {edges.after ? <ScrollCue side="after" /> : null}
     </View>
