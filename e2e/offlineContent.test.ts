@@ -1,35 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { startServer, type ContentServer } from '../content-server/server';
-import { CONTENT, expect, freePort, test } from './support/fixtures';
+import { CONTENT, expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
-
-// Each journey has a content server of its own, stopped and started between its steps; the
-// shared one on 127.0.0.1:8091 stays up for the other runs. The browser hands the app's
-// requests for the shared address to this one, so the web build stays as it was built.
-
-type OwnServer = { start(): Promise<void>; stop(): Promise<void> };
-
-async function ownContentServer(page: Page, port: number): Promise<OwnServer> {
-  let server: ContentServer | null = null;
-  await page.context().route(`${CONTENT}/**`, async (route) => {
-    const address = route.request().url().replace(CONTENT, `http://127.0.0.1:${port}`);
-    try {
-      await route.fulfill({ response: await route.fetch({ url: address }) });
-    } catch {
-      await route.abort('connectionrefused');
-    }
-  });
-  return {
-    async start() {
-      server = await startServer({ port, host: '127.0.0.1', publicUrl: CONTENT });
-    },
-    async stop() {
-      await server?.close();
-      server = null;
-    },
-  };
-}
+import { ownContentServer, type OwnServer } from './support/ownContentServer';
 
 let own: OwnServer | null = null;
 test.afterEach(async () => {
@@ -68,7 +41,7 @@ for (const [name, entry, list, path] of [
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    own = await ownContentServer(page, await freePort());
+    own = await ownContentServer(page);
     const row = () =>
       visible(page.getByRole(list === 'topics' ? 'button' : 'link', { name: title })).first();
 
@@ -108,7 +81,7 @@ for (const [name, entry, list, path] of [
 }
 
 test('the header of the learning center refreshes the list in a browser', async ({ page }) => {
-  own = await ownContentServer(page, await freePort());
+  own = await ownContentServer(page);
   await own.start();
   await page.goto('/');
   await openFromDrawer(page, 'Learning Center');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { startServer, type ContentServer } from '../content-server/server';
-import { CONTENT, expect, freePort, test } from './support/fixtures';
+import { CONTENT, expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { ownContentServer, type OwnServer } from './support/ownContentServer';
 
 type Topic = { id: number; title: string; link: string; type: string };
 
@@ -92,12 +92,9 @@ async function reopenOffline(
 }
 
 test.describe('with the content server stopped', () => {
-  // A content server of this journey's own, stopped and started between its steps; the
-  // browser hands it the app's requests for the shared address, which stays up.
-  let port = 0;
-  let server: ContentServer | null = null;
+  let server: OwnServer | null = null;
   test.afterEach(async () => {
-    await server?.close();
+    await server?.stop();
     server = null;
   });
 
@@ -105,27 +102,18 @@ test.describe('with the content server stopped', () => {
     page,
     errors,
   }) => {
-    await page.context().route(`${CONTENT}/**`, async (route) => {
-      const address = route.request().url().replace(CONTENT, `http://127.0.0.1:${port}`);
-      try {
-        await route.fulfill({ response: await route.fetch({ url: address }) });
-      } catch {
-        await route.abort('connectionrefused');
-      }
-    });
     const shown = await topics();
-    port = await freePort();
-    server = await startServer({ port, host: '127.0.0.1', publicUrl: CONTENT });
+    server = await ownContentServer(page);
+    await server.start();
     await page.goto('/');
     await openFromDrawer(page, 'Learning Center');
     await viewOnline(page, shown);
 
-    await server.close();
-    server = null;
+    await server.stop();
     await reopenOffline(page, shown);
 
     // The server back, "Try again" shows the page itself.
-    server = await startServer({ port, host: '127.0.0.1', publicUrl: CONTENT });
+    await server.start();
     await visibleButton(page, 'Try again').click();
     await expect(frame(page, shown.neverViewed)).toHaveAttribute('src', shown.neverViewed.link);
     await expect(visible(page.getByText(NOT_KEPT, { exact: true }))).toHaveCount(0);

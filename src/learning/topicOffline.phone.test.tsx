@@ -11,14 +11,11 @@ jest.mock('./contentClient', () => ({
 jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 // The phone's viewer, over stand-ins of the native PDF and web views.
 jest.unmock('../platform/documentView');
-jest.mock('react-native-pdf', () => {
-  const { createElement } = jest.requireActual('react');
-  return { __esModule: true, default: (props: object) => createElement('PdfView', props) };
-});
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
-  return { WebView: (props: object) => createElement('WebPageView', props) };
-});
+jest.mock('react-native-pdf', () => jest.requireActual('../test/nativeDocumentViews').pdfModule);
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../test/nativeDocumentViews').webViewModule,
+);
 
 const SAVED = 'Saved copy, fetched Wed 23 Dec, 6:30 PM. The content server cannot be reached.';
 const NOT_KEPT =

@@ -4,14 +4,11 @@ import { DocumentView } from './documentView';
 
 jest.unmock('./documentView');
 
-jest.mock('react-native-pdf', () => {
-  const { createElement } = jest.requireActual('react');
-  return { __esModule: true, default: (props: object) => createElement('PdfView', props) };
-});
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
-  return { WebView: (props: object) => createElement('WebPageView', props) };
-});
+jest.mock('react-native-pdf', () => jest.requireActual('../test/nativeDocumentViews').pdfModule);
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../test/nativeDocumentViews').webViewModule,
+);
 
 const hosts = (type: string) => screen.container.queryAll((node) => node.type === type);
 
