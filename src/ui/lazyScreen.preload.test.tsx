@@ -1,26 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { en } from '../i18n/en';
+import { controlledLoad, Greeting } from '../test/lazyScreens';
 import { lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 // A file of its own: every lazy screen made in this module registry takes part in the preload.
-
-function Greeting({ name }: { name: string }) {
-  return <Text>Hello {name}</Text>;
-}
-
-/** A load that the test settles by hand. */
-function controlledLoad() {
-  const calls: { resolve: (screen: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<typeof Greeting>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
-  return { load, calls };
-}
 
 test('the background load fetches each screen in turn once idle, past a failure, and a preloaded screen shows at once', async () => {
   const first = controlledLoad();

@@ -1,24 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { en } from '../i18n/en';
+import { controlledLoad, Greeting } from '../test/lazyScreens';
 import { lazyScreen } from './lazyScreen';
-
-function Greeting({ name }: { name: string }) {
-  return <Text>Hello {name}</Text>;
-}
-
-/** A load that the test settles by hand. */
-function controlledLoad() {
-  const calls: { resolve: (screen: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<typeof Greeting>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
-  return { load, calls };
-}
 
 test('the screen says it is loading, then shows with its props, and loads once for every showing', async () => {
   const { load, calls } = controlledLoad();
