@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, openWithStorage, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { storedProspect } from './support/seedRecords';
 
 // Thursday 24 December 2026, 10:00 in Paris.
 const START = new Date('2026-12-24T10:00:00+01:00').getTime();
@@ -10,17 +11,12 @@ const stamp = (at: number) => new Date(at).toISOString().replace(/\.\d{3}Z$/, '+
 
 test.use({ timezoneId: 'Europe/Paris', locale: 'en-GB' });
 
-const prospect = (title: string, events: string[]) => ({
-  comments: [],
-  title,
-  phone: '',
-  email: '',
-  address: '',
-  events,
-  status: 'prospect_init',
-  createdAt: stamp(START - 30 * 24 * 60 * MIN),
-  updatedAt: stamp(START - 30 * 24 * 60 * MIN),
-});
+const prospect = (title: string, events: string[]) =>
+  storedProspect(title, {
+    events,
+    createdAt: stamp(START - 30 * 24 * 60 * MIN),
+    updatedAt: stamp(START - 30 * 24 * 60 * MIN),
+  });
 
 type Seed = { id: string; message: string; at: number; prospectId?: string; done?: boolean };
 

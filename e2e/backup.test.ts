@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, newProfile, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { storedProspect } from './support/seedRecords';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -21,18 +22,11 @@ function stamp(ms: number): string {
 type Prospect = Record<string, unknown> & { title: string; updatedAt: string };
 
 function prospect(title: string, fields: Partial<Prospect> = {}): Prospect {
-  return {
-    comments: [],
-    title,
-    phone: '',
-    email: '',
-    address: '',
-    events: [],
-    status: 'prospect_init',
+  return storedProspect(title, {
     createdAt: stamp(-10 * DAY),
     updatedAt: stamp(-10 * DAY),
     ...fields,
-  };
+  }) as Prospect;
 }
 
 function notebookFile(

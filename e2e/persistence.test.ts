@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 import { putRecords, seedThenOpen, storedRecord, storedText } from './support/records';
+import { storedProspect } from './support/seedRecords';
 
 async function addByHand(page: Page, name: string) {
   await visibleButton(page, 'New Prospect').click();
@@ -17,18 +18,12 @@ const alert = (page: Page, text: string) =>
 const storedIncludes = async (page: Page, content: string) =>
   ((await storedText(page, 'prospects')) ?? '').includes(content);
 
-const prospect = (title: string, fields: Record<string, unknown> = {}) => ({
-  comments: [],
-  title,
-  phone: '',
-  email: '',
-  address: '',
-  events: [],
-  status: 'prospect_init',
-  createdAt: '2026-03-14T10:26:53+01:00',
-  updatedAt: '2026-03-14T10:26:53+01:00',
-  ...fields,
-});
+const prospect = (title: string, fields: Record<string, unknown> = {}) =>
+  storedProspect(title, {
+    createdAt: '2026-03-14T10:26:53+01:00',
+    updatedAt: '2026-03-14T10:26:53+01:00',
+    ...fields,
+  });
 
 type Refusal = { writes: boolean; untilLeaving: boolean };
 declare global {

@@ -2,23 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, openWithStorage, newProfile, test } from './support/fixtures';
 import { storedRecord } from './support/records';
+import { storedProspect } from './support/seedRecords';
 
 // The browser keeps no scheduled notifications: after a reload, the page itself must
 // arm again the reminders of the saved events and show them when they fall due.
 
 const START = new Date('2026-03-01T10:00:00Z');
 
-const prospect = {
-  comments: [],
-  title: 'Alice Martin',
-  phone: '',
-  email: '',
-  address: '',
+const prospect = storedProspect('Alice Martin', {
   events: ['soon', 'past'],
-  status: 'prospect_init',
   createdAt: '2026-02-01T10:00:00+00:00',
   updatedAt: '2026-02-01T10:00:00+00:00',
-};
+});
 
 const event = (id: string, message: string, date: string) => ({
   message,

@@ -11,6 +11,22 @@ export function recordId(n: number): string {
 
 const STAMP = '2026-03-14T09:26:53+01:00';
 
+/** One stored prospect as the app writes it, every field of the right type; `fields` override. */
+export function storedProspect(title: string, fields: Record<string, unknown> = {}) {
+  return {
+    comments: [] as unknown[],
+    title,
+    phone: '',
+    email: '',
+    address: '',
+    events: [] as string[],
+    status: 'prospect_init',
+    createdAt: STAMP,
+    updatedAt: STAMP,
+    ...fields,
+  };
+}
+
 export type SeedOptions = { prospects: number; notes?: number; events?: number };
 
 /** The saved texts of `prospects` prospects named "Prospect 1"… and `events` events. */
