@@ -18,8 +18,9 @@ process.env.NODE_ENV = 'production';
 const SIZES = [1000, 10000, 50000];
 const NOTES = 5;
 const DISPATCH_RUNS = 101;
-// Small records are quick to time and noisy, so they get more runs.
-const ioRuns = (size: number) => Math.max(15, Math.round(50000 / size));
+// The best of many runs: a run that a collection or another process slowed tells nothing of
+// the code. Small records are quick to time and noisy, so they get the most runs.
+const ioRuns = (size: number) => Math.max(40, Math.round(200000 / size));
 
 // Before each timed save or load of a large record, the garbage of the run before is
 // collected, so that neither side pays for the other's hundreds of megabytes.
