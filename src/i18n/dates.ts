@@ -3,6 +3,7 @@ import 'dayjs/locale/fr';
 import { dayjs, type Timestamp } from '../core/time';
 import { getDeviceLocale } from '../platform/locale';
 import type { Language } from './language';
+import { distanceWords, relativeDistance } from './relativeDistance';
 import { deviceLanguage } from './strings';
 
 type DateInput = Timestamp | Date | number;
@@ -50,7 +51,11 @@ export function createDateTexts(language: Language, locale: string | undefined):
       return dayjs(date).locale(localeName).format(patterns[language]);
     },
     relative(date, now = Date.now()) {
-      return dayjs(date).locale(localeName).from(dayjs(now));
+      const words = distanceWords(localeName);
+      return (
+        (words && relativeDistance(date, now, words)) ??
+        dayjs(date).locale(localeName).from(dayjs(now))
+      );
     },
     dateTime(date, now = Date.now()) {
       const day = dayjs(date).locale(localeName);
