@@ -52,6 +52,20 @@ function fakeStore(events: Record<string, EventFields>, loaded = true) {
   set(events);
   return {
     set,
+    /** New prospects under the same events, as a note or a rename leaves them. */
+    setProspects(prospects: Record<string, string>) {
+      state = {
+        ...state,
+        prospects: {
+          items: Object.fromEntries(
+            Object.entries(prospects).map(([id, title]) => [id, { title, events: [] }]),
+          ),
+          keys: Object.keys(prospects),
+          loaded,
+        },
+      } as unknown as ReturnType<ReminderStore['getState']>;
+      listeners.forEach((listener) => listener());
+    },
     getState: () => state,
     subscribe: (listener: () => void) => {
       listeners.add(listener);
@@ -209,6 +223,21 @@ describe('one reminder per event, by its id', () => {
     store.set({ a: { at: NOW + MIN } }, { p1: 'Alice Dupont', p2: 'Bob' });
     await flush(reminders);
     expect(facility.pending.get('a')?.title).toBe('Alice Dupont');
+  });
+
+  test('with the events unchanged, a renamed prospect is renamed and a removed one cancelled', async () => {
+    const facility = fakeFacility();
+    const store = fakeStore({ a: { at: NOW + MIN }, b: { at: NOW + 2 * MIN, prospectId: 'p2' } });
+    const { reminders } = await started(facility, store);
+    store.setProspects({ p1: 'Alice', p2: 'Bob' });
+    await flush(reminders);
+    expect(facility.schedule).toHaveBeenCalledTimes(2);
+    store.setProspects({ p1: 'Alice Dupont', p2: 'Bob' });
+    await flush(reminders);
+    expect(facility.pending.get('a')?.title).toBe('Alice Dupont');
+    store.setProspects({ p1: 'Alice Dupont' });
+    await flush(reminders);
+    expect([...facility.pending.keys()]).toEqual(['a']);
   });
 
   test('cancelReminder takes the reminder of one event away', async () => {

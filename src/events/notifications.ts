@@ -78,6 +78,24 @@ function openEvents(events: EventsState, prospects: Record<string, Prospect>): D
   return due.sort((a, b) => a.date.getTime() - b.date.getTime());
 }
 
+/** Whether every event's prospect is there in both maps or in neither, with the same name. */
+function titlesKept(
+  events: EventsState,
+  before: Record<string, Prospect>,
+  after: Record<string, Prospect>,
+): boolean {
+  for (const key of events.keys) {
+    const event = own(events.items, key) as unknown;
+    if (typeof event !== 'object' || event === null) continue;
+    const { prospectId } = event as Record<string, unknown>;
+    const was = own(before, prospectId);
+    const is = own(after, prospectId);
+    if (was === is) continue;
+    if (was === undefined || is === undefined || was.title !== is.title) return false;
+  }
+  return true;
+}
+
 const signature = (reminder: Reminder) =>
   JSON.stringify([reminder.title, reminder.body, reminder.date.getTime(), reminder.prospectId]);
 
@@ -238,10 +256,17 @@ export function createReminders(
 
     const follow = () => {
       const state = store.getState();
-      if (state.events.items === lastEvents && state.prospects.items === lastProspects) return;
-      lastEvents = state.events.items;
-      lastProspects = state.prospects.items;
-      void sync(state);
+      const events = state.events.items;
+      const prospects = state.prospects.items;
+      if (events === lastEvents && prospects === lastProspects) return;
+      // A note or a status changes the prospects, not what their reminders say: only a
+      // prospect of an event renamed, added or removed does, and the events themselves.
+      const same =
+        events === lastEvents &&
+        titlesKept(state.events, lastProspects as Record<string, Prospect>, prospects);
+      lastEvents = events;
+      lastProspects = prospects;
+      if (!same) void sync(state);
     };
 
     const watching = () => {
