@@ -19,6 +19,13 @@ type EventFields = { message?: string; at: number; prospectId?: string; done_at?
 function fakeStore(events: Record<string, EventFields>, loaded = true) {
   const listeners = new Set<() => void>();
   let state: ReturnType<ReminderStore['getState']>;
+  const prospectsState = (prospects: Record<string, string>) => ({
+    items: Object.fromEntries(
+      Object.entries(prospects).map(([id, title]) => [id, { title, events: [] }]),
+    ),
+    keys: Object.keys(prospects),
+    loaded,
+  });
   const set = (
     next: Record<string, EventFields>,
     prospects: Record<string, string> = { p1: 'Alice', p2: 'Bob' },
@@ -39,13 +46,7 @@ function fakeStore(events: Record<string, EventFields>, loaded = true) {
     );
     state = {
       events: { items, keys: Object.keys(items), loaded },
-      prospects: {
-        items: Object.fromEntries(
-          Object.entries(prospects).map(([id, title]) => [id, { title, events: [] }]),
-        ),
-        keys: Object.keys(prospects),
-        loaded,
-      },
+      prospects: prospectsState(prospects),
     } as unknown as ReturnType<ReminderStore['getState']>;
     listeners.forEach((listener) => listener());
   };
@@ -56,13 +57,7 @@ function fakeStore(events: Record<string, EventFields>, loaded = true) {
     setProspects(prospects: Record<string, string>) {
       state = {
         ...state,
-        prospects: {
-          items: Object.fromEntries(
-            Object.entries(prospects).map(([id, title]) => [id, { title, events: [] }]),
-          ),
-          keys: Object.keys(prospects),
-          loaded,
-        },
+        prospects: prospectsState(prospects),
       } as unknown as ReturnType<ReminderStore['getState']>;
       listeners.forEach((listener) => listener());
     },
