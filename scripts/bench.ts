@@ -133,11 +133,12 @@ async function main() {
     // Load: a fresh record store (no cache) and store, as at start-up.
     let store = makeBenchStore(backend);
     for (let run = 0; run < ioRuns(size); run += 1) {
+      // The last run's store goes first, so that neither side parses beside its records.
+      store = makeBenchStore(backend);
+      const fresh = store;
       timings.rawLoad.push(
         await time(async () => JSON.parse((await backend.getItem('prospects')) ?? ''), collect),
       );
-      store = makeBenchStore(backend);
-      const fresh = store;
       timings.load.push(
         await time(async () => {
           const outcome = await fresh.dispatch(prospects.initializeProspects('prospects'));
