@@ -14,6 +14,7 @@ import { pressKeys } from '../platform/pressKeys';
 import { hideStartScreen } from '../platform/startScreen';
 import { GestureRoot } from '../platform/gestureRoot';
 import { preloadLazyScreens } from '../ui/lazyScreen';
+import { STATUS_BAR_BACKGROUND, StatusBarVeil } from '../ui/StatusBarVeil';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { AppNavigation } from './navigation/AppNavigation';
 import { store } from './store';
@@ -73,12 +74,9 @@ export function AppRoot() {
     <Provider store={store}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
-          <StatusBar
-            translucent
-            backgroundColor="rgba(255, 255, 255, 0.7)"
-            barStyle="dark-content"
-          />
+          <StatusBar translucent backgroundColor={STATUS_BAR_BACKGROUND} barStyle="dark-content" />
           {drawn ? <Notebook /> : null}
+          <StatusBarVeil />
           <DialogHost />
           <UpdatePrompt />
         </SafeAreaProvider>
