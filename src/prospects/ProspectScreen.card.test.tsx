@@ -1,9 +1,10 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { linking } from '../platform/linking';
 import { showAlert } from '../platform/dialog';
 import { renderApp } from '../test/renderApp';
-import { palette } from '../ui/theme';
+import { contrastRatio, palette } from '../ui/theme';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { addComment } from './prospectsSlice';
 
@@ -76,11 +77,13 @@ describe('contact actions', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
-  test('a phone the system cannot open is plain text', async () => {
+  test('a phone the system cannot open is plain text, still readable on white', async () => {
     canOpen.mockResolvedValue(false);
     await openProspect();
-    expect(screen.getByText('+33 6 12 34 56 78')).toBeOnTheScreen();
+    const phone = screen.getByText('+33 6 12 34 56 78');
     expect(screen.queryByRole('button', { name: /^Phone/ })).toBeNull();
+    const { color } = StyleSheet.flatten(phone.props.style) as { color: string };
+    expect(contrastRatio(color, palette.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('an address the system refuses to open is told in words', async () => {

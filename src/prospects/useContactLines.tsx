@@ -7,6 +7,7 @@ import { showAlert } from '../platform/dialog';
 import { linking } from '../platform/linking';
 import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
+import { palette } from '../ui/theme';
 import { addressAction, emailAction, phoneActions, type ContactAction } from './contactActions';
 import { breakWords } from '../ui/breakWords';
 
@@ -138,7 +139,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
 }
 
 const styles = StyleSheet.create({
-  phone: { fontSize: 12, color: 'grey', fontStyle: 'italic' },
+  phone: { fontSize: 12, color: palette.muted, fontStyle: 'italic' },
   // Darker than the accent, for text contrast on white.
   pressable: { color: '#05758A', textDecorationLine: 'underline' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
