@@ -104,13 +104,16 @@ test('what is typed lands in its own field; Add stores it and goes back to the l
 test.each([
   ['a name only', 'Solo', 'Solo'],
   ['a name with spaces around it', '  Solo Two ', 'Solo Two'],
-])('a prospect with %s is stored trimmed, with empty other fields', async (_, name, title) => {
-  const store = await openForm();
-  await typeOver(user, nameInput(), name);
-  await typeOver(user, screen.getByLabelText('Phone'), ' 0612 ');
-  await pressAdd();
-  expect(newest(store)).toMatchObject({ title, phone: '0612', email: '', address: '' });
-});
+])(
+  'a prospect with %s is stored with its name trimmed and its phone as typed',
+  async (_, name, title) => {
+    const store = await openForm();
+    await typeOver(user, nameInput(), name);
+    await typeOver(user, screen.getByLabelText('Phone'), ' 0612 ');
+    await pressAdd();
+    expect(newest(store)).toMatchObject({ title, phone: ' 0612 ', email: '', address: '' });
+  },
+);
 
 test('a name of only spaces counts as missing: nothing is stored and the name is asked for', async () => {
   const store = await openForm();

@@ -5,17 +5,14 @@ import { palette } from '../ui/theme';
 import type { ProspectDetails } from './prospectsSlice';
 
 /**
- * The details as they are stored, each trimmed; undefined when the name is missing, a name of
- * only spaces counting as missing.
+ * The details as they are stored: the name trimmed, the rest as typed; undefined when the name
+ * is missing, a name of only spaces counting as missing.
  */
 export function checkedDetails(form: ProspectDetails): ProspectDetails | undefined {
-  const details = {
-    title: form.title.trim(),
-    phone: form.phone.trim(),
-    email: form.email.trim(),
-    address: form.address.trim(),
-  };
-  return details.title === '' ? undefined : details;
+  const title = form.title.trim();
+  return title === ''
+    ? undefined
+    : { title, phone: form.phone, email: form.email, address: form.address };
 }
 
 type Props = {

@@ -109,10 +109,11 @@ describe('contact actions', () => {
 });
 
 describe('editing the details', () => {
-  test('saves the corrected details, trimmed, and shows them', async () => {
+  test('saves the corrected details, the name trimmed and the rest as typed, and shows them', async () => {
     const { user, prospect } = await openProspect();
     await user.press(screen.getByRole('button', { name: 'Edit details' }));
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Jane Doe');
+    await user.type(screen.getByLabelText('Name'), ' ');
     await user.clear(screen.getByLabelText('Phone'));
     await user.type(screen.getByLabelText('Phone'), ' 06 99 88 77 66 ');
     await user.clear(screen.getByLabelText('Address'));
@@ -120,7 +121,7 @@ describe('editing the details', () => {
 
     expect(prospect()).toMatchObject({
       title: 'Jane Doe',
-      phone: '06 99 88 77 66',
+      phone: ' 06 99 88 77 66 ',
       email: 'jane@example.com',
       address: '',
     });
