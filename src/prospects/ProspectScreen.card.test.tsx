@@ -215,6 +215,28 @@ describe('notes', () => {
     expect(screen.getByPlaceholderText('Add Your note')).toHaveDisplayValue('');
   });
 
+  test('a new note left in the closed panel survives a note edited meanwhile', async () => {
+    const { user, comments } = await withNotes();
+    await user.press(screen.getByRole('button', { name: 'Add a note' }));
+    await user.type(screen.getByPlaceholderText('Add Your note'), 'Half a thought');
+    await user.press(screen.getByRole('button', { name: 'Close the note' }));
+    await user.press(screen.getAllByRole('button', { name: 'Edit note' })[0]!);
+    const field = screen.getByPlaceholderText('Add Your note');
+    expect(field).toHaveDisplayValue('Sent the brochure');
+    await user.type(field, ' twice');
+    await user.press(screen.getByRole('button', { name: 'Save the note' }));
+    expect(comments()[0]?.content).toBe('Sent the brochure twice');
+
+    await user.press(screen.getByRole('button', { name: 'Add a note' }));
+    expect(screen.getByPlaceholderText('Add Your note')).toHaveDisplayValue('Half a thought');
+    await user.press(screen.getByRole('button', { name: 'Save the note' }));
+    expect(comments().map((comment) => comment.content)).toEqual([
+      'Half a thought',
+      'Sent the brochure twice',
+      'First call',
+    ]);
+  });
+
   test('a deleted note can be brought back to its place for a few seconds', async () => {
     const { user, comments } = await withNotes();
     const before = comments();

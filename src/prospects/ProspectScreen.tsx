@@ -59,10 +59,14 @@ export function ProspectScreen() {
   const now = useNow();
   // A missing date is told as the present.
   const relative = (date: string | undefined) => relativeTime(date ?? now, now);
-  const [note, setNote] = useState('');
+  // A new note's text stays while the panel is closed, even when a note is edited meanwhile.
+  const [draft, setDraft] = useState('');
+  const [editText, setEditText] = useState('');
   const [noteOpen, setNoteOpen] = useState(false);
   // The note whose text the panel edits; none while it writes a new note.
   const [editingNote, setEditingNote] = useState<ProspectComment | null>(null);
+  const note = editingNote === null ? draft : editText;
+  const setNote = editingNote === null ? setDraft : setEditText;
   const [details, setDetails] = useState<ProspectDetails | null>(null);
   const [wholeName, setWholeName] = useState(false);
   const [nameMissing, setNameMissing] = useState(false);
@@ -99,17 +103,13 @@ export function ProspectScreen() {
   };
 
   const openNewNote = () => {
-    if (editingNote !== null) {
-      // The text of a note being edited is not a draft of a new one.
-      setEditingNote(null);
-      setNote('');
-    }
+    setEditingNote(null);
     setNoteOpen(true);
   };
 
   const openNoteEdit = (comment: ProspectComment) => {
     setEditingNote(comment);
-    setNote(comment.content);
+    setEditText(comment.content);
     setNoteOpen(true);
   };
 
@@ -119,13 +119,14 @@ export function ProspectScreen() {
 
   const saveNote = () => {
     if (editingNote !== null) {
-      if (note.trim() !== '' && note !== editingNote.content)
-        dispatch(editComment({ key: currentKey, id: editingNote.id, content: note }));
+      if (editText.trim() !== '' && editText !== editingNote.content)
+        dispatch(editComment({ key: currentKey, id: editingNote.id, content: editText }));
       setEditingNote(null);
-    } else if (note !== '') {
-      dispatch(addComment({ comment: note, key: currentKey }));
+      setEditText('');
+    } else {
+      if (draft !== '') dispatch(addComment({ comment: draft, key: currentKey }));
+      setDraft('');
     }
-    setNote('');
     setNoteOpen(false);
   };
 
