@@ -109,6 +109,9 @@ describe('search', () => {
     ['34 56', 'Opportunity presented', ['Élodie Faure']],
     ['0612345678', 'Opportunity presented', ['Élodie Faure']],
     ['example.fr', 'Opportunity presented', ['Élodie Faure']],
+    // The text is taken as typed, its spaces included.
+    ['New ', 'New', []],
+    [' New', 'Aborted', ['Dan New']],
   ])('%p in the %s tab lists %p', async (text, tab, names) => {
     await renderHome();
     await search(text);

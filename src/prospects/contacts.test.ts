@@ -76,6 +76,8 @@ describe('search', () => {
     ['jd@work', ['Jane Doe', 'Jane Doe']],
     ['nobody@', ['Nobody']],
     ['zzz', []],
+    // Taken as typed: a space is part of the text.
+    ['jane ', []],
   ])('%p keeps %p', (text, names) => {
     expect(searchContactEntries(entries, text).map(fullNameOf)).toEqual(names);
   });

@@ -47,7 +47,7 @@ export function searchContactEntries(
   entries: readonly ContactEntry[],
   searchText: string,
 ): readonly ContactEntry[] {
-  return filterBySearch(entries, foldText(searchText).trim(), (entry) =>
+  return filterBySearch(entries, foldText(searchText), (entry) =>
     [
       entry.givenName,
       entry.familyName,

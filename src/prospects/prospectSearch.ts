@@ -30,7 +30,7 @@ export function searchProspectKeys(
   items: Readonly<Record<string, Prospect | undefined>>,
   searchText: string,
 ): readonly string[] {
-  const needle = foldText(searchText).trim();
+  const needle = foldText(searchText);
   if (needle === '') return keys;
   // Typed without its spaces or dashes, a number still finds the one written with them.
   const digits = /^[\d\s().+-]+$/.test(needle) ? digitsOf(needle) : '';
