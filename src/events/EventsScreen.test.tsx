@@ -4,7 +4,7 @@ import type { AppStore } from '../core/store';
 import { showAlert } from '../platform/dialog';
 import { addEventToProspect, removeProspect } from '../prospects/prospectsSlice';
 import { formatEventDate } from './eventDate';
-import { addEvent } from './eventsSlice';
+import { addEvent, editEvent } from './eventsSlice';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
@@ -159,6 +159,31 @@ describe('the events list', () => {
       expect(listedMessages(messages)).toEqual(shown);
     },
   );
+
+  test('an event whose message is changed elsewhere leaves or joins the search shown', async () => {
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
+    for (const message of [...messages].reverse())
+      await addStoredEvent(store, keyOf('Alice Martin'), message);
+    ({ user } = await renderEventsApp(store));
+    await openEventsFromDrawer();
+    await typeOver(user, screen.getByPlaceholderText('Search events'), 'call');
+    await settle();
+    expect(listedMessages(messages)).toEqual(['Call about the kit']);
+
+    // As the agenda's edit form does.
+    const idOf = (message: string) =>
+      store
+        .getState()
+        .events.keys.find((id) => store.getState().events.items[id]?.message === message)!;
+    await act(() => {
+      store.dispatch(editEvent({ id: idOf('Call about the kit'), message: 'Visit about the kit' }));
+    });
+    expect(screen.queryByText('Visit about the kit')).toBeNull();
+    await act(() => {
+      store.dispatch(editEvent({ id: idOf('Lunch with Carol'), message: 'Call Carol' }));
+    });
+    expect(screen.getByText('Call Carol')).toBeOnTheScreen();
+  });
 
   test('each row shows how far its date lies from now, past or future', async () => {
     const HOUR = 3600_000;

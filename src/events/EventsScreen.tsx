@@ -61,9 +61,7 @@ export function EventsScreen({ route }: Props) {
         const event = items[key];
         return event && [event.message, findOwn(prospects, event.prospectId)?.title];
       }),
-    // Items change only together with the key list, which alone drives the search.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keys, searchText, prospects],
+    [keys, items, searchText, prospects],
   );
 
   const closePanel = useCallback(() => {
