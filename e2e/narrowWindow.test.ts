@@ -21,3 +21,19 @@ test('on a narrow French window both contact addresses stay inside the window', 
     expect(box.x + box.width).toBeLessThanOrEqual(NARROW.width);
   }
 });
+
+test('the header bar spans the whole window on the prospects, events and agenda screens', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const entry of [null, 'Événements', 'Agenda']) {
+    if (entry !== null) {
+      await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+    }
+    const bar = page.getByTestId('header-bar').filter({ visible: true });
+    await expect(bar).toHaveCount(1);
+    await expect.poll(async () => (await bar.boundingBox())?.x).toBe(0);
+    expect((await bar.boundingBox())!.width).toBe(NARROW.width);
+  }
+});

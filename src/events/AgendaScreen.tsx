@@ -105,25 +105,27 @@ export function AgendaScreen() {
   );
 
   return (
-    <View style={commonStyles.mainContainer}>
+    <View style={commonStyles.screen}>
       <Header navigation={navigation} title={strings.agenda.title} />
-      <RemindersOffLine />
-      <SectionList
-        sections={shown}
-        keyExtractor={(key) => key}
-        renderSectionHeader={({ section }) => (
-          <SectionHeader
-            section={section}
-            open={doneOpen}
-            onToggle={() => setDoneOpen((open) => !open)}
-          />
-        )}
-        renderItem={({ item }) => <AgendaRow eventKey={item} now={now} actions={actions} />}
-        stickySectionHeadersEnabled={false}
-        // Headers count as rows: a first drawing of a few days' events shows them all.
-        initialNumToRender={40}
-        ListEmptyComponent={<Text style={styles.empty}>{strings.agenda.empty}</Text>}
-      />
+      <View style={commonStyles.mainContainer}>
+        <RemindersOffLine />
+        <SectionList
+          sections={shown}
+          keyExtractor={(key) => key}
+          renderSectionHeader={({ section }) => (
+            <SectionHeader
+              section={section}
+              open={doneOpen}
+              onToggle={() => setDoneOpen((open) => !open)}
+            />
+          )}
+          renderItem={({ item }) => <AgendaRow eventKey={item} now={now} actions={actions} />}
+          stickySectionHeadersEnabled={false}
+          // Headers count as rows: a first drawing of a few days' events shows them all.
+          initialNumToRender={40}
+          ListEmptyComponent={<Text style={styles.empty}>{strings.agenda.empty}</Text>}
+        />
+      </View>
       {notice ? (
         <View style={styles.notice} accessibilityLiveRegion="polite" role="status">
           <Text style={styles.noticeText}>{notice.text}</Text>

@@ -92,7 +92,7 @@ export function EventsScreen({ route }: Props) {
   );
 
   return (
-    <View style={commonStyles.mainContainer}>
+    <View style={commonStyles.screen}>
       <Header
         navigation={navigation}
         title={strings.event.title}
@@ -100,14 +100,16 @@ export function EventsScreen({ route }: Props) {
         searchPlaceHolder={strings.event.search}
         searchString={searchText}
       />
-      <AdComponent />
-      <FloatingButtonList
-        data={searchResult}
-        keyExtractor={(key) => key}
-        renderItem={({ item }) => <EventRow eventKey={item} onOpenProspect={openProspect} />}
-        buttonTitle={strings.event.newEvent}
-        onPressButton={() => setPanelOpen(true)}
-      />
+      <View style={commonStyles.mainContainer}>
+        <AdComponent />
+        <FloatingButtonList
+          data={searchResult}
+          keyExtractor={(key) => key}
+          renderItem={({ item }) => <EventRow eventKey={item} onOpenProspect={openProspect} />}
+          buttonTitle={strings.event.newEvent}
+          onPressButton={() => setPanelOpen(true)}
+        />
+      </View>
       {panelOpen ? (
         <SlidePanel maxHeight={400} hidView={closePanel}>
           <AddEventForm prospectId={chosenProspectKey} addEvent={onAddEvent} />

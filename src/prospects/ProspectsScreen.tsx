@@ -27,7 +27,7 @@ export function ProspectsScreen() {
   );
 
   return (
-    <View style={commonStyles.mainContainer}>
+    <View style={commonStyles.screen}>
       <Header
         navigation={navigation}
         title={strings.prospects.title}
@@ -35,8 +35,10 @@ export function ProspectsScreen() {
         searchPlaceHolder={strings.prospects.search}
         searchString={searchText}
       />
-      <AdComponent />
-      <StatusTabs keys={searchResult} items={items} />
+      <View style={commonStyles.mainContainer}>
+        <AdComponent />
+        <StatusTabs keys={searchResult} items={items} />
+      </View>
     </View>
   );
 }

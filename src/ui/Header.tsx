@@ -34,7 +34,7 @@ function HeaderBar({ navigation, title, onSearch, searchPlaceHolder, back, extra
   // Beside the permanent sidebar there is no drawer to open.
   const showIcon = back || !wide;
   return (
-    <View style={commonStyles.header}>
+    <View style={commonStyles.header} testID="header-bar">
       {showIcon ? (
         <Icon
           type={back ? 'Ionicons' : 'Entypo'}

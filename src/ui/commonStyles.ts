@@ -34,9 +34,14 @@ export const commonStyles = StyleSheet.create({
     flex: 1,
     marginBottom: 3,
   },
+  /** A screen with a header: the bar spans its whole width, the content area fills the rest. */
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
   mainContainer: {
     width: '100%',
-    height: '100%',
+    flex: 1,
     backgroundColor: '#fff',
     padding: 5,
   },
