@@ -199,7 +199,7 @@ describe('the stop dialog', () => {
     expect(screen.getByText('Current Status')).toBeOnTheScreen();
   });
 
-  test('Sure goes back at once and hides the prospect; after the undo time it is removed, its events kept', async () => {
+  test('Sure goes back at once and hides the prospect; after the undo time it is removed with its events', async () => {
     const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+02:00');
     const { store, keys } = await openJane([jane, { title: 'Other' }], [meeting]);
     await act(() => store.dispatch(addEventToProspect({ event_id: 'e1', key: keys[0]! })));
@@ -218,8 +218,7 @@ describe('the stop dialog', () => {
     await act(() => jest.advanceTimersByTime(1));
     expect(store.getState().prospects.items[keys[0]!]).toBeUndefined();
     expect(store.getState().prospects.keys).toEqual([keys[1]]);
-    expect(store.getState().events.items.e1).toEqual(meeting);
-    expect(store.getState().events.keys).toEqual(['e1']);
+    expect(store.getState().events.items.e1).toBeUndefined();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

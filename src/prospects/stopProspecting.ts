@@ -1,6 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { RootState } from '../core/store';
+import { removeEvent } from '../events/eventsSlice';
 import { cancelReminder } from '../events/notifications';
 import { removeProspect, selectProspect } from './prospectsSlice';
 
@@ -10,8 +11,7 @@ export const STOP_UNDO_MS = 6000;
 type Thunk = ThunkAction<void, RootState, unknown, UnknownAction>;
 
 /**
- * Removes a stopped prospect for good and cancels its events' reminders. The events stay, on
- * the events screen without a name, as a record of what was planned.
+ * Removes a stopped prospect for good, with its events, and cancels their reminders.
  * Does nothing once the stop was undone.
  */
 export function finishStopProspecting(key: string): Thunk {
@@ -20,6 +20,9 @@ export function finishStopProspecting(key: string): Thunk {
     if (!state.prospects.stopping.includes(key)) return;
     const events = selectProspect(state, key)?.events ?? [];
     dispatch(removeProspect({ key }));
-    for (const eventId of events) void cancelReminder(eventId);
+    for (const eventId of events) {
+      dispatch(removeEvent(eventId));
+      void cancelReminder(eventId);
+    }
   };
 }
