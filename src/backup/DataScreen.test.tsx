@@ -236,6 +236,17 @@ test('choosing no file changes nothing and says nothing', async () => {
   expect(screen.queryByText(/cannot be imported/)).toBeNull();
 });
 
+test('a picker that never says it was closed leaves both buttons working', async () => {
+  const kit = await notebookWith();
+  const user = await openDataScreen(kit.store);
+  files.chooseFile.mockReturnValueOnce(new Promise(() => {}));
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(screen.getByRole('button', { name: 'Export my notebook' })).toBeEnabled();
+  files.chooseFile.mockResolvedValue(chosen(JSON.stringify(valid)));
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(await screen.findByRole('button', { name: 'Import' })).toBeOnTheScreen();
+});
+
 test('an export that fails says so in words, and no export date is kept', async () => {
   const kit = await notebookWith();
   const user = await openDataScreen(kit.store);

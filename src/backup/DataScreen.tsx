@@ -97,12 +97,26 @@ export function DataScreen() {
   };
 
   const chooseFile = async () => {
-    setBusy(true);
     setPending(undefined);
     setMessage(undefined);
+    const unreadable = (error: unknown) =>
+      setMessage({
+        text: texts.problems.title,
+        detail: fill(texts.problems.unreadable, { reason: reasonOf(error) }),
+        failure: true,
+      });
+    let file;
     try {
-      const file = await backupFiles.chooseFile();
-      if (!file) return;
+      // Nothing waits on the picker with the buttons off: an older browser never tells that
+      // it was closed without a choice, and a press must then open it again.
+      file = await backupFiles.chooseFile();
+    } catch (error) {
+      unreadable(error);
+      return;
+    }
+    if (!file) return;
+    setBusy(true);
+    try {
       const parsed = await readChosenFile(file);
       if ('problem' in parsed) {
         setMessage({
@@ -120,11 +134,7 @@ export function DataScreen() {
       const { summary } = previewImport(state, parsed.backup);
       setPending({ name: file.name, backup: parsed.backup, summary });
     } catch (error) {
-      setMessage({
-        text: texts.problems.title,
-        detail: fill(texts.problems.unreadable, { reason: reasonOf(error) }),
-        failure: true,
-      });
+      unreadable(error);
     } finally {
       setBusy(false);
     }
