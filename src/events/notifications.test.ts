@@ -104,8 +104,9 @@ async function flush(reminders: { settled(): Promise<void> }) {
   }
 }
 
-const pendingDates = (facility: FakeFacility) =>
-  Object.fromEntries([...facility.pending].map(([id, r]) => [id, r.date.getTime() - NOW]));
+/** How far off each listed (or, with 'alarms', each really armed) reminder is. */
+const pendingDates = (facility: FakeFacility, which: 'pending' | 'alarms' = 'pending') =>
+  Object.fromEntries([...facility[which]].map(([id, r]) => [id, r.date.getTime() - NOW]));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -269,12 +270,38 @@ describe('re-arming at start', () => {
     const store = fakeStore({ kept: { at: NOW + MIN }, missing: { at: NOW + 3 * MIN } });
     await started(facility, store);
     expect(pendingDates(facility)).toEqual({ kept: MIN, missing: 3 * MIN });
-    // What was pending and still wanted is left as it is.
-    expect(facility.schedule.mock.calls.map(([r]) => r.id)).toEqual(['missing']);
+    // The list may hold what no alarm stands behind: what is still wanted is scheduled again,
+    // replacing it with the event's own content.
+    expect(facility.schedule.mock.calls.map(([r]) => r.id)).toEqual(['kept', 'missing']);
+    expect(facility.pending.get('kept')?.channelId).toBe(INTERNAL_NOTIFICATIONS_CHANNEL);
+    expect(pendingDates(facility, 'alarms')).toEqual({ kept: MIN, missing: 3 * MIN });
     expect(facility.cancel.mock.calls.map(([id]) => id).sort()).toEqual([
       'an-old-random-id',
       'stale',
     ]);
+  });
+
+  test('after a force-stop that kept the list and took the alarms, each is armed again once', async () => {
+    const facility = fakeFacility();
+    const store = fakeStore({
+      a: { at: NOW + MIN },
+      b: { at: NOW + 3 * MIN, prospectId: 'p2' },
+      done: { at: NOW + 5 * MIN, done_at: 'x' },
+    });
+    const first = await started(facility, store);
+    first.stop();
+    facility.forceStop();
+    expect(facility.alarms.size).toBe(0);
+    expect([...facility.pending.keys()].sort()).toEqual(['a', 'b']);
+
+    facility.schedule.mockClear();
+    await started(facility, store);
+    expect(facility.schedule.mock.calls.map(([r]) => r.id)).toEqual(['a', 'b']);
+    expect([...facility.alarms.values()]).toEqual([
+      expect.objectContaining({ id: 'a', title: 'Alice', date: new Date(NOW + MIN) }),
+      expect.objectContaining({ id: 'b', title: 'Bob', date: new Date(NOW + 3 * MIN) }),
+    ]);
+    expect([...facility.pending.keys()]).toEqual(['a', 'b']);
   });
 
   test('where the platform keeps 64, the soonest 64 are pending, topped up as they pass', async () => {
@@ -292,9 +319,13 @@ describe('re-arming at start', () => {
 
     // Five minutes on, five have fired: the next start fills the free places.
     jest.setSystemTime(NOW + 5 * MIN + 1);
-    for (const id of ['e0', 'e1', 'e2', 'e3', 'e4']) facility.pending.delete(id);
+    for (const id of ['e0', 'e1', 'e2', 'e3', 'e4']) {
+      facility.pending.delete(id);
+      facility.alarms.delete(id);
+    }
     await started(facility, store);
     expect([...facility.pending.keys()].sort()).toEqual(ids(5, 69));
+    expect([...facility.alarms.keys()].sort()).toEqual(ids(5, 69));
   });
 });
 

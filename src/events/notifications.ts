@@ -243,8 +243,8 @@ export function createReminders(
 
   /**
    * Starts keeping the reminders in step with `store`, once its events and prospects have
-   * loaded: the facility's pending list is compared with the events still to come, what is
-   * missing is scheduled and what has no event is cancelled. Returns the stop.
+   * loaded: what the facility lists as pending with no event still to come is cancelled, and
+   * every event still to come is scheduled again. Returns the stop.
    */
   function start(store: ReminderStore): () => void {
     let started = false;
@@ -285,14 +285,11 @@ export function createReminders(
         return [] as string[];
       });
       if (stopped) return;
-      // What is pending is taken as armed with unknown content: kept if wanted, else cancelled.
-      const pending = new Set(ids);
-      const state = store.getState();
-      const time = Date.now();
+      // The pending list tells what to cancel, not what will fire: Android answers it from
+      // the library's saved copy, which outlives a force-stop that took the alarms away. So
+      // each pending id counts as armed with unknown content: cancelled if it has no event,
+      // scheduled again (replacing it by its id) if it has one.
       for (const id of ids) armed.set(id, '');
-      for (const reminder of wanted(state, time)) {
-        if (pending.has(reminder.id)) armed.set(reminder.id, signature(reminder));
-      }
       if (ownership.known()) watching();
       follow();
     };

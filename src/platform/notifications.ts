@@ -78,7 +78,11 @@ export type NotificationFacility = {
   schedule(reminder: Reminder): Promise<void>;
   /** Cancels the notification known by `id`; an unknown id is no fault. */
   cancel(id: string): Promise<void>;
-  /** The ids of the notifications still to come. */
+  /**
+   * The ids of the notifications still to come, as the facility has them saved. On Android
+   * the list outlives a force-stop, which cancels the alarms behind it: it may name
+   * notifications that will never show.
+   */
   scheduledIds(): Promise<string[]>;
   /** Calls `listener` when the user opens a notification, also the one that started the app. */
   onOpen(listener: (opened: OpenedReminder) => void): () => void;

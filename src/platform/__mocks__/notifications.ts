@@ -6,8 +6,12 @@ import type {
 } from '../notifications';
 
 export type FakeFacility = jest.Mocked<NotificationFacility> & {
-  /** What is pending, by id, as a phone would keep it. */
+  /** What is listed as pending, by id, as the phone's saved list keeps it. */
   pending: Map<string, Reminder>;
+  /** What will really show, by id: one alarm per id, a new one replacing the old. */
+  alarms: Map<string, Reminder>;
+  /** Takes the alarms away and keeps the saved list, as an Android force-stop does. */
+  forceStop(): void;
   /** Reports the opening of a notification, as the user tapping it would. */
   open(opened: OpenedReminder): void;
 };
@@ -15,7 +19,7 @@ export type FakeFacility = jest.Mocked<NotificationFacility> & {
 /**
  * A notification facility that keeps what it is given: by default nothing granted yet, and
  * the user refuses when asked. `pending` may be filled beforehand, as a phone that kept
- * notifications from an earlier run.
+ * notifications from an earlier run (with no alarms behind them, as after a force-stop).
  */
 export function fakeFacility(
   options: {
@@ -25,10 +29,13 @@ export function fakeFacility(
   } = {},
 ): FakeFacility {
   const pending = new Map<string, Reminder>();
+  const alarms = new Map<string, Reminder>();
   const openListeners = new Set<(opened: OpenedReminder) => void>();
   let watched: number | undefined;
   return {
     pending,
+    alarms,
+    forceStop: () => alarms.clear(),
     open: (opened) => openListeners.forEach((listener) => listener(opened)),
     keepsScheduledReminders: options.keepsScheduledReminders ?? true,
     maxPending: options.maxPending,
@@ -43,9 +50,11 @@ export function fakeFacility(
     requestPermission: jest.fn(() => Promise.resolve(false)),
     schedule: jest.fn(async (reminder: Reminder) => {
       pending.set(reminder.id, reminder);
+      alarms.set(reminder.id, reminder);
     }),
     cancel: jest.fn(async (id: string) => {
       pending.delete(id);
+      alarms.delete(id);
     }),
     scheduledIds: jest.fn(async () => [...pending.keys()]),
     onOpen: jest.fn((listener: (opened: OpenedReminder) => void) => {
