@@ -198,8 +198,8 @@ describe('the permission to notify', () => {
   });
 
   test.each([
-    ['already granted', { granted: true, canAskAgain: true }],
-    ['refused for good', { granted: false, canAskAgain: false }],
+    ['already granted', { granted: true, denied: false, canAskAgain: true }],
+    ['refused for good', { granted: false, denied: true, canAskAgain: false }],
   ])('is not asked when %s', async (_case, permission) => {
     const m = load();
     m.facility.getPermission.mockResolvedValue(permission);

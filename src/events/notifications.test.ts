@@ -133,10 +133,29 @@ describe('the channel and the permission', () => {
     expect(facility.showWhileOpen).toHaveBeenCalledTimes(1);
   });
 
-  test('asking is done once per run; a refusal turns reminders off, a later grant is seen', async () => {
+  test.each([
+    ['granted', 'granted', { granted: true, denied: false, canAskAgain: true }],
+    ['never asked', 'undetermined', { granted: false, denied: false, canAskAgain: true }],
+    [
+      'refused once, may be asked again',
+      'off',
+      { granted: false, denied: true, canAskAgain: true },
+    ],
+    ['refused for good', 'off', { granted: false, denied: true, canAskAgain: false }],
+    ['with nothing to show them', 'off', { granted: false, denied: false, canAskAgain: false }],
+  ] as const)('a permission %s reads as %p', async (_case, state, answer) => {
+    const facility = fakeFacility({ permission: answer });
+    const reminders = createReminders(facility, ownership());
+    await reminders.readPermission();
+    expect(reminders.permission()).toBe(state);
+  });
+
+  test('asking is done once per run; a first refusal turns reminders off, a later grant is seen', async () => {
     const facility = fakeFacility();
+    // Android 13 and later: refused once, the request may still be shown once more.
+    const refusedOnce = { granted: false, denied: true, canAskAgain: true };
     facility.requestPermission.mockImplementation(async () => {
-      facility.getPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+      facility.getPermission.mockResolvedValue(refusedOnce);
       return false;
     });
     const reminders = createReminders(facility, ownership());
@@ -145,7 +164,16 @@ describe('the channel and the permission', () => {
     await reminders.askToNotify();
     expect(facility.requestPermission).toHaveBeenCalledTimes(1);
     expect(reminders.permission()).toBe('off');
-    facility.getPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+
+    // The next run asks once more, where the platform still would show the request.
+    const nextRun = createReminders(facility, ownership());
+    await nextRun.askToNotify();
+    expect(facility.requestPermission).toHaveBeenCalledTimes(2);
+    facility.getPermission.mockResolvedValue({ granted: false, denied: true, canAskAgain: false });
+    await createReminders(facility, ownership()).askToNotify();
+    expect(facility.requestPermission).toHaveBeenCalledTimes(2);
+
+    facility.getPermission.mockResolvedValue({ granted: true, denied: false, canAskAgain: true });
     await reminders.readPermission();
     expect(reminders.permission()).toBe('granted');
   });

@@ -20,7 +20,10 @@ export const NOTIFICATION_CHANNEL: ChannelSettings = {
   vibrate: true,
 };
 
-/** Whether reminders can show: "off" once refused or blocked, or where nothing can show them. */
+/**
+ * Whether reminders can show: "off" once refused or blocked, or where nothing can show them;
+ * "undetermined" while the user was never asked.
+ */
 export type PermissionState = 'unknown' | 'undetermined' | 'granted' | 'off';
 
 /** A reminder that fell due while no copy of the app watched for it. */
@@ -147,7 +150,13 @@ export function createReminders(
     let next: PermissionState;
     try {
       const current = await notifications.getPermission();
-      next = current.granted ? 'granted' : current.canAskAgain ? 'undetermined' : 'off';
+      // A refusal is off even where the request may still be shown once more: until the
+      // user allows them, nothing will remind.
+      next = current.granted
+        ? 'granted'
+        : current.denied || !current.canAskAgain
+          ? 'off'
+          : 'undetermined';
     } catch (error) {
       warn('Reading the permission to notify')(error);
       next = 'off';
@@ -169,6 +178,8 @@ export function createReminders(
     return (channel ?? Promise.resolve())
       .then(async () => {
         const current = await notifications.getPermission();
+        // After a first refusal Android 13 and later show the request once more: a later
+        // run asks again, and the platform says when it no longer will.
         if (current.granted || !current.canAskAgain) return;
         permissionRequest ??= notifications.requestPermission();
         await permissionRequest;

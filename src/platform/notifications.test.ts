@@ -141,28 +141,51 @@ test('a notification due while the app is open is shown', async () => {
   });
 });
 
+const read = (granted: boolean, denied: boolean, canAskAgain: boolean) => ({
+  granted,
+  denied,
+  canAskAgain,
+});
+
 test.each([
-  ['granted', { granted: true, canAskAgain: true }, { granted: true, canAskAgain: true }],
+  ['granted', { status: 'granted', granted: true, canAskAgain: true }, read(true, false, true)],
+  [
+    'not yet asked',
+    { status: 'undetermined', granted: false, canAskAgain: true },
+    read(false, false, true),
+  ],
+  // Android 13 and later after a first refusal: the request may be shown once more.
+  [
+    'refused once',
+    { status: 'denied', granted: false, canAskAgain: true },
+    read(false, true, true),
+  ],
   [
     'refused for good',
-    { granted: false, canAskAgain: false },
-    { granted: false, canAskAgain: false },
+    { status: 'denied', granted: false, canAskAgain: false },
+    read(false, true, false),
   ],
-  ['not yet asked', { granted: false, canAskAgain: true }, { granted: false, canAskAgain: true }],
+  // Android: the permission stays granted while notifications are off in the system settings.
+  [
+    'switched off in the settings',
+    { status: 'denied', granted: true, canAskAgain: true },
+    read(false, true, true),
+  ],
   [
     'provisional on iOS',
-    { granted: false, canAskAgain: true, ios: { status: 3 } },
-    { granted: true, canAskAgain: true },
+    { status: 'undetermined', granted: false, canAskAgain: true, ios: { status: 3 } },
+    read(true, false, true),
   ],
-  ['no answer at all', undefined, { granted: false, canAskAgain: false }],
+  ['no answer at all', undefined, read(false, false, false)],
 ])('the permission %s reads as %j', async (_case, answer, permission) => {
   jest.mocked(getPermissionsAsync).mockResolvedValue(answer as never);
   await expect(notifications.getPermission()).resolves.toEqual(permission);
 });
 
 test.each([
-  [{ granted: true }, true],
-  [{ granted: false, ios: { status: 1 } }, false],
+  [{ status: 'granted', granted: true }, true],
+  [{ status: 'denied', granted: false, ios: { status: 1 } }, false],
+  [{ status: 'denied', granted: true }, false],
 ])('asking gives %j: %p', async (answer, allowed) => {
   jest.mocked(requestPermissionsAsync).mockResolvedValue(answer as never);
   await expect(notifications.requestPermission()).resolves.toBe(allowed);

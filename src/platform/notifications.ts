@@ -55,6 +55,11 @@ export type Reminder = {
 
 export type NotificationPermission = {
   granted: boolean;
+  /**
+   * True once the user refused or the system blocks notifications, even where the request
+   * may still be shown once more (Android 13 and later after a first refusal).
+   */
+  denied: boolean;
   /** False once the platform will not show the request again. */
   canAskAgain: boolean;
 };
@@ -105,8 +110,13 @@ const IMPORTANCE: Record<ChannelImportance, AndroidImportance> = {
   5: AndroidImportance.MAX,
 };
 
+// Android reports "denied" with the permission granted when notifications are switched off
+// in the system settings: nothing shows then.
+const refused = (status: NotificationPermissionsStatus | undefined) => status?.status === 'denied';
+
 // A host without the native module answers nothing: that is no permission.
 function allowed(status: NotificationPermissionsStatus | undefined): boolean {
+  if (refused(status)) return false;
   return status?.granted === true || status?.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 }
 
@@ -142,7 +152,11 @@ export const notifications = {
 
   async getPermission() {
     const status: NotificationPermissionsStatus | undefined = await getPermissionsAsync();
-    return { granted: allowed(status), canAskAgain: status?.canAskAgain === true };
+    return {
+      granted: allowed(status),
+      denied: refused(status),
+      canAskAgain: status?.canAskAgain === true,
+    };
   },
 
   async requestPermission() {

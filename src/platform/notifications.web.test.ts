@@ -112,9 +112,9 @@ test('a browser that refuses to show a notification from the page is shown to no
 });
 
 test.each([
-  ['granted', { granted: true, canAskAgain: false }],
-  ['denied', { granted: false, canAskAgain: false }],
-  ['default', { granted: false, canAskAgain: true }],
+  ['granted', { granted: true, denied: false, canAskAgain: false }],
+  ['denied', { granted: false, denied: true, canAskAgain: false }],
+  ['default', { granted: false, denied: false, canAskAgain: true }],
 ] as const)('the permission "%s" reads as %j', async (permission, expected) => {
   FakeNotification.permission = permission;
   await expect(notifications.getPermission()).resolves.toEqual(expected);
@@ -132,6 +132,7 @@ test('without the Notification API nothing pretends to work', async () => {
   delete (globalThis as { Notification?: unknown }).Notification;
   await expect(notifications.getPermission()).resolves.toEqual({
     granted: false,
+    denied: false,
     canAskAgain: false,
   });
   await expect(notifications.requestPermission()).resolves.toBe(false);

@@ -85,9 +85,13 @@ export const notifications = {
   },
 
   async getPermission() {
-    if (!supported()) return { granted: false, canAskAgain: false };
+    if (!supported()) return { granted: false, denied: false, canAskAgain: false };
     const permission = Notification.permission;
-    return { granted: permission === 'granted', canAskAgain: permission === 'default' };
+    return {
+      granted: permission === 'granted',
+      denied: permission === 'denied',
+      canAskAgain: permission === 'default',
+    };
   },
 
   async requestPermission() {

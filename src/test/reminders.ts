@@ -8,7 +8,9 @@ import { fakeFacility, type FakeFacility } from '../platform/__mocks__/notificat
  */
 export function startTestReminders(
   store: AppStore,
-  facility: FakeFacility = fakeFacility({ permission: { granted: true, canAskAgain: true } }),
+  facility: FakeFacility = fakeFacility({
+    permission: { granted: true, denied: false, canAskAgain: true },
+  }),
 ) {
   const reminders = createReminders(facility, {
     owns: () => true,

@@ -45,7 +45,7 @@ export function fakeFacility(
       Promise.resolve(),
     ),
     getPermission: jest.fn(() =>
-      Promise.resolve(options.permission ?? { granted: false, canAskAgain: true }),
+      Promise.resolve(options.permission ?? { granted: false, denied: false, canAskAgain: true }),
     ),
     requestPermission: jest.fn(() => Promise.resolve(false)),
     schedule: jest.fn(async (reminder: Reminder) => {
