@@ -126,7 +126,7 @@ export function ContentList<T>({
   // A failed load over a saved copy shows the copy, with a line that says what it is.
   const showsSavedCopy = savedAt !== null && loading === 'error';
   let emptyNote: string | null = null;
-  if (loading === 'success' && items.length === 0)
+  if ((loading === 'success' || showsSavedCopy) && items.length === 0)
     emptyNote =
       total === 0
         ? strings.content.empty

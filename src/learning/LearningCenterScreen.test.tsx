@@ -2,7 +2,7 @@ import { screen, within, type UserEventInstance } from '@testing-library/react-n
 
 import { deviceLanguage } from '../i18n/strings';
 import { throwAd } from '../outreach/throwAd';
-import { baseURL } from './contentClient';
+import { baseURL, ContentUnreachableError, NOT_A_PAGE } from './contentClient';
 import { pageOf, TOPICS } from '../test/contentFixtures';
 import {
   advance,
@@ -172,25 +172,53 @@ test('a failed load-more shows nothing, and the next report asks for the same pa
   ]);
 });
 
-test('a failed refresh shows the error view over the kept list and keeps the indicator turning until a success', async () => {
-  const { topics } = await openWithFirstPage();
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const refreshControl = () => screen.getByTestId('learning-topics').props.refreshControl;
+test.each([
+  ['cannot be reached', () => new ContentUnreachableError('Failed to fetch'), true],
+  ['answers with no page', () => new Error(NOT_A_PAGE), false],
+])(
+  'a refresh of a list fetched in this run, when the server %s',
+  async (_case, failure, showsCopy) => {
+    jest.setSystemTime(new Date(2026, 11, 23, 18, 30));
+    const { topics } = await openWithFirstPage();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const refreshControl = () => screen.getByTestId('learning-topics').props.refreshControl;
+    const savedLine =
+      'Saved copy, fetched Wed 23 Dec, 6:30 PM. The content server cannot be reached.';
 
-  await answer(() => refreshControl().props.onRefresh());
-  expect(topics.calls).toHaveLength(3);
-  expect(refreshControl().props.refreshing).toBe(true);
-  await answer(() => topics.next().reject(new Error('network down')));
-  expect(screen.getByText(ERROR)).toBeTruthy();
-  expect(refreshControl().props.refreshing).toBe(true);
-  expect(warn).toHaveBeenCalled();
+    await answer(() => refreshControl().props.onRefresh());
+    expect(topics.calls).toHaveLength(3);
+    expect(refreshControl().props.refreshing).toBe(true);
+    await answer(() => topics.next().reject(failure()));
+    expect(warn).toHaveBeenCalled();
+    // The rows of the list, without the "Try again" of the line or of the error view.
+    expect(shownTitles().filter((title) => title !== 'Try again')).toEqual(titles('en', 0, 3));
+    if (showsCopy) {
+      // Out of reach, the saved copy shows with its line, and the indicator stops turning.
+      expect(screen.getByText(savedLine)).toBeTruthy();
+      expect(screen.queryByText(ERROR)).toBeNull();
+      expect(refreshControl().props.refreshing).toBe(false);
+      // A pull over the copy turns it again until that load has settled.
+      await answer(() => refreshControl().props.onRefresh());
+      expect(refreshControl().props.refreshing).toBe(true);
+      expect(screen.getByText(LOADING)).toBeTruthy();
+      await answer(() => topics.next().reject(failure()));
+      expect(screen.getByText(savedLine)).toBeTruthy();
+      expect(refreshControl().props.refreshing).toBe(false);
+    } else {
+      // A server that answers badly: the error view lies over the kept list until a success.
+      expect(screen.getByText(ERROR)).toBeTruthy();
+      expect(screen.queryByText(/^Saved copy/)).toBeNull();
+      expect(refreshControl().props.refreshing).toBe(true);
+    }
 
-  await answer(() => refreshControl().props.onRefresh());
-  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
-  expect(screen.queryByText(ERROR)).toBeNull();
-  expect(refreshControl().props.refreshing).toBe(false);
-  warn.mockRestore();
-});
+    await answer(() => refreshControl().props.onRefresh());
+    await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
+    expect(screen.queryByText(ERROR)).toBeNull();
+    expect(screen.queryByText(/^Saved copy/)).toBeNull();
+    expect(refreshControl().props.refreshing).toBe(false);
+    warn.mockRestore();
+  },
+);
 
 describe('opening a topic', () => {
   test.each([

@@ -51,7 +51,7 @@ export function LearningCenterScreen() {
 
   const refresh = useCallback(() => dispatch(loadLearnings({ fresh: true })), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreLearning({})), [dispatch]);
-  const { refreshing, onRefresh } = useRefresh(loading, refresh);
+  const { refreshing, onRefresh } = useRefresh(loading, savedAt, refresh);
 
   const onChangeLanguage = useCallback(
     (language: Language) => {

@@ -64,7 +64,7 @@ export function UsefulLinksScreen() {
 
   const refresh = useCallback(() => dispatch(loadUsefulLinks(true)), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreUsefulLinks()), [dispatch]);
-  const { refreshing, onRefresh } = useRefresh(loading, refresh);
+  const { refreshing, onRefresh } = useRefresh(loading, savedAt, refresh);
 
   const visible = useMemo(
     () => filterBySearch(links, searchString, (item) => [item.title]),

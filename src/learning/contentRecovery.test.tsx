@@ -3,7 +3,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LINKS, pageOf, TOPICS } from '../test/contentFixtures';
-import type { ContentPage, UsefulLink } from './contentClient';
+import { ContentUnreachableError, type ContentPage, type UsefulLink } from './contentClient';
 import {
   advance,
   answer,
@@ -24,6 +24,7 @@ jest.mock('./RefreshButton', () => jest.requireActual('./RefreshButton.web'));
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';
 const refused = () => new TypeError('Network request failed');
+const outOfReach = () => new ContentUnreachableError('Failed to fetch');
 const topicTitles = (count: number) => TOPICS.en.slice(0, count).map((topic) => topic.title);
 const shownTopics = () =>
   TOPICS.en
@@ -188,9 +189,9 @@ describe('in the app', () => {
 });
 
 describe.each([
-  ['learning center', 'leaning', 'topics'],
-  ['useful links', 'usefulLinks', 'links'],
-] as const)('offline, the %s', (_name, route, list) => {
+  ['learning center', 'leaning', 'learning-topics', 'topics'],
+  ['useful links', 'usefulLinks', 'useful-links', 'links'],
+] as const)('offline, the %s', (_name, route, testID, list) => {
   const page1 = () => (list === 'topics' ? pageOf(TOPICS.en, 1) : pageOf(LINKS, 1));
   const titles = () =>
     (list === 'topics' ? TOPICS.en : LINKS).slice(0, 3).map((item) => item.title);
@@ -233,6 +234,48 @@ describe.each([
     expect(shown(titles()[0]!)).toBe(true);
     expect(shown(titles()[1]!)).toBe(false);
   });
+
+  test.each([
+    ["the header's refresh control", 'Refresh'],
+    ['a pull of the list', 'pull'],
+    ['"Try again" after a bad answer', 'Try again'],
+  ] as const)(
+    'a list fetched in this run shows its saved copy when %s finds the server out of reach',
+    async (_way, way) => {
+      jest.setSystemTime(new Date(2026, 11, 23, 18, 30));
+      const requests = holdContentRequests();
+      const held = requests[list] as ReturnType<typeof holdContentRequests>['links'];
+      await renderContentScreens(route);
+      while (held.pending.length > 0) await answer(() => held.next().resolve(page1()));
+      const refreshControl = () => screen.getByTestId(testID).props.refreshControl;
+
+      if (way === 'Try again') {
+        await user.press(screen.getByRole('button', { name: 'Refresh' }));
+        await answer(() => held.next().reject(new Error('not a content page')));
+        expect(screen.getByText(ERROR)).toBeTruthy();
+        await user.press(screen.getByRole('button', { name: 'Try again' }));
+      } else if (way === 'pull') await answer(() => refreshControl().props.onRefresh());
+      else await user.press(screen.getByRole('button', { name: way }));
+      expect(held.calls.at(-1)).toEqual(list === 'topics' ? { page: 1, lang: 'en' } : 1);
+      await answer(() => held.next().reject(outOfReach()));
+
+      expect(
+        screen.getByText(
+          'Saved copy, fetched Wed 23 Dec, 6:30 PM. The content server cannot be reached.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText(ERROR)).toBeNull();
+      expect(screen.queryByText(LOADING)).toBeNull();
+      expect(titles().every(shown)).toBe(true);
+      expect(refreshControl().props.refreshing).toBe(false);
+
+      // A search of the copy that finds nothing says so.
+      await search(list === 'topics' ? 'search Topic' : 'search links', 'zzz');
+      expect(screen.getByText('Nothing matches “zzz”')).toBeTruthy();
+      expect(titles().some(shown)).toBe(false);
+      expect(screen.getByText(/^Saved copy, fetched/)).toBeTruthy();
+    },
+  );
 
   test('with no saved copy, shows the error view', async () => {
     const requests = holdContentRequests();

@@ -1,7 +1,12 @@
 import * as fc from 'fast-check';
 
 import { makeStore } from '../core/store';
-import { fetchLearning, fetchLinks, type ContentLanguage } from './contentClient';
+import {
+  ContentUnreachableError,
+  fetchLearning,
+  fetchLinks,
+  type ContentLanguage,
+} from './contentClient';
 import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
 import {
   loadLearnings,
@@ -31,7 +36,7 @@ const MANY_LINKS = Array.from({ length: 8 }, (_, index) => ({
 type Step =
   | { kind: 'first' | 'more'; list: 'topics' | 'links' }
   | { kind: 'language'; lang: ContentLanguage }
-  | { kind: 'answer' | 'fail'; pick: number };
+  | { kind: 'answer' | 'fail' | 'offline'; pick: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -51,6 +56,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   // Answers are the most frequent event, so that lists grow several pages deep.
   { arbitrary: fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(5) }), weight: 5 },
   { arbitrary: fc.record({ kind: fc.constant('fail' as const), pick: fc.nat(5) }), weight: 1 },
+  // Out of reach, a failed first page puts the saved copy in place of the list.
+  { arbitrary: fc.record({ kind: fc.constant('offline' as const), pick: fc.nat(5) }), weight: 1 },
 );
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -88,7 +95,7 @@ test('any order of answers, failures, refreshes and language switches keeps each
         // Each run is a fresh install whose saved copies come from its own answers.
         clearContentCache();
         const store = makeStore();
-        type Pending = { answer: () => void; fail: () => void };
+        type Pending = { answer: () => void; fail: () => void; offline: () => void };
         const pending: Pending[] = [];
         const topics = heldRequests<{ page: number; lang: ContentLanguage }, unknown>();
         const links = heldRequests<number, unknown>();
@@ -98,6 +105,7 @@ test('any order of answers, failures, refreshes and language switches keeps each
           pending.push({
             answer: () => held.resolve(pageOf(TOPICS[arg.lang], arg.page)),
             fail: () => held.reject(new TypeError('Network request failed')),
+            offline: () => held.reject(new ContentUnreachableError('Failed to fetch')),
           });
           return answer as never;
         });
@@ -107,6 +115,7 @@ test('any order of answers, failures, refreshes and language switches keeps each
           pending.push({
             answer: () => held.resolve(pageOf(MANY_LINKS, page)),
             fail: () => held.reject(new TypeError('Network request failed')),
+            offline: () => held.reject(new ContentUnreachableError('Failed to fetch')),
           });
           return answer as never;
         });
@@ -119,10 +128,9 @@ test('any order of answers, failures, refreshes and language switches keeps each
           else if (next.kind === 'more' && next.list === 'topics')
             store.dispatch(loadMoreLearning({}));
           else if (next.kind === 'more') store.dispatch(loadMoreUsefulLinks());
-          else if (pending.length > 0 && (next.kind === 'answer' || next.kind === 'fail')) {
+          else if (pending.length > 0 && 'pick' in next) {
             const [request] = pending.splice(next.pick % pending.length, 1);
-            if (next.kind === 'answer') request!.answer();
-            else request!.fail();
+            request![next.kind]();
           }
           await settle();
           checkState(store.getState().leanings);

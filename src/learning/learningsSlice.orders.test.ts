@@ -1,5 +1,10 @@
 import { makeStore, type AppStore } from '../core/store';
-import { fetchLearning, fetchLinks, type ContentPage } from './contentClient';
+import {
+  ContentUnreachableError,
+  fetchLearning,
+  fetchLinks,
+  type ContentPage,
+} from './contentClient';
 import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
 import {
   getLearnings,
@@ -46,7 +51,8 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * Runs a script of steps on one list. "first X" and "more X" dispatch a first-page load or a
- * load-more and name its request X; "answer X" sends the right page for X, "fail X" a failure.
+ * load-more and name its request X; "answer X" sends the right page for X, "fail X" a failure,
+ * "offline X" the failure of a server that cannot be reached.
  */
 async function run(list: 'topics' | 'links', script: string) {
   const named = new Map<string, Held['pending'][number]>();
@@ -69,6 +75,7 @@ async function run(list: 'topics' | 'links', script: string) {
       const page =
         list === 'topics' ? (request.arg as { page: number }).page : (request.arg as number);
       if (verb === 'answer') request.resolve(pageOf(items, page));
+      else if (verb === 'offline') request.reject(new ContentUnreachableError('Failed to fetch'));
       else request.reject(new TypeError('Network request failed'));
       await settle();
     }
@@ -149,6 +156,56 @@ describe.each([
     expect(currentPage()).toBe(expected);
     // Every script ends with its last request settled: the list on show is not left loading.
     expect(getLearningsLoading(store.getState(), list)).toBe('success');
+  });
+});
+
+describe.each([
+  ['topics', () => getLearnings(store.getState()), TOPICS.en],
+  ['links', () => getLinks(store.getState()), MANY_LINKS],
+] as const)('out of reach, the %s', (list, shown, items) => {
+  test.each<[string, string, number, boolean]>([
+    [
+      'a refresh after two pages shows the copy of both',
+      'first A, answer A, more C, answer C, first R, offline R',
+      2,
+      true,
+    ],
+    [
+      'a further page answered after the copy showed is not added to it',
+      'first A, answer A, more C, first R, offline R, answer C',
+      1,
+      true,
+    ],
+    [
+      'a later first page answered after the copy showed replaces it',
+      'first A, answer A, more C, answer C, first R, first S, offline R, answer S',
+      1,
+      false,
+    ],
+    [
+      'an earlier first page answered after the copy showed replaces it',
+      'first A, answer A, more C, answer C, first R, first S, offline S, answer R',
+      1,
+      false,
+    ],
+    [
+      'a failure after the copy showed keeps it',
+      'first A, answer A, first R, offline R, first S, fail S',
+      1,
+      true,
+    ],
+  ])('%s', async (_case, script, wholePages, saved) => {
+    await run(list, script);
+    expect(ids(shown())).toEqual(firstIds(wholePages * PER_PAGE, items));
+    const status = store.getState().leanings.status[list === 'topics' ? 'en' : 'links'];
+    expect(status.savedAt !== null).toBe(saved);
+    expect(status.loading).toBe(saved ? 'error' : 'success');
+  });
+
+  test('a copy shown asks for no further page', async () => {
+    await run(list, 'first A, answer A, first R, offline R');
+    await expect(run(list, 'more C')).rejects.toThrow('more C sent no request');
+    expect(ids(shown())).toEqual(firstIds(PER_PAGE, items));
   });
 });
 

@@ -216,7 +216,6 @@ describe('failed first pages', () => {
   test.each<[string, (server: TestContentServer) => Promise<void> | void]>([
     ['an HTML error page', (s) => s.setFault('html')],
     ['a JSON error object', (s) => s.setFault('json-error')],
-    ['a refused connection', (s) => s.refuseConnections()],
   ])('%s keeps the lists, logs the error and sets "error"', async (_case, breakServer) => {
     await loadTopicPages(2);
     await store.dispatch(loadUsefulLinks(false)).unwrap();
@@ -245,6 +244,45 @@ describe('failed first pages', () => {
       expect.stringContaining('could not load page 1 of the English topics'),
       expect.stringContaining('could not load page 1 of the useful links'),
     ]);
+  });
+
+  test('a refused connection puts the saved copy in place of lists fetched in this run, and pages on from it no more', async () => {
+    await loadTopicPages(2);
+    await store.dispatch(loadUsefulLinks(false)).unwrap();
+    // The copies were kept from the very lists the store holds.
+    await new Promise((resolve) => setImmediate(resolve));
+    const before = slice();
+    await server.refuseConnections();
+
+    await store.dispatch(loadLearnings({ fresh: true }));
+    await store.dispatch(loadUsefulLinks(true));
+    const after = slice();
+    for (const list of ['en', 'links'] as const) {
+      expect(after.status[list]).toEqual({
+        ...before.status[list],
+        loading: 'error',
+        savedAt: expect.any(String),
+      });
+    }
+    expect(after.learnings).toEqual(before.learnings);
+    expect(after.usefulLinks).toEqual(before.usefulLinks);
+    expect(ours().map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('could not load page 1 of the English topics'),
+      expect.stringContaining('could not load page 1 of the useful links'),
+    ]);
+
+    // Its next page may not follow on from the copy: none is asked for, even with the server back.
+    server = await startContentServer();
+    const requests = requestsFromNow();
+    await store.dispatch(loadMoreLearning({}));
+    await store.dispatch(loadMoreUsefulLinks());
+    expect(requests()).toEqual([]);
+    expect(slice().learnings.en).toHaveLength(20);
+
+    await store.dispatch(loadLearnings({ fresh: true })).unwrap();
+    expect(slice().status.en.savedAt).toBeNull();
+    expect(getLearningsLoading(store.getState())).toBe('success');
+    expect(getLearnings(store.getState())).toHaveLength(10);
   });
 
   test('a refused connection is logged as one line without a stack; other faults keep their error', async () => {

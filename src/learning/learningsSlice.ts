@@ -86,6 +86,8 @@ export type LoadFailure = {
   detail?: string | null;
   stopPaging?: boolean;
   saved?: SavedCopy | null;
+  /** True when the content server could not be reached at all. */
+  unreachable?: boolean;
 };
 
 type ThunkConfig = {
@@ -133,12 +135,13 @@ async function loadPage<T>(
     page = await request();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
+    const unreachable = isUnreachable(error);
     // A refused connection says all there is in its message; anything else keeps its stack.
-    const detail = isUnreachable(error)
+    const detail = unreachable
       ? null
       : ((error instanceof Error ? error.stack : undefined) ?? message);
     const saved = asked === 1 ? await readSavedCopy(list) : null;
-    return api.rejectWithValue({ message, detail, saved }, meta);
+    return api.rejectWithValue({ message, detail, saved, unreachable }, meta);
   }
   if (page.current_page !== asked) {
     console.warn(
@@ -187,7 +190,8 @@ export const loadMoreLearning = createAsyncThunk<
   async (_arg, api) => {
     const state = api.getState().leanings;
     const { lang } = state;
-    if (hasNoNextPage(state.learningsNextPageUrl[lang]))
+    // A saved copy is not paged on: the server's next page may not follow on from it.
+    if (state.status[lang].savedAt !== null || hasNoNextPage(state.learningsNextPageUrl[lang]))
       return noMorePages(api as Api, lang) as never;
     const page = state.learningsCurrentPage[lang] + 1;
     return loadPage(api as Api, lang, page, () => fetchLearning({ page, lang })) as never;
@@ -207,7 +211,7 @@ export const loadMoreUsefulLinks = createAsyncThunk<ContentPage<UsefulLink>, voi
   'learning/fetchMoreLinks',
   async (_arg, api) => {
     const state = api.getState().leanings;
-    if (hasNoNextPage(state.usefulLinkNextPageUrl))
+    if (state.status.links.savedAt !== null || hasNoNextPage(state.usefulLinkNextPageUrl))
       return noMorePages(api as Api, 'links') as never;
     console.warn(state.usefulLinkNextPageUrl);
     const page = state.usefulLinksCurrentPage + 1;
@@ -255,8 +259,10 @@ function applyPage(
 ): void {
   const status = state.status[meta.list];
   if (!isCurrent(state, meta)) return;
-  // A further page extends only the list it was asked from: one reset since then drops it.
-  if (append && currentPageOf(state, meta.list) !== meta.asked - 1) return;
+  // A further page extends only the list it was asked from: one reset since then drops it,
+  // and so does a saved copy shown in its place.
+  if (append && (status.savedAt !== null || currentPageOf(state, meta.list) !== meta.asked - 1))
+    return;
   setItems(state, meta.list, page.data, append);
   setPosition(state, meta.list, page);
   status.changedBy = meta.order;
@@ -290,10 +296,14 @@ export const learningsSlice = createSlice({
           const { list } = action.meta;
           const status = state.status[list];
           status.loading = 'error';
-          // A list with nothing fetched in this run shows the copy saved on the device.
+          // Out of reach, the list shows the copy saved on the device, even over pages fetched
+          // earlier in this run; so does a list with nothing fetched yet, whatever the failure.
+          // A server that answers badly leaves a fetched list under the error view.
           const saved = action.payload?.saved;
           const empty = (list === 'links' ? state.usefulLinks : state.learnings[list]).length === 0;
-          if (saved && saved.items.length > 0 && (empty || status.savedAt !== null)) {
+          const showSaved =
+            action.payload?.unreachable === true || empty || status.savedAt !== null;
+          if (saved && saved.items.length > 0 && showSaved) {
             setItems(state, list, saved.items, false);
             status.savedAt = saved.fetchedAt;
           }
