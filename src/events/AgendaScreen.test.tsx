@@ -203,6 +203,28 @@ test('deleting takes the event and its reminder away, with an Undo for a few sec
   expect(store.getState().events.items[first]).toBeUndefined();
 });
 
+test('an event deleted in the agenda leaves no row on its prospect; its Undo brings the row back', async () => {
+  const store = await withEvents([
+    ['Alice Martin', 'first', '2027-01-05T23:30:00'],
+    ['Alice Martin', 'second', '2027-01-06T23:30:00'],
+  ]);
+  const { user } = await openAgenda(store);
+  const prospectEvents = async () => {
+    await user.press(screen.getByRole('button', { name: 'Alice Martin, second' }));
+    const rows = within(screen.getByTestId('events'))
+      .queryAllByText(/.*/)
+      .map((text) => text.props.children);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    return rows;
+  };
+
+  await user.press(screen.getByRole('button', { name: 'Delete: first' }));
+  expect(await prospectEvents()).toEqual(['second', 'in 6 days']);
+
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(await prospectEvents()).toEqual(['second', 'in 6 days', 'first', 'in 5 days']);
+});
+
 test('pressing a row opens its prospect', async () => {
   const store = await withEvents([['Bob Stone', 'call', '2027-01-05T10:00:00']]);
   const { user } = await openAgenda(store);
