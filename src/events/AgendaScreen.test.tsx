@@ -225,6 +225,19 @@ test('an event deleted in the agenda leaves no row on its prospect; its Undo bri
   expect(await prospectEvents()).toEqual(['second', 'in 6 days', 'first', 'in 5 days']);
 });
 
+test('a long prospect name keeps to two lines with an ellipsis; the row still reads it whole', async () => {
+  const name = 'Maximilian Alexander '.repeat(20).trim();
+  const { store, keyOf } = storeWithProspects(newestFirst(name));
+  const stored = await store
+    .dispatch(addEvent({ message: 'call', date: NOW.getTime() + MIN, prospectId: keyOf(name) }))
+    .unwrap();
+  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(name) }));
+  await openAgenda(store);
+  expect(screen.getByText(name)).toHaveProp('numberOfLines', 2);
+  expect(screen.getByText(name)).toHaveProp('ellipsizeMode', 'tail');
+  expect(screen.getByRole('button', { name: `${name}, call` })).toBeOnTheScreen();
+});
+
 test('pressing a row opens its prospect', async () => {
   const store = await withEvents([['Bob Stone', 'call', '2027-01-05T10:00:00']]);
   const { user } = await openAgenda(store);

@@ -223,7 +223,12 @@ const AgendaRow = memo(function AgendaRow({ eventKey, now, actions }: RowProps) 
         accessibilityRole="button"
         accessibilityLabel={[prospect?.title, event.message].filter(Boolean).join(', ')}
       >
-        {prospect ? <Text style={[styles.name, breakWords]}>{prospect.title}</Text> : null}
+        {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
+        {prospect ? (
+          <Text style={[styles.name, breakWords]} numberOfLines={2} ellipsizeMode="tail">
+            {prospect.title}
+          </Text>
+        ) : null}
         <Text style={[styles.message, breakWords, done && styles.doneMessage]}>
           {event.message}
         </Text>

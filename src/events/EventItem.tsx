@@ -23,7 +23,12 @@ function EventRow({ onPress, prospect, message, date, now }: Props) {
     <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
       <ProfileImage />
       <View style={styles.body}>
-        {prospect ? <Text style={[styles.title, breakWords]}>{prospect.title}</Text> : null}
+        {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
+        {prospect ? (
+          <Text style={[styles.title, breakWords]} numberOfLines={2} ellipsizeMode="tail">
+            {prospect.title}
+          </Text>
+        ) : null}
         <Text style={breakWords}>{message}</Text>
       </View>
       <View style={styles.pill}>

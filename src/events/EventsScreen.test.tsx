@@ -207,6 +207,18 @@ describe('the events list', () => {
     }
   });
 
+  test('a long prospect name keeps to two lines with an ellipsis; the row still reads it whole', async () => {
+    const name = 'Maximilian Alexander '.repeat(20).trim();
+    const { store, keyOf } = storeWithProspects(newestFirst(name));
+    await addStoredEvent(store, keyOf(name), 'Call about the kit');
+    ({ user } = await renderEventsApp(store));
+    await openEventsFromDrawer();
+
+    expect(screen.getByText(name)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(name)).toHaveProp('ellipsizeMode', 'tail');
+    expect(button(`${name} Call about the kit a few seconds ago`)).toBeOnTheScreen();
+  });
+
   test('an event whose prospect was removed is listed without a title and opens an empty record', async () => {
     const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await addStoredEvent(store, keyOf('Bob Stone'), 'Bring the samples');

@@ -32,7 +32,10 @@ export function MissedReminders({ onOpenProspect }: Props) {
                 onOpenProspect(reminder.prospectId);
               }}
             >
-              <Text style={[styles.name, breakWords]}>{reminder.title}</Text>
+              {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
+              <Text style={[styles.name, breakWords]} numberOfLines={2} ellipsizeMode="tail">
+                {reminder.title}
+              </Text>
               <Text style={breakWords}>{reminder.message}</Text>
               <Text style={styles.when}>
                 {`${formatDateTime(reminder.date, now)} · ${relativeTime(reminder.date, now)}`}

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
@@ -84,6 +84,32 @@ test('where reminders end with the app, the ones due meanwhile are listed at sta
     await user.press(screen.getByRole('button', { name: 'Alice Martin, Call about the kit' }));
     expect(screen.queryByRole('heading', { name: 'While you were away' })).not.toBeOnTheScreen();
     expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  } finally {
+    facility.keepsScheduledReminders = kept;
+  }
+});
+
+test('a missed reminder keeps a long prospect name to two lines with an ellipsis, its label whole', async () => {
+  jest.useFakeTimers({ now: NOW });
+  const name = 'Maximilian Alexander '.repeat(20).trim();
+  const { store, keyOf } = storeWithProspects(newestFirst(name));
+  const stored = await store
+    .dispatch(
+      addEvent({ message: 'Call back', date: NOW.getTime() - 30 * MIN, prospectId: keyOf(name) }),
+    )
+    .unwrap();
+  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(name) }));
+  const kept = facility.keepsScheduledReminders;
+  facility.keepsScheduledReminders = false;
+  facility.setWatchedUntil(NOW.getTime() - 60 * MIN);
+  try {
+    await renderApp({ store });
+    startReminders(store);
+    await act(() => reminders.settled());
+    expect(await screen.findByRole('heading', { name: 'While you were away' })).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: `${name}, Call back` });
+    expect(within(row).getByText(name)).toHaveProp('numberOfLines', 2);
+    expect(within(row).getByText(name)).toHaveProp('ellipsizeMode', 'tail');
   } finally {
     facility.keepsScheduledReminders = kept;
   }
