@@ -39,8 +39,8 @@ async function withEvents(events: [title: string, message: string, date: string]
   return store;
 }
 
-async function openAgenda(store: AppStore) {
-  jest.useFakeTimers({ now: NOW, advanceTimers: false });
+async function openAgenda(store: AppStore, now: Date = NOW) {
+  jest.useFakeTimers({ now, advanceTimers: false });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const reminders = startTestReminders(store);
   stopReminders = reminders.stop;
@@ -96,6 +96,167 @@ test('events fall into their sections with counts, soonest first, and move on at
     ['Later', ['next week']],
   ]);
   expect(screen.getByRole('header', { name: 'Overdue (3)' })).toBeOnTheScreen();
+});
+
+/** Runs the clock to `at`, a minute's turn, through the screens' last minute tick before it. */
+async function clockTo(at: string) {
+  jest.setSystemTime(new Date(at).getTime() - MIN);
+  await act(() => jest.advanceTimersByTime(MIN));
+}
+
+/** The section headers' labels, each with its count. */
+function shownCounts() {
+  return screen
+    .getAllByRole('header')
+    .map((header) => header.props.accessibilityLabel as unknown)
+    .filter((label): label is string => typeof label === 'string' && / \(\d+\)$/.test(label));
+}
+
+type Step = [at: string, sections: [string, string[]][]];
+
+// An English week runs from Sunday to Saturday. Paris changes to summer time on 28 March 2027
+// (02:00 becomes 03:00: a day of 23 hours) and back on 31 October 2027 (a day of 25 hours).
+test.each<[string, string, [string, string][], Step[]]>([
+  [
+    'a week’s end',
+    '2027-01-09T23:30:00+01:00',
+    [
+      ['saturday night', '2027-01-09T23:45:00+01:00'],
+      ['sunday', '2027-01-10T10:00:00+01:00'],
+      ['monday', '2027-01-11T10:00:00+01:00'],
+      ['wednesday', '2027-01-13T10:00:00+01:00'],
+      ['next saturday', '2027-01-16T23:00:00+01:00'],
+      ['next sunday', '2027-01-17T00:30:00+01:00'],
+    ],
+    [
+      [
+        '2027-01-09T23:30:00+01:00',
+        [
+          ['Today', ['saturday night']],
+          ['Tomorrow', ['sunday']],
+          ['Later', ['monday', 'wednesday', 'next saturday', 'next sunday']],
+        ],
+      ],
+      [
+        '2027-01-10T00:00:00+01:00',
+        [
+          ['Overdue', ['saturday night']],
+          ['Today', ['sunday']],
+          ['Tomorrow', ['monday']],
+          ['This week', ['wednesday', 'next saturday']],
+          ['Later', ['next sunday']],
+        ],
+      ],
+      [
+        // Monday starts no new week in English.
+        '2027-01-11T00:00:00+01:00',
+        [
+          ['Overdue', ['saturday night', 'sunday']],
+          ['Today', ['monday']],
+          ['This week', ['wednesday', 'next saturday']],
+          ['Later', ['next sunday']],
+        ],
+      ],
+    ],
+  ],
+  [
+    'the change to summer time',
+    '2027-03-27T23:30:00+01:00',
+    [
+      ['before the change', '2027-03-28T01:30:00+01:00'],
+      ['after the change', '2027-03-28T03:30:00+02:00'],
+      ['sunday night', '2027-03-28T23:30:00+02:00'],
+      ['monday small hours', '2027-03-29T00:30:00+02:00'],
+      ['tuesday', '2027-03-30T00:30:00+02:00'],
+    ],
+    [
+      [
+        '2027-03-27T23:30:00+01:00',
+        [
+          ['Tomorrow', ['before the change', 'after the change', 'sunday night']],
+          ['Later', ['monday small hours', 'tuesday']],
+        ],
+      ],
+      [
+        '2027-03-28T00:00:00+01:00',
+        [
+          ['Today', ['before the change', 'after the change', 'sunday night']],
+          ['Tomorrow', ['monday small hours']],
+          ['This week', ['tuesday']],
+        ],
+      ],
+      [
+        // A minute after 01:59 the clock reads 03:00.
+        '2027-03-28T03:00:00+02:00',
+        [
+          ['Overdue', ['before the change']],
+          ['Today', ['after the change', 'sunday night']],
+          ['Tomorrow', ['monday small hours']],
+          ['This week', ['tuesday']],
+        ],
+      ],
+      [
+        '2027-03-29T00:00:00+02:00',
+        [
+          ['Overdue', ['before the change', 'after the change', 'sunday night']],
+          ['Today', ['monday small hours']],
+          ['Tomorrow', ['tuesday']],
+        ],
+      ],
+    ],
+  ],
+  [
+    'the change back to winter time',
+    '2027-10-30T23:30:00+02:00',
+    [
+      ['first half past two', '2027-10-31T02:30:00+02:00'],
+      ['second half past two', '2027-10-31T02:30:00+01:00'],
+      ['sunday night', '2027-10-31T23:30:00+01:00'],
+      ['monday small hours', '2027-11-01T00:30:00+01:00'],
+    ],
+    [
+      [
+        '2027-10-31T00:00:00+02:00',
+        [
+          ['Today', ['first half past two', 'second half past two', 'sunday night']],
+          ['Tomorrow', ['monday small hours']],
+        ],
+      ],
+      [
+        // The hour from 02:00 to 03:00 comes twice; this is the second 02:45.
+        '2027-10-31T02:45:00+01:00',
+        [
+          ['Overdue', ['first half past two', 'second half past two']],
+          ['Today', ['sunday night']],
+          ['Tomorrow', ['monday small hours']],
+        ],
+      ],
+      [
+        '2027-11-01T00:00:00+01:00',
+        [
+          ['Overdue', ['first half past two', 'second half past two', 'sunday night']],
+          ['Today', ['monday small hours']],
+        ],
+      ],
+    ],
+  ],
+])('across %s the events change sections at local midnight', async (_, start, events, steps) => {
+  const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
+  for (const [message, date] of events) {
+    const stored = await store
+      .dispatch(
+        addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf('Alice Martin') }),
+      )
+      .unwrap();
+    store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf('Alice Martin') }));
+  }
+  await openAgenda(store, new Date(start));
+  const messages = events.map(([message]) => message);
+  for (const [at, sections] of steps) {
+    if (at !== start) await clockTo(at);
+    expect([at, shownSections(messages)]).toEqual([at, sections]);
+    expect(shownCounts()).toEqual(sections.map(([title, under]) => `${title} (${under.length})`));
+  }
 });
 
 test('the relative time of a row stays live', async () => {
