@@ -119,6 +119,69 @@ test('untick takes a contact out, and the same person twice in one import is add
   );
 });
 
+describe('a contact is known by any of its numbers and e-mails', () => {
+  // Zoé's first number is a prospect's; Lou's second e-mail is.
+  const twoNumbers = contact('Zoé', 'Known', ['+33 6 99 99 99 99', '07 55 55 55 55']);
+  const twoEmails = contact('Lou', 'Roy', [], ['lou@work.example', 'lou@home.example']);
+  const seeds: ProspectSeed[] = [known, { title: 'Lou', email: 'LOU@home.example' }];
+
+  beforeEach(() => {
+    adapter.readContacts.mockResolvedValue([twoNumbers, twoEmails, book[0]!]);
+  });
+
+  test('every row of it is marked', async () => {
+    await openPicker(seeds);
+    for (const name of [
+      'Zoé Known +33 6 99 99 99 99',
+      'Zoé Known 07 55 55 55 55',
+      'Lou Roy lou@work.example',
+    ]) {
+      expect(
+        within(screen.getByRole('button', { name })).getByText('Already in your prospects'),
+      ).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('Already in your prospects')).toHaveLength(3);
+  });
+
+  test('an import skips the row of its other number or e-mail', async () => {
+    const { user, prospects } = await openPicker(seeds);
+    await tick(user, 'Zoé Known 07 55 55 55 55');
+    await tick(user, 'Lou Roy lou@work.example');
+    await tick(user, 'Anne Dupont 06 11 22 33 44');
+    await user.press(screen.getByRole('button', { name: 'Import 3 contacts' }));
+    expect(prospects().map((prospect) => prospect.title)).toEqual(['Anne Dupont', 'Lou', 'Zoé K.']);
+    expect(alertMock).toHaveBeenCalledWith(
+      'Contacts imported',
+      '1 prospect added. 2 skipped: already in your prospects.',
+    );
+  });
+
+  test('both rows of a new contact ticked add it once', async () => {
+    const { user, prospects } = await openPicker([]);
+    await tick(user, 'Zoé Known +33 6 99 99 99 99');
+    await tick(user, 'Zoé Known 07 55 55 55 55');
+    await user.press(screen.getByRole('button', { name: 'Import 2 contacts' }));
+    expect(prospects().map(({ title, phone }) => [title, phone])).toEqual([
+      ['Zoé Known', '+33 6 99 99 99 99'],
+    ]);
+    expect(alertMock).toHaveBeenCalledWith(
+      'Contacts imported',
+      '1 prospect added. 1 skipped: already in your prospects.',
+    );
+  });
+
+  test('a single press on the row of its other number warns first', async () => {
+    const { user } = await openPicker(seeds);
+    await user.press(screen.getByRole('button', { name: 'Zoé Known 07 55 55 55 55' }));
+    expect(alertMock).toHaveBeenCalledWith(
+      'Already in your prospects',
+      expect.stringContaining('Zoé Known'),
+      expect.any(Array),
+    );
+    expect(screen.getByRole('header', { name: 'Select Contact' })).toBeOnTheScreen();
+  });
+});
+
 test('a single press still opens the add form with that contact', async () => {
   const { user } = await openPicker();
   await user.press(screen.getByRole('button', { name: 'Paul Leroy paul@example.com' }));

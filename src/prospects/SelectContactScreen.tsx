@@ -15,8 +15,8 @@ import { SearchInput } from '../ui/SearchInput';
 import type { ContactEntry, ContactRecord } from './contactEntry';
 import {
   buildContactEntries,
+  contactDetailsOf,
   detailOf,
-  emailOf,
   fullNameOf,
   prospectFormFrom,
   searchContactEntries,
@@ -33,8 +33,6 @@ const texts = strings.prospectCard;
 
 /** An entry of the list, with its place in the list read from the device. */
 type Row = { entry: ContactEntry; id: number; duplicate: boolean };
-
-const detailsOf = (entry: ContactEntry) => ({ phone: entry.phone ?? '', email: emailOf(entry) });
 
 /** The prospect a contact gives; a contact without a name is named by its number or e-mail. */
 function prospectOf(entry: ContactEntry) {
@@ -74,7 +72,11 @@ export function SelectContactScreen() {
   const duplicates = useMemo(() => makeDuplicateIndex(Object.values(items)), [items]);
   const rows = useMemo(
     (): Row[] =>
-      entries.map((entry, id) => ({ entry, id, duplicate: duplicates.holds(detailsOf(entry)) })),
+      entries.map((entry, id) => ({
+        entry,
+        id,
+        duplicate: duplicates.holds(contactDetailsOf(entry)),
+      })),
     [entries, duplicates],
   );
   const result = useMemo(() => {
@@ -138,13 +140,14 @@ export function SelectContactScreen() {
   };
 
   const importTicked = () => {
-    // Those already in the prospects are skipped, and so is a second of the same contact.
+    // Those already in the prospects are skipped, and so is a contact met again: another row
+    // of one just added, or one sharing any number or e-mail with it.
     const known = makeDuplicateIndex(Object.values(items));
     let added = 0;
     let skipped = 0;
     for (const row of rows) {
       if (!ticked.has(row.id)) continue;
-      const details = detailsOf(row.entry);
+      const details = contactDetailsOf(row.entry);
       if (known.holds(details)) {
         skipped += 1;
         continue;

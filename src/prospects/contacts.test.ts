@@ -1,6 +1,7 @@
 import type { ContactRecord } from './contactEntry';
 import {
   buildContactEntries,
+  contactDetailsOf,
   detailOf,
   fullNameOf,
   prospectFormFrom,
@@ -101,5 +102,22 @@ describe('the prefill', () => {
   ])('%s', (_, names, title) => {
     const [entry] = buildContactEntries([{ ...jane, ...names, emailAddresses: [] }]);
     expect(prospectFormFrom(entry!)).toMatchObject({ title, email: '' });
+  });
+});
+
+test('the details of an entry are every number and e-mail of its contact', () => {
+  const [first, second] = buildContactEntries([jane]);
+  const all = {
+    phones: ['+1 555 0100', '+1 555 0100', '+1 555 0101'],
+    emails: ['jane@example.com', 'jd@work.example'],
+  };
+  expect(contactDetailsOf(first!)).toEqual(all);
+  expect(contactDetailsOf(second!)).toEqual({
+    ...all,
+    phones: ['+1 555 0101', ...all.phones.slice(1)],
+  });
+  expect(contactDetailsOf(buildContactEntries([noDetails])[0]!)).toEqual({
+    phones: [''],
+    emails: [],
   });
 });

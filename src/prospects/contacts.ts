@@ -33,6 +33,16 @@ export function emailOf(entry: ContactEntry): string {
   return textOf(entry.emailAddresses?.[0]?.email);
 }
 
+/**
+ * Every phone number and e-mail address of the contact an entry comes from, so that a
+ * contact is known by any of them, not only by the number its entry brings.
+ */
+export function contactDetailsOf(entry: ContactEntry): { phones: string[]; emails: string[] } {
+  const phones = [entry.phone, ...(entry.phoneNumbers ?? []).map((record) => record.number)];
+  const emails = (entry.emailAddresses ?? []).map((address) => address.email);
+  return { phones: phones.map(textOf), emails: emails.map(textOf) };
+}
+
 /** What an entry brings beside its name: its phone number, or else its e-mail address. */
 export function detailOf(entry: ContactEntry): string {
   const phone = textOf(entry.phone);

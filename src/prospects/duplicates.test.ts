@@ -38,15 +38,38 @@ test('e-mail addresses are the same whatever their capitals and surrounding spac
   expect(sameEmail('', '')).toBe(false);
 });
 
-test('the index finds a prospect by either phone or e-mail, and takes in more', () => {
-  const index = makeDuplicateIndex([
-    { phone: '+33 6 12 34 56 78', email: '' },
-    { phone: '', email: 'Paul@example.com' },
-  ]);
-  expect(index.holds({ phone: '06 12 34 56 78' })).toBe(true);
-  expect(index.holds({ phone: '06 00 00 00 00', email: 'paul@example.com' })).toBe(true);
-  expect(index.holds({ phone: '06 00 00 00 00', email: 'anne@example.com' })).toBe(false);
-  expect(index.holds({})).toBe(false);
-  index.add({ phone: '06 00 00 00 00' });
-  expect(index.holds({ phone: '+33600000000' })).toBe(true);
+describe('the index of prospects', () => {
+  const index = () =>
+    makeDuplicateIndex([
+      { phone: '+33 6 12 34 56 78', email: '' },
+      { phone: '', email: 'Paul@example.com' },
+    ]);
+
+  test.each([
+    ['a number of a prospect', { phones: ['06 12 34 56 78'] }, true],
+    ['an e-mail of a prospect', { phones: ['06 00 00 00 00'], emails: ['paul@example.com'] }, true],
+    ['its second number', { phones: ['06 00 00 00 00', '06 12 34 56 78'] }, true],
+    ['its second e-mail', { emails: ['anne@example.com', ' PAUL@example.com'] }, true],
+    [
+      'none of its numbers or e-mails',
+      { phones: ['06 00 00 00 00', ''], emails: ['a@b.c'] },
+      false,
+    ],
+    ['no details at all', {}, false],
+    ['only empty details', { phones: [''], emails: [''] }, false],
+  ])('a contact is known by %s (%j): %s', (_, details, known) => {
+    expect(index().holds(details)).toBe(known);
+  });
+
+  test('takes in every number and e-mail of a contact added', () => {
+    const known = index();
+    known.add({
+      phones: ['06 00 00 00 00', '07 00 00 00 01'],
+      emails: ['x@example.com', 'y@example.com'],
+    });
+    expect(known.holds({ phones: ['+33600000000'] })).toBe(true);
+    expect(known.holds({ phones: ['+33 7 00 00 00 01'] })).toBe(true);
+    expect(known.holds({ emails: ['Y@example.com'] })).toBe(true);
+    expect(known.holds({ phones: ['07 00 00 00 02'], emails: ['z@example.com'] })).toBe(false);
+  });
 });

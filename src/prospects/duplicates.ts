@@ -44,7 +44,8 @@ export function sameEmail(a: string, b: string): boolean {
   return left !== '' && left === emailKey(b);
 }
 
-export type ContactDetails = { phone?: string; email?: string };
+/** Every phone number and e-mail address of one contact or prospect. */
+export type ContactDetails = { phones?: readonly string[]; emails?: readonly string[] };
 
 /**
  * The phones and e-mail addresses of some prospects, to test contacts against them in
@@ -56,22 +57,31 @@ export function makeDuplicateIndex(prospects: Iterable<Pick<Prospect, 'phone' | 
   const emails = new Set<string>();
   const tail = (phone: string) => phoneDigits(phone).digits.slice(-MIN_NATIONAL_DIGITS);
 
-  function add(details: ContactDetails) {
-    const phone = details.phone ?? '';
-    const key = tail(phone);
-    if (key !== '') phones.set(key, [...(phones.get(key) ?? []), phone]);
-    const email = emailKey(details.email ?? '');
-    if (email !== '') emails.add(email);
+  function add({ phones: numbers = [], emails: addresses = [] }: ContactDetails) {
+    for (const phone of numbers) {
+      const key = tail(phone);
+      if (key !== '') phones.set(key, [...(phones.get(key) ?? []), phone]);
+    }
+    for (const address of addresses) {
+      const email = emailKey(address);
+      if (email !== '') emails.add(email);
+    }
   }
 
-  function holds(details: ContactDetails): boolean {
-    const phone = details.phone ?? '';
+  const holdsPhone = (phone: string) => {
     const key = tail(phone);
-    if (key !== '' && (phones.get(key) ?? []).some((known) => samePhone(known, phone))) return true;
-    const email = emailKey(details.email ?? '');
+    return key !== '' && (phones.get(key) ?? []).some((known) => samePhone(known, phone));
+  };
+  const holdsEmail = (address: string) => {
+    const email = emailKey(address);
     return email !== '' && emails.has(email);
+  };
+
+  /** Whether any of the numbers or addresses is already in the index. */
+  function holds({ phones: numbers = [], emails: addresses = [] }: ContactDetails): boolean {
+    return numbers.some(holdsPhone) || addresses.some(holdsEmail);
   }
 
-  for (const prospect of prospects) add(prospect);
+  for (const { phone, email } of prospects) add({ phones: [phone], emails: [email] });
   return { add, holds };
 }
