@@ -5,6 +5,7 @@ import { useAppSelector } from '../core/hooks';
 import { strings } from '../i18n/strings';
 import { PROSPECT_STATUSES } from '../prospects/statuses';
 import { ACCENT_COLOR } from '../ui/commonStyles';
+import { palette } from '../ui/theme';
 import { PERIODS, selectStatistics, type Period } from './statistics';
 import { dayText, fill, rateText } from './texts';
 import { WeeklyChart } from './WeeklyChart';
@@ -86,8 +87,14 @@ export function StatisticsSection({ time }: { time: number }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', color: '#000', marginTop: 20, marginBottom: 8 },
-  subtitle: { fontSize: 16, fontWeight: '700', color: '#000', marginTop: 12, marginBottom: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.text, marginTop: 20, marginBottom: 8 },
+  subtitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.text,
+    marginTop: 12,
+    marginBottom: 4,
+  },
   periods: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   period: {
     borderWidth: 1,
@@ -98,11 +105,11 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 4,
   },
-  periodChosen: { backgroundColor: '#057D93' },
+  periodChosen: { backgroundColor: palette.accentPeriod },
   // The accent colour is too light for text on white; its darker shade reads.
-  periodText: { color: '#057D93', fontSize: 14 },
-  periodTextChosen: { color: '#fff', fontWeight: '700' },
+  periodText: { color: palette.accentPeriod, fontSize: 14 },
+  periodTextChosen: { color: palette.onAccent, fontWeight: '700' },
   figure: { paddingVertical: 3 },
-  figureText: { fontSize: 16, color: '#000' },
-  note: { fontSize: 13, color: '#555' },
+  figureText: { fontSize: 16, color: palette.text },
+  note: { fontSize: 13, color: palette.subtle },
 });

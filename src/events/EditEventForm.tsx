@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
     borderRadius: 8,
   },
-  error: { marginTop: 4, color: '#B3261E' },
+  error: { marginTop: 4, color: palette.error },
   label: { marginTop: 10, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   secondary: { paddingVertical: 10, paddingHorizontal: 16, marginRight: 8 },
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: ACCENT_DARK,
   },
-  primaryText: { color: '#000', fontWeight: 'bold' },
+  primaryText: { color: palette.onAccent, fontWeight: 'bold' },
 });

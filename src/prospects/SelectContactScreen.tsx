@@ -12,6 +12,7 @@ import { ACCENT_DARK } from '../ui/commonStyles';
 import { LoadingView } from '../ui/LoadingView';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
+import { palette } from '../ui/theme';
 import type { ContactEntry, ContactRecord } from './contactEntry';
 import {
   buildContactEntries,
@@ -277,7 +278,7 @@ function EmptyList({ problem, onChoose }: EmptyProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,9 +287,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e3e3e3',
   },
   tick: { paddingRight: 10, paddingVertical: 8 },
-  tickIcon: { fontSize: 26, color: '#05758A' },
+  tickIcon: { fontSize: 26, color: palette.accentLink },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  duplicate: { color: '#9A5B00', fontSize: 13, fontStyle: 'italic', marginTop: 2 },
+  duplicate: { color: palette.warning, fontSize: 13, fontStyle: 'italic', marginTop: 2 },
   importButton: {
     margin: 10,
     paddingVertical: 12,
@@ -296,18 +297,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: ACCENT_DARK,
   },
-  importText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  importText: { color: palette.onAccent, fontWeight: 'bold', fontSize: 16 },
   rowText: { flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  phone: { color: '#555', marginTop: 2 },
+  phone: { color: palette.subtle, marginTop: 2 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   empty: { padding: 20, alignItems: 'center' },
-  message: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 15 },
+  message: { fontSize: 15, color: palette.body, textAlign: 'center', marginBottom: 15 },
   choose: {
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 5,
     backgroundColor: ACCENT_DARK,
   },
-  chooseText: { color: '#fff', fontWeight: 'bold' },
+  chooseText: { color: palette.onAccent, fontWeight: 'bold' },
 });

@@ -141,7 +141,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
 const styles = StyleSheet.create({
   phone: { fontSize: 12, color: palette.muted, fontStyle: 'italic' },
   // Darker than the accent, for text contrast on white.
-  pressable: { color: '#05758A', textDecorationLine: 'underline' },
+  pressable: { color: palette.accentLink, textDecorationLine: 'underline' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   choice: {
     marginRight: 10,
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ACCENT_COLOR,
   },
-  choiceText: { color: '#05758A', fontWeight: '700' },
+  choiceText: { color: palette.accentLink, fontWeight: '700' },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  contactIcon: { fontSize: 18, color: '#555', marginRight: 10 },
+  contactIcon: { fontSize: 18, color: palette.subtle, marginRight: 10 },
   contactText: { fontSize: 15, flexShrink: 1 },
 });

@@ -7,14 +7,22 @@ export const palette = {
   accent: '#07A7C5',
   /** The accent's shade for text, and the fill under white text. */
   accentText: '#047A90',
+  /** The accent's shade for pressable text on the prospect card and the contact picker's ticks. */
+  accentLink: '#05758A',
+  /** The accent's shade for the statistics periods: their text, and the fill of the chosen one. */
+  accentPeriod: '#057D93',
   /** A pale wash of the accent behind the chosen entry of a list. */
   accentTint: '#EBF7FA',
   text: '#000000',
   body: '#333333',
   /** Secondary text: times, phone numbers, notes about a list. */
   muted: '#5F5F5F',
+  /** Notes under a figure, a contact's number in the picker, and the icons beside details. */
+  subtle: '#555555',
   /** Hints inside empty fields: lighter than typed text, still readable. */
   placeholder: '#6E6E6E',
+  /** Marks a contact that is already a prospect. */
+  warning: '#9A5B00',
   error: '#B3261E',
   /** The tint behind the content error view. */
   errorSurface: '#FBE7E7',
@@ -64,6 +72,17 @@ export const TEXT_PAIRS: readonly { text: string; on: string; minimum: number; w
     minimum: 4.5,
   },
   { what: 'white on accent buttons', text: palette.onAccent, on: palette.accentText, minimum: 4.5 },
+  { what: 'pressable detail text', text: palette.accentLink, on: palette.surface, minimum: 4.5 },
+  { what: 'picker tick icon', text: palette.accentLink, on: palette.surface, minimum: 3 },
+  { what: 'statistics period', text: palette.accentPeriod, on: palette.surface, minimum: 4.5 },
+  {
+    what: 'white on the chosen statistics period',
+    text: palette.onAccent,
+    on: palette.accentPeriod,
+    minimum: 4.5,
+  },
+  { what: 'subtle text', text: palette.subtle, on: palette.surface, minimum: 4.5 },
+  { what: 'already a prospect mark', text: palette.warning, on: palette.surface, minimum: 4.5 },
   { what: 'error text', text: palette.error, on: palette.surface, minimum: 4.5 },
   { what: 'error text on its tint', text: palette.error, on: palette.errorSurface, minimum: 4.5 },
   ...Object.entries(statusTextColors).flatMap(([status, text]) => [
