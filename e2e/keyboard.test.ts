@@ -105,3 +105,32 @@ test('a very long name keeps to a few lines in the list and on the prospect scre
   const status = visible(page.getByText('Current Status', { exact: true }));
   await expect(status).toBeInViewport();
 });
+
+test('Space on a focused tick box of the contact picker ticks it, and again unticks it', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
+  await visibleButton(page, 'New Prospect').click();
+  await visibleButton(page, 'Select Contact').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    visibleButton(page, 'Open a contacts file').click(),
+  ]);
+  const card = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Anne Dupont', 'TEL:06 11 22 33 44', 'END:VCARD'];
+  await chooser.setFiles({
+    name: 'contacts.vcf',
+    mimeType: 'text/vcard',
+    buffer: Buffer.from([...card, ''].join('\r\n')),
+  });
+  const tick = visible(page.getByRole('checkbox', { name: 'Select Anne Dupont 06 11 22 33 44' }));
+  await tick.focus();
+  await page.keyboard.press('Space');
+  await expect(tick).toBeChecked();
+  await expect(visibleButton(page, 'Import 1 contact')).toBeVisible();
+  await expect(tick).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(tick).not.toBeChecked();
+  await expect(page.getByRole('button', { name: 'Import 1 contact' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -2,6 +2,9 @@ import type { PressKeys } from './pressKeys';
 
 // The browser presses a real button with Enter and Space, but not a drawn link or row: those
 // get their press from the keyboard here. A native link or button is left to the browser.
+// Space also presses a drawn button or tick box, as it presses a native one.
+const PRESSED_BY_SPACE = new Set(['button', 'checkbox']);
+
 function onKeyDown(event: KeyboardEvent) {
   if (event.defaultPrevented || event.isComposing || event.altKey || event.ctrlKey || event.metaKey)
     return;
@@ -10,7 +13,7 @@ function onKeyDown(event: KeyboardEvent) {
   if (!(target instanceof HTMLElement) || target.tagName === 'BUTTON' || target.tagName === 'A')
     return;
   const role = target.getAttribute('role');
-  if (role !== 'link' && !(role === 'button' && event.key === ' ')) return;
+  if (role !== 'link' && !(event.key === ' ' && PRESSED_BY_SPACE.has(role ?? ''))) return;
   event.preventDefault();
   event.stopPropagation();
   target.click();

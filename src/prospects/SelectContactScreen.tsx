@@ -216,7 +216,7 @@ function ContactRow({ row, ticked, onToggle, onPress }: RowProps) {
         <Pressable
           onPress={onToggle}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           accessibilityLabel={fill(texts.select, { name: `${shownName} ${detail}`.trim() })}
           hitSlop={8}
           style={styles.tick}
