@@ -222,9 +222,14 @@ test('marking done before the due time means no notification comes', async ({
   );
   await openAgenda(page);
   await visibleButton(page, 'Mark done: Call back').click();
-  await expect(visible(page.getByRole('button', { name: 'Done (1)' }))).toBeVisible();
+  const done = visible(page.getByRole('button', { name: 'Done (1)' }));
+  await expect(done).toBeVisible();
+  // A screen reader is told whether the section is open.
+  await expect(done).toHaveAttribute('aria-expanded', 'false');
   await page.clock.runFor(10 * MIN);
   await expect.poll(() => shown(page)).toEqual([{ title: 'Alice Martin', body: 'Lunch' }]);
+  await done.click();
+  await expect(done).toHaveAttribute('aria-expanded', 'true');
   expect(errors).toEqual([]);
 });
 

@@ -190,7 +190,7 @@ function SectionHeader({ section, open, onToggle }: HeaderProps) {
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       {content}
     </TouchableOpacity>

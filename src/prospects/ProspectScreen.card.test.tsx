@@ -46,7 +46,10 @@ describe('contact actions', () => {
   test('the phone offers Call, Message and WhatsApp, each opened through the system', async () => {
     const { user } = await openProspect();
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Phone +33 6 12 34 56 78' }));
+    const phone = screen.getByRole('button', { name: 'Phone +33 6 12 34 56 78' });
+    expect(phone).toBeCollapsed();
+    await user.press(phone);
+    expect(phone).toBeExpanded();
     for (const [name, url] of [
       ['Call', 'tel:+33612345678'],
       ['Message', 'sms:+33612345678'],

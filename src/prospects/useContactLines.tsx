@@ -77,7 +77,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
         onPress={() => setPhoneOpen((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel={fill(texts.phone, { phone })}
-        accessibilityState={{ expanded: phoneOpen }}
+        aria-expanded={phoneOpen}
       >
         <Text style={[styles.phone, styles.pressable]}>{phone}</Text>
       </Pressable>
