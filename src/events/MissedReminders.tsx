@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatDateTime, relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
-import { reminders } from './notifications';
+import { useFocusTrap } from '../platform/focusTrap';
+import { reminders, type MissedReminder } from './notifications';
 import { useMissedReminders } from './remindersState';
 import { breakWords } from '../ui/breakWords';
 
@@ -12,11 +14,24 @@ type Props = { onOpenProspect: (prospectId: string) => void };
 /** The reminders that fell due while no page was open, shown over the screens at start. */
 export function MissedReminders({ onOpenProspect }: Props) {
   const missed = useMissedReminders();
-  const now = useNow();
   if (missed.length === 0) return null;
+  // Drawn only while shown, so that the focus moves in at each showing and back at its end.
+  return <MissedDialog missed={missed} onOpenProspect={onOpenProspect} />;
+}
+
+function MissedDialog({ missed, onOpenProspect }: Props & { missed: readonly MissedReminder[] }) {
+  const now = useNow();
+  const box = useRef<View>(null);
+  useFocusTrap(box);
   return (
     <View style={styles.cover}>
-      <View style={styles.box} role="dialog" aria-label={strings.reminders.missedTitle}>
+      <View
+        ref={box}
+        style={styles.box}
+        role="dialog"
+        aria-modal
+        aria-label={strings.reminders.missedTitle}
+      >
         <Text style={styles.title} role="heading">
           {strings.reminders.missedTitle}
         </Text>
