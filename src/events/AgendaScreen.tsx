@@ -2,12 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
 import { formatDateTime, relativeTime } from '../i18n/dates';
 import { deviceLanguage, strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
-import { selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
+import {
+  removeEventFromProspect,
+  restoreEventToProspect,
+  selectProspect,
+  setCurrentIndex,
+} from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
@@ -66,8 +71,13 @@ export function AgendaScreen() {
   }, []);
   useEffect(() => () => clearTimeout(noticeTimer.current), []);
 
-  const actions = useMemo<RowActions>(
-    () => ({
+  const store = useAppStore();
+  const actions = useMemo<RowActions>(() => {
+    const listedEvents = (key: string): readonly string[] => {
+      const events = selectProspect(store.getState(), key)?.events;
+      return Array.isArray(events) ? events : [];
+    };
+    return {
       onOpen(prospectId) {
         dispatch(setCurrentIndex(prospectId));
         navigation.navigate('prospect');
@@ -88,12 +98,19 @@ export function AgendaScreen() {
       onEdit: setEditing,
       onDelete(event) {
         const index = keys.indexOf(event.id);
+        // The prospect's screen lists its events' keys: the deleted one leaves that list too.
+        const key = event.prospectId;
+        const listedAt = listedEvents(key).indexOf(event.id);
         dispatch(removeEvent(event.id));
-        offer(strings.agenda.deleted, () => dispatch(restoreEvent({ event, index })));
+        if (listedAt >= 0) dispatch(removeEventFromProspect({ key, event_id: event.id }));
+        offer(strings.agenda.deleted, () => {
+          dispatch(restoreEvent({ event, index }));
+          if (listedAt >= 0)
+            dispatch(restoreEventToProspect({ key, event_id: event.id, index: listedAt }));
+        });
       },
-    }),
-    [dispatch, navigation, offer, keys],
-  );
+    };
+  }, [dispatch, navigation, offer, keys, store]);
 
   const editedEvent = editing === undefined ? undefined : items[editing];
   const closeEditor = useCallback(() => setEditing(undefined), []);

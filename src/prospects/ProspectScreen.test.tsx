@@ -258,7 +258,7 @@ describe('the stop dialog', () => {
 });
 
 describe('events', () => {
-  test('rows show each event message with its relative time, and no row for a key without an event', async () => {
+  test('rows show each event message with its relative time, and a missing event as the present', async () => {
     const soon = event('e1', 'Call again', toTimestamp(dayjs().add(2, 'hour').toDate()));
     const past = event('e2', 'First meeting', toTimestamp(dayjs().subtract(3, 'day').toDate()));
     const { store, keys } = await openJane([jane], [soon, past]);
@@ -269,7 +269,16 @@ describe('events', () => {
     const rows = within(screen.getByTestId('events'))
       .queryAllByText(/.*/)
       .map((text) => text.props.children);
-    expect(rows).toEqual(['Call again', 'in 2 hours', 'First meeting', '3 days ago']);
+    expect(rows).toEqual([
+      'Call again',
+      'in 2 hours',
+      '',
+      'a few seconds ago',
+      '',
+      'a few seconds ago',
+      'First meeting',
+      '3 days ago',
+    ]);
   });
 
   test.each([

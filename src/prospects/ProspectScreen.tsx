@@ -296,15 +296,13 @@ export function ProspectScreen() {
         </View>
         <View testID="events">
           {(prospect.events ?? []).map((eventKey, index) => {
-            // A deleted event's key stays listed here, so that its Undo puts it back in place.
             const event = Object.prototype.hasOwnProperty.call(events, eventKey)
               ? events[eventKey]
               : undefined;
-            if (!event) return null;
             return (
               <View key={`${index}-${eventKey}`} style={styles.entry}>
-                <Text style={[styles.entryText, breakWords]}>{event.message}</Text>
-                <Text style={styles.entryTime}>{relative(event.date)}</Text>
+                <Text style={[styles.entryText, breakWords]}>{event?.message ?? ''}</Text>
+                <Text style={styles.entryTime}>{relative(event?.date)}</Text>
               </View>
             );
           })}

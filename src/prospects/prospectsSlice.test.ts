@@ -7,7 +7,9 @@ import {
   changeStatus,
   getCurrentIndex,
   keyExtractor,
+  removeEventFromProspect,
   removeProspect,
+  restoreEventToProspect,
   selectCurrentProspect,
   selectItems,
   selectKeys,
@@ -148,6 +150,30 @@ describe('addEventToProspect', () => {
     });
     loaded.dispatch(addEventToProspect({ event_id: 'e1', key }));
     expect(selectProspect(loaded.getState(), key)?.events).toEqual(['e1']);
+  });
+});
+
+describe('an event deleted and brought back', () => {
+  test("leaves its prospect's list and comes back to its place; other keys change nothing", () => {
+    const { store, keys, prospects } = storeWith(ann);
+    const key = keys[0]!;
+    for (const id of ['e1', 'e2', 'e3']) store.dispatch(addEventToProspect({ event_id: id, key }));
+    const events = () => selectProspect(store.getState(), key)!.events;
+    const revision = () => prospects().revision;
+
+    store.dispatch(removeEventFromProspect({ key, event_id: 'e2' }));
+    expect(events()).toEqual(['e3', 'e1']);
+    expect(isChanged(prospects())).toBe(true);
+    const after = revision();
+    store.dispatch(removeEventFromProspect({ key, event_id: 'e9' }));
+    store.dispatch(removeEventFromProspect({ key: 'nobody', event_id: 'e1' }));
+    expect(revision()).toBe(after);
+
+    store.dispatch(restoreEventToProspect({ key, event_id: 'e2', index: 1 }));
+    expect(events()).toEqual(['e3', 'e2', 'e1']);
+    // Listed already, it is not listed twice.
+    store.dispatch(restoreEventToProspect({ key, event_id: 'e2', index: 0 }));
+    expect(events()).toEqual(['e3', 'e2', 'e1']);
   });
 });
 

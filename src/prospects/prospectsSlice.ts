@@ -174,6 +174,29 @@ export const prospectsSlice = createSlice({
         return true;
       });
     },
+    /** Takes a deleted event's key off its prospect's list. */
+    removeEventFromProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
+      withProspect(state, action.payload.key, (prospect) => {
+        if (!Array.isArray(prospect.events)) return false;
+        const at = prospect.events.indexOf(action.payload.event_id);
+        if (at < 0) return false;
+        prospect.events.splice(at, 1);
+        return true;
+      });
+    },
+    /** Puts an event's key back at `index` of its prospect's list, when its deletion is undone. */
+    restoreEventToProspect(
+      state,
+      action: PayloadAction<{ event_id: RecordId; key: KeyPayload; index: number }>,
+    ) {
+      const { event_id, index } = action.payload;
+      withProspect(state, action.payload.key, (prospect) => {
+        if (!Array.isArray(prospect.events)) prospect.events = [];
+        if (prospect.events.includes(event_id)) return false;
+        prospect.events.splice(Math.max(0, Math.min(index, prospect.events.length)), 0, event_id);
+        return true;
+      });
+    },
     addComment(state, action: PayloadAction<{ comment: string; key: KeyPayload }>) {
       withProspect(state, action.payload.key, (prospect) => {
         const date = now();
@@ -269,6 +292,8 @@ export const {
   addProspect,
   removeProspect,
   addEventToProspect,
+  removeEventFromProspect,
+  restoreEventToProspect,
   addComment,
   changeStatus,
   setCurrentIndex,
