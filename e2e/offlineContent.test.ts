@@ -99,3 +99,57 @@ test('the header of the learning center refreshes the list in a browser', async 
     .toBe(`${CONTENT}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`);
   await expect(visible(page.getByRole('button', { name: title }))).toBeVisible();
 });
+
+for (const [name, entry, role, placeholder, path] of [
+  [
+    'learning center',
+    'Learning Center',
+    'button',
+    'search Topic',
+    '/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en',
+  ],
+  [
+    'useful links',
+    'Useful Links',
+    'link',
+    'search links',
+    '/api/useful-links?network_name=KAVENDRIX&page=1',
+  ],
+] as const) {
+  test(`the ${name}: a refresh with the server down shows the saved copy of the list fetched before, and a search of it says when nothing matches`, async ({
+    page,
+    errors,
+  }) => {
+    const title = await firstTitle(path);
+    own = await ownContentServer(page);
+    await own.start();
+    const row = () => visible(page.getByRole(role, { name: title })).first();
+    const savedLine = () =>
+      visible(page.getByText(/^Saved copy, fetched .+\. The content server cannot be reached\.$/));
+    const error = () => visible(page.getByText('unable to load data', { exact: true }));
+
+    await page.goto('/');
+    await openFromDrawer(page, entry);
+    await expect(row()).toBeVisible();
+
+    // The same run, no reload: the refresh finds the server gone.
+    await own.stop();
+    await visibleButton(page, 'Refresh').click();
+    await expect(savedLine()).toBeVisible();
+    await expect(row()).toBeVisible();
+    await expect(error()).toHaveCount(0);
+
+    await visible(page.getByPlaceholder(placeholder)).fill('zzzz');
+    await expect(visible(page.getByText('Nothing matches “zzzz”'))).toBeVisible();
+    await expect(row()).toHaveCount(0);
+    await visible(page.getByPlaceholder(placeholder)).fill('');
+    await expect(row()).toBeVisible();
+
+    // Back online, trying again replaces the copy with the server's list.
+    await own.start();
+    await visibleButton(page, 'Try again').click();
+    await expect(savedLine()).toHaveCount(0);
+    await expect(row()).toBeVisible();
+    expect(unreachable(errors)).toEqual([]);
+  });
+}
