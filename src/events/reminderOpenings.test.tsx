@@ -30,8 +30,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function withEvent(title: string, message: string, at: number) {
-  const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
+async function withEvent(
+  title: string,
+  message: string,
+  at: number,
+  names: string[] = ['Alice Martin', 'Bob Stone'],
+) {
+  const { store, keyOf } = storeWithProspects(newestFirst(...names));
   const stored = await store
     .dispatch(addEvent({ message, date: at, prospectId: keyOf(title) }))
     .unwrap();
@@ -53,6 +58,24 @@ function startReminders(store: AppStore) {
   });
 }
 
+/**
+ * The app over `store` where reminders end with the app, started an hour after it last ran;
+ * `check` runs once the reminders due meanwhile are listed.
+ */
+async function startAfterAnHour(store: AppStore, check: () => Promise<void>) {
+  const kept = facility.keepsScheduledReminders;
+  facility.keepsScheduledReminders = false;
+  facility.setWatchedUntil(NOW.getTime() - 60 * MIN);
+  try {
+    await renderApp({ store });
+    startReminders(store);
+    await act(() => reminders.settled());
+    await check();
+  } finally {
+    facility.keepsScheduledReminders = kept;
+  }
+}
+
 test('opening a notification opens the prospect of its event', async () => {
   jest.useFakeTimers({ now: NOW });
   const store = await withEvent('Bob Stone', 'Call back', NOW.getTime() + 5 * MIN);
@@ -72,45 +95,23 @@ test('where reminders end with the app, the ones due meanwhile are listed at sta
   jest.useFakeTimers({ now: NOW });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const store = await withEvent('Alice Martin', 'Call about the kit', NOW.getTime() - 30 * MIN);
-  const kept = facility.keepsScheduledReminders;
-  facility.keepsScheduledReminders = false;
-  facility.setWatchedUntil(NOW.getTime() - 60 * MIN);
-  try {
-    await renderApp({ store });
-    startReminders(store);
-    await act(() => reminders.settled());
+  await startAfterAnHour(store, async () => {
     expect(await screen.findByRole('heading', { name: 'While you were away' })).toBeOnTheScreen();
     expect(screen.getByText('Call about the kit')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Alice Martin, Call about the kit' }));
     expect(screen.queryByRole('heading', { name: 'While you were away' })).not.toBeOnTheScreen();
     expect(screen.getByText('Current Status')).toBeOnTheScreen();
-  } finally {
-    facility.keepsScheduledReminders = kept;
-  }
+  });
 });
 
 test('a missed reminder keeps a long prospect name to two lines with an ellipsis, its label whole', async () => {
   jest.useFakeTimers({ now: NOW });
   const name = 'Maximilian Alexander '.repeat(20).trim();
-  const { store, keyOf } = storeWithProspects(newestFirst(name));
-  const stored = await store
-    .dispatch(
-      addEvent({ message: 'Call back', date: NOW.getTime() - 30 * MIN, prospectId: keyOf(name) }),
-    )
-    .unwrap();
-  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(name) }));
-  const kept = facility.keepsScheduledReminders;
-  facility.keepsScheduledReminders = false;
-  facility.setWatchedUntil(NOW.getTime() - 60 * MIN);
-  try {
-    await renderApp({ store });
-    startReminders(store);
-    await act(() => reminders.settled());
+  const store = await withEvent(name, 'Call back', NOW.getTime() - 30 * MIN, [name]);
+  await startAfterAnHour(store, async () => {
     expect(await screen.findByRole('heading', { name: 'While you were away' })).toBeOnTheScreen();
     const row = screen.getByRole('button', { name: `${name}, Call back` });
     expect(within(row).getByText(name)).toHaveProp('numberOfLines', 2);
     expect(within(row).getByText(name)).toHaveProp('ellipsizeMode', 'tail');
-  } finally {
-    facility.keepsScheduledReminders = kept;
-  }
+  });
 });
