@@ -29,6 +29,25 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Colours come from the theme's tokens, so that a change of shade and the contrast test
+    // reach every place that draws it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}', 'src/test/**', 'src/platform/__mocks__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          '/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i',
+          '/^(rgba?|hsla?)\\(/i',
+          '/^(white|black|red|green|blue|yellow|orange|purple|pink|grey|gray|silver|transparent)$/i',
+        ].map((pattern) => ({
+          selector: `Literal[value=${pattern}]`,
+          message: 'Take colours from the palette in src/ui/theme.ts.',
+        })),
+      ],
+    },
+  },
+  {
     // Device facilities are reached only through the adapters in src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**', '**/*.test.{ts,tsx}'],

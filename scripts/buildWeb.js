@@ -10,8 +10,10 @@ const { HASHED_NAME } = require('./staticServer');
 
 const root = path.join(__dirname, '..');
 
-const THEME_COLOUR = '#07A7C5';
-const BACKGROUND_COLOUR = '#FFFFFF';
+// The manifest and the start screen take their colours from the app's own theme.
+const { palette } = require('tsx/cjs/api').require('../src/ui/theme.ts', __filename);
+const THEME_COLOUR = palette.accent;
+const BACKGROUND_COLOUR = palette.surface;
 // The default of src/core/settings.ts, for a build without this setting.
 const DEFAULT_DISPLAY_NAME = 'Prospect Notebook';
 

@@ -7,7 +7,6 @@ import type { DrawerNavigation } from '../core/navigation/types';
 import { now } from '../core/time';
 import { strings } from '../i18n/strings';
 import { backupFiles } from '../platform/backupFiles';
-import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { isBackupDue, readSettings, updateSettings, type AppSettings } from './appSettings';
 import type { Backup } from './backupFile';
@@ -15,7 +14,7 @@ import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
 import { fill, problemText, summaryLine } from './texts';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 type Message = { text: string; detail?: string; failure: boolean };
 type Pending = { name: string; backup: Backup; summary: ImportSummary };
@@ -199,21 +198,21 @@ export function DataScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 12, paddingBottom: 40 },
   reminder: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF4E0',
+    backgroundColor: palette.noticeSurface,
     borderRadius: 6,
     padding: 10,
     marginBottom: 12,
   },
-  reminderText: { flex: 1, color: '#5C3B00', fontSize: 15 },
+  reminderText: { flex: 1, color: palette.noticeText, fontSize: fontSizes.body },
   dismiss: { paddingHorizontal: 10, paddingVertical: 6 },
-  dismissText: { color: '#5C3B00', fontWeight: '700', textDecorationLine: 'underline' },
+  dismissText: { color: palette.noticeText, fontWeight: '700', textDecorationLine: 'underline' },
   button: {
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
     borderRadius: 5,
     paddingVertical: 10,
     paddingHorizontal: 20,
@@ -221,11 +220,22 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: palette.onAccent, fontWeight: '700', fontSize: 16 },
-  success: { color: '#185A3D', fontSize: 15, marginBottom: 8 },
-  failure: { color: '#B00020', fontSize: 15, marginBottom: 4 },
-  summary: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, padding: 10, marginBottom: 8 },
-  summaryTitle: { fontSize: 16, fontWeight: '700', color: '#000', marginBottom: 4 },
-  summaryText: { fontSize: 15, color: '#000', marginBottom: 8 },
+  buttonText: { color: palette.onAccent, fontWeight: '700', fontSize: fontSizes.large },
+  success: { color: palette.success, fontSize: fontSizes.body, marginBottom: 8 },
+  failure: { color: palette.failure, fontSize: fontSizes.body, marginBottom: 4 },
+  summary: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 6,
+    padding: 10,
+    marginBottom: 8,
+  },
+  summaryTitle: {
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: palette.text,
+    marginBottom: 4,
+  },
+  summaryText: { fontSize: fontSizes.body, color: palette.text, marginBottom: 8 },
   summaryButtons: { flexDirection: 'row', gap: 10 },
 });

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { strings } from '../i18n/strings';
 import { PROSPECT_STATUSES } from '../prospects/statuses';
-import { ACCENT_COLOR } from '../ui/commonStyles';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import { PERIODS, selectStatistics, type Period } from './statistics';
 import { dayText, fill, rateText } from './texts';
 import { WeeklyChart } from './WeeklyChart';
@@ -87,9 +86,15 @@ export function StatisticsSection({ time }: { time: number }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', color: palette.text, marginTop: 20, marginBottom: 8 },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: palette.text,
+    marginTop: 20,
+    marginBottom: 8,
+  },
   subtitle: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     fontWeight: '700',
     color: palette.text,
     marginTop: 12,
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   periods: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   period: {
     borderWidth: 1,
-    borderColor: ACCENT_COLOR,
+    borderColor: palette.accent,
     borderRadius: 16,
     paddingVertical: 6,
     paddingHorizontal: 12,
@@ -107,9 +112,9 @@ const styles = StyleSheet.create({
   },
   periodChosen: { backgroundColor: palette.accentPeriod },
   // The accent colour is too light for text on white; its darker shade reads.
-  periodText: { color: palette.accentPeriod, fontSize: 14 },
+  periodText: { color: palette.accentPeriod, fontSize: fontSizes.label },
   periodTextChosen: { color: palette.onAccent, fontWeight: '700' },
   figure: { paddingVertical: 3 },
-  figureText: { fontSize: 16, color: palette.text },
-  note: { fontSize: 13, color: palette.subtle },
+  figureText: { fontSize: fontSizes.large, color: palette.text },
+  note: { fontSize: fontSizes.note, color: palette.subtle },
 });

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { strings } from '../i18n/strings';
-import { ACCENT_COLOR } from '../ui/commonStyles';
 import type { WeekCount } from './statistics';
 import { dayText, fill } from './texts';
+import { palette, fontSizes } from '../ui/theme';
 
 const CHART_HEIGHT = 140;
 
@@ -41,9 +41,9 @@ export function WeeklyChart({ weeks }: { weeks: WeekCount[] }) {
             initialSpacing={slot * 0.2}
             maxValue={most}
             noOfSections={Math.min(4, most)}
-            frontColor={ACCENT_COLOR}
+            frontColor={palette.accent}
             yAxisThickness={0}
-            xAxisColor="#767676"
+            xAxisColor={palette.axis}
             yAxisTextStyle={styles.axisText}
             formatYLabel={(label) => String(Math.round(Number(label)))}
             disableScroll
@@ -61,8 +61,14 @@ export function WeeklyChart({ weeks }: { weeks: WeekCount[] }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700', color: '#000', marginTop: 16, marginBottom: 8 },
+  title: {
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: palette.text,
+    marginTop: 16,
+    marginBottom: 8,
+  },
   chart: { minHeight: CHART_HEIGHT + 30 },
-  axisText: { color: '#555', fontSize: 11 },
-  line: { fontSize: 14, color: '#333' },
+  axisText: { color: palette.subtle, fontSize: fontSizes.tiny },
+  line: { fontSize: fontSizes.label, color: palette.body },
 });

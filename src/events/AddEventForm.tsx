@@ -6,13 +6,13 @@ import { useAppSelector } from '../core/hooks';
 import { strings } from '../i18n/strings';
 import { showAlert } from '../platform/dialog';
 import { selectProspect } from '../prospects/prospectsSlice';
-import { ACCENT_DARK, commonStyles } from '../ui/commonStyles';
+import { commonStyles } from '../ui/commonStyles';
 import { SlidePanel } from '../ui/SlidePanel';
 import { DateTimeField } from './DateTimeField';
 import { formatEventDate } from './eventDate';
 import { PastDateNote } from './PastDateNote';
 import { RemindersOffLine } from './RemindersOffLine';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 /** What the form hands over when its add button passes the check. */
 export type EventDraft = { message: string; date: Date; prospectId: string };
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, marginRight: 10 },
   chip: {
     maxWidth: '50%',
-    backgroundColor: '#E8E8E8',
+    backgroundColor: palette.sectionSurface,
     borderRadius: 15,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -120,14 +120,14 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: palette.borderLight,
     borderRadius: 8,
   },
   datePill: {
     marginTop: 10,
     padding: 8,
     borderRadius: 15,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.surfaceMuted,
   },
   dateLabel: { fontWeight: 'bold', marginBottom: 2 },
   button: {
@@ -135,9 +135,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  buttonText: { color: palette.onAccent, fontWeight: 'bold' },
   datePanel: { flex: 1, paddingHorizontal: 10 },
-  datePanelTitle: { fontWeight: 'bold', fontSize: 16 },
+  datePanelTitle: { fontWeight: 'bold', fontSize: fontSizes.large },
 });

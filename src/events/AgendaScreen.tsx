@@ -31,6 +31,7 @@ import {
 } from './eventsSlice';
 import { RemindersOffLine } from './RemindersOffLine';
 import { breakWords } from '../ui/breakWords';
+import { palette, fontSizes } from '../ui/theme';
 
 /** How long the "Undo" of a deletion or a marking done stays offered. */
 export const UNDO_MS = 5_000;
@@ -276,10 +277,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 14,
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  overdue: { color: '#B3261E' },
+  sectionTitle: { fontSize: fontSizes.large, fontWeight: 'bold', color: palette.heading },
+  overdue: { color: palette.error },
   count: {
     marginLeft: 8,
     minWidth: 22,
@@ -287,22 +288,22 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     overflow: 'hidden',
     textAlign: 'center',
-    backgroundColor: '#E8E8E8',
-    color: '#222222',
+    backgroundColor: palette.sectionSurface,
+    color: palette.heading,
   },
-  chevron: { marginLeft: 8, color: '#444444' },
+  chevron: { marginLeft: 8, color: palette.strong },
   row: {
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.dividerAgenda,
   },
   name: { fontWeight: 'bold' },
   message: { marginTop: 2 },
-  doneMessage: { textDecorationLine: 'line-through', color: '#555555' },
+  doneMessage: { textDecorationLine: 'line-through', color: palette.subtle },
   when: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  dateTime: { color: '#333333', marginRight: 8 },
-  relative: { color: '#595959', fontStyle: 'italic' },
+  dateTime: { color: palette.body, marginRight: 8 },
+  relative: { color: palette.time, fontStyle: 'italic' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   action: {
     marginRight: 6,
@@ -310,10 +311,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.surfaceMuted,
   },
-  actionText: { fontSize: 13, color: '#0B5CAD' },
-  empty: { padding: 20, textAlign: 'center', color: '#555555' },
+  actionText: { fontSize: fontSizes.note, color: palette.link },
+  empty: { padding: 20, textAlign: 'center', color: palette.subtle },
   notice: {
     position: 'absolute',
     left: 10,
@@ -324,8 +325,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#323232',
+    backgroundColor: palette.snackbar,
   },
-  noticeText: { color: '#FFFFFF' },
-  undo: { color: '#8AB4F8', fontWeight: 'bold' },
+  noticeText: { color: palette.onAccent },
+  undo: { color: palette.snackbarActionAlt, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { strings } from '../i18n/strings';
 import { DateTimePicker } from '../platform/dateTimePicker';
-import { ACCENT_DARK, commonStyles } from '../ui/commonStyles';
+import { commonStyles } from '../ui/commonStyles';
 import { PastDateNote } from './PastDateNote';
 import { palette } from '../ui/theme';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: palette.borderLight,
     borderRadius: 8,
   },
   error: { marginTop: 4, color: palette.error },
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
   primaryText: { color: palette.onAccent, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import type { Timestamp } from '../core/time';
 import { relativeTime } from '../i18n/dates';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { ProfileImage } from '../ui/ProfileImage';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import { breakWords } from '../ui/breakWords';
 
 type Props = {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 5,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.dividerAgenda,
   },
   body: { flex: 1 },
   title: { fontWeight: 'bold' },
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.surfaceMuted,
   },
-  when: { color: palette.muted, fontStyle: 'italic', fontSize: 12 },
+  when: { color: palette.muted, fontStyle: 'italic', fontSize: fontSizes.small },
 });

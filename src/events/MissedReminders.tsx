@@ -8,6 +8,7 @@ import { useFocusTrap } from '../platform/focusTrap';
 import { reminders, type MissedReminder } from './notifications';
 import { useMissedReminders } from './remindersState';
 import { breakWords } from '../ui/breakWords';
+import { palette, fontSizes } from '../ui/theme';
 
 type Props = { onOpenProspect: (prospectId: string) => void };
 
@@ -79,18 +80,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.scrim,
   },
-  box: { maxHeight: '80%', padding: 16, borderRadius: 10, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  box: { maxHeight: '80%', padding: 16, borderRadius: 10, backgroundColor: palette.surface },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', marginBottom: 8 },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.dividerAgenda,
   },
   name: { fontWeight: 'bold' },
-  when: { color: '#595959', marginTop: 2 },
+  when: { color: palette.time, marginTop: 2 },
   close: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 8, paddingHorizontal: 12 },
-  closeText: { color: '#0B5CAD', fontWeight: 'bold' },
+  closeText: { color: palette.link, fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { overdueCount } from './agenda';
 import { EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { palette } from '../ui/theme';
 
 /** The number of events past and not done, kept true as the clock runs. */
 export function useOverdueCount(): number {
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     overflow: 'hidden',
     textAlign: 'center',
-    color: '#FFFFFF',
-    backgroundColor: '#B3261E',
+    color: palette.onAccent,
+    backgroundColor: palette.error,
     fontWeight: 'bold',
   },
 });

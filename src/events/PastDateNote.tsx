@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
+import { palette } from '../ui/theme';
 
 /** Says, under a date field, that the chosen date is already past and gets no reminder. */
 export function PastDateNote({ date }: { date: Date }) {
@@ -12,5 +13,5 @@ export function PastDateNote({ date }: { date: Date }) {
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 6, color: '#8A4B00' },
+  note: { marginTop: 6, color: palette.pastNote },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { strings } from '../i18n/strings';
 import { notifications } from '../platform/notifications';
 import { useReminderPermission } from './remindersState';
+import { palette } from '../ui/theme';
 
 /**
  * A lasting line while reminders cannot show: on the phone with a way to the system
@@ -43,9 +44,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.alertSurface,
   },
-  title: { fontWeight: 'bold', color: '#8A1C12' },
-  link: { marginTop: 4, color: '#0B5CAD', textDecorationLine: 'underline' },
-  help: { marginTop: 4, color: '#5B1A12' },
+  title: { fontWeight: 'bold', color: palette.alertTitle },
+  link: { marginTop: 4, color: palette.link, textDecorationLine: 'underline' },
+  help: { marginTop: 4, color: palette.alertText },
 });

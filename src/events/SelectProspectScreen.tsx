@@ -14,6 +14,7 @@ import { Icon } from '../ui/Icon';
 import { ProfileImage } from '../ui/ProfileImage';
 import { breakWords } from '../ui/breakWords';
 import { SearchInput } from '../ui/SearchInput';
+import { palette, fontSizes } from '../ui/theme';
 
 /** Picks the prospect of a new event: every prospect, newest first, searched by title. */
 export function SelectProspectScreen() {
@@ -80,7 +81,7 @@ export function SelectProspectScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   back: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.dividerAgenda,
   },
-  title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.large, flexShrink: 1 },
 });

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import { strings } from '../i18n/strings';
-import { ACCENT_DARK } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { inBottomZone } from '../ui/scrollWidths';
 import { ContentStateCover } from './ContentStateCover';
 import type { LoadingState } from './learningsSlice';
 import { SavedCopyLine } from './SavedCopyLine';
 import { useLoadMore } from './useLoadMore';
+import { palette } from '../ui/theme';
 
 type Props<T> = {
   testID: string;
@@ -47,7 +47,7 @@ function LoadingMore() {
   return (
     <View style={styles.foot}>
       <ActivityIndicator
-        color={ACCENT_DARK}
+        color={palette.accentText}
         style={styles.footSpinner}
         accessibilityLabel={strings.content.loadingMore}
       />
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   footSpinner: { marginRight: 8 },
-  note: { color: '#555', textAlign: 'center', paddingVertical: 16, paddingHorizontal: 10 },
+  note: { color: palette.subtle, textAlign: 'center', paddingVertical: 16, paddingHorizontal: 10 },
 });

@@ -4,6 +4,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { deviceLanguage, type Language } from '../i18n/strings';
 import { useDropdownBackKey } from '../ui/useDropdownBackKey';
 import { languageOptions, type LanguageOption } from './languageOptions';
+import { palette, fontSizes } from '../ui/theme';
 
 // What a screen reader says for the selector's face; the face itself shows the language.
 const SELECTOR_LABEL: Record<Language, string> = {
@@ -47,9 +48,9 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     paddingHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: '#E6E6E6',
+    backgroundColor: palette.buttonSurface,
   },
-  faceText: { fontSize: 14, color: '#333' },
+  faceText: { fontSize: fontSizes.label, color: palette.body },
   options: { borderRadius: 8 },
-  optionText: { fontSize: 14 },
+  optionText: { fontSize: fontSizes.label },
 });

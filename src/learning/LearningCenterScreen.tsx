@@ -25,6 +25,7 @@ import {
   setCurrentLearning,
 } from './learningsSlice';
 import { useRefresh } from './useRefresh';
+import { palette } from '../ui/theme';
 
 const rowKey = (learning: Learning) => String(learning.id);
 
@@ -110,6 +111,6 @@ export function LearningCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   extra: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ACCENT_DARK } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { baseURL, type Learning } from './contentClient';
+import { palette, fontSizes } from '../ui/theme';
 
 /**
  * The topic's own link, or its page on the content server when it has none. The id is one
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.borderLight,
   },
-  title: { flex: 1, fontWeight: 'bold', color: ACCENT_DARK, fontSize: 16 },
-  pdfIcon: { fontSize: 22, color: 'grey', marginLeft: 10 },
+  title: { flex: 1, fontWeight: 'bold', color: palette.accentText, fontSize: fontSizes.large },
+  pdfIcon: { fontSize: fontSizes.icon, color: palette.icon, marginLeft: 10 },
 });

@@ -15,6 +15,7 @@ import { SavedCopyLine } from './SavedCopyLine';
 import { DOCUMENT_COPIES_MAX_BYTES } from './savedCopyStore';
 import { useDocumentCopy } from './useDocumentCopy';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
+import { palette } from '../ui/theme';
 
 /** The current learning topic, as a PDF document or a web page. */
 export function LearningScreen() {
@@ -78,7 +79,7 @@ export function LearningScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   content: { flex: 1 },
   cover: StyleSheet.absoluteFill,
 });

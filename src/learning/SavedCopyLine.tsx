@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatDateTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
-import { ACCENT_DARK } from '../ui/commonStyles';
+import { palette } from '../ui/theme';
 
 /** Over a saved copy: what it is, when it was fetched, and a way to try the server again. */
 export function SavedCopyLine({ savedAt, retry }: { savedAt: string; retry: () => unknown }) {
@@ -31,15 +31,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     paddingHorizontal: 10,
-    backgroundColor: '#FFF4E5',
+    backgroundColor: palette.savedCopySurface,
   },
-  savedText: { flex: 1, color: '#5C3B00' },
+  savedText: { flex: 1, color: palette.noticeText },
   savedRetry: {
     marginLeft: 10,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
-  savedRetryLabel: { color: '#fff', fontWeight: 'bold' },
+  savedRetryLabel: { color: palette.onAccent, fontWeight: 'bold' },
 });

@@ -8,7 +8,6 @@ import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { linking } from '../platform/linking';
-import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import type { UsefulLink } from './contentClient';
 import { ContentList } from './ContentList';
@@ -23,6 +22,7 @@ import {
 } from './learningsSlice';
 import { useRefresh } from './useRefresh';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
+import { palette, fontSizes } from '../ui/theme';
 
 const rowKey = (link: UsefulLink) => String(link.id);
 
@@ -104,12 +104,12 @@ export function UsefulLinksScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   row: {
     paddingVertical: 12,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.borderLight,
   },
-  title: { fontWeight: 'bold', color: ACCENT_DARK, fontSize: 16 },
+  title: { fontWeight: 'bold', color: palette.accentText, fontSize: fontSizes.large },
 });

@@ -5,10 +5,10 @@ import type { DrawerNavigation } from '../core/navigation/types';
 import { CONTACT_EMAIL, CONTACT_SITE_LINK } from '../core/settings';
 import { strings } from '../i18n/strings';
 import { linking } from '../platform/linking';
-import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { AdComponent } from './AdComponent';
 import { composeEmail } from './composeEmail';
+import { palette, fontSizes } from '../ui/theme';
 
 // Neither outcome is waited for: a phone without a mail application or a browser shows nothing.
 function writeToUs() {
@@ -45,11 +45,17 @@ export function ContactUsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   column: { width: '95%', alignSelf: 'center' },
   row: { height: 80, flexDirection: 'row', alignItems: 'center' },
   // The label keeps its one line; a long address wraps in the width left beside it,
   // breaking inside a word where it must (without minWidth 0 a browser keeps the longest word whole).
-  label: { flexShrink: 0, fontWeight: 'bold', color: '#000', fontSize: 22, marginRight: 10 },
-  address: { flex: 1, minWidth: 0, fontSize: 18, color: ACCENT_DARK },
+  label: {
+    flexShrink: 0,
+    fontWeight: 'bold',
+    color: palette.text,
+    fontSize: fontSizes.icon,
+    marginRight: 10,
+  },
+  address: { flex: 1, minWidth: 0, fontSize: fontSizes.title, color: palette.accentText },
 });

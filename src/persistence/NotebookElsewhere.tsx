@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/strings';
 import { takeOverNotebook } from './notebookOwner';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 /** Shown instead of the screens in a tab that does not hold the notebook. */
 export function NotebookElsewhere() {
@@ -41,8 +41,19 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: palette.surface,
   },
-  title: { fontSize: 20, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: palette.body, textAlign: 'center', maxWidth: 420 },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: '700',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  body: {
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: palette.body,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
   button: {
     backgroundColor: palette.accentText,
     borderRadius: 6,
@@ -50,5 +61,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   busy: { opacity: 0.7 },
-  label: { color: palette.onAccent, fontSize: 16, fontWeight: '600' },
+  label: { color: palette.onAccent, fontSize: fontSizes.large, fontWeight: '600' },
 });

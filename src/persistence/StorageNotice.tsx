@@ -4,7 +4,7 @@ import { useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
 import { strings } from '../i18n/strings';
 import type { PersistedSliceState } from './persistedSlice';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 type Name = 'prospects' | 'events';
 const NAMES: readonly Name[] = ['prospects', 'events'];
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 6,
   },
-  message: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  message: { color: palette.error, fontSize: fontSizes.label, lineHeight: 20 },
 });

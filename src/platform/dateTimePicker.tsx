@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDatePattern } from '../i18n/dates';
 import { withPickedDate, withPickedTime } from '../events/pickedDateTime';
+import { palette, fontSizes } from '../ui/theme';
 
 export type DateTimePickerProps = {
   /** The date-time shown. */
@@ -97,11 +98,11 @@ function AndroidDateTimePicker({ value, onChange }: DateTimePickerProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   face: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.pickerSurface,
     borderRadius: 20,
     paddingHorizontal: 15,
     paddingVertical: 8,
     marginHorizontal: 5,
   },
-  faceText: { fontSize: 16 },
+  faceText: { fontSize: fontSizes.large },
 });

@@ -2,6 +2,7 @@ import type { ChangeEvent } from 'react';
 
 import type { DateTimePickerView } from './dateTimePicker';
 import { fromDateTimeInputValue, toDateTimeInputValue } from '../events/pickedDateTime';
+import { palette, fontSizes } from '../ui/theme';
 
 // The browser's own date-and-time control; each edit is reported as it happens.
 export const DateTimePicker = (({ value, onChange, accessibilityLabel }) => (
@@ -22,12 +23,12 @@ export const DateTimePicker = (({ value, onChange, accessibilityLabel }) => (
 
 // A DOM element takes a plain style object, not a StyleSheet entry.
 const inputStyle = {
-  fontSize: 16,
+  fontSize: fontSizes.large,
   padding: 8,
   margin: 10,
   borderWidth: 1,
   borderStyle: 'solid',
-  borderColor: '#CCCCCC',
+  borderColor: palette.border,
   borderRadius: 8,
   fontFamily: 'inherit',
 } as const;

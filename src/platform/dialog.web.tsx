@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from './backKey';
 import type { DialogAdapter, DialogButton, ShowAlert } from './dialog';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 type OpenDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.scrim,
   },
   box: {
     width: '100%',
@@ -112,15 +112,15 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     elevation: 4,
   },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
-  message: { fontSize: 15, color: '#444', marginBottom: 12 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', marginBottom: 10 },
+  message: { fontSize: fontSizes.body, color: palette.strong, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: palette.accentText },
-  cancel: { color: '#555' },
-  destructive: { color: '#D12D2D' },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '700', color: palette.accentText },
+  cancel: { color: palette.subtle },
+  destructive: { color: palette.destructive },
 });

@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { useAppDispatch } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
-import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import type { ContactEntry } from './contactEntry';
 import { prospectFormFrom } from './contacts';
 import { checkedDetails, ProspectFields } from './ProspectFields';
 import { addProspect, type NewProspect } from './prospectsSlice';
 import { TitleRow } from './TitleRow';
+import { palette, fontSizes } from '../ui/theme';
 
 /** A contact picked to fill the form. */
 export type AddProspectParams = { contact?: ContactEntry } | undefined;
@@ -81,15 +81,15 @@ export function AddProspectScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  contactIcon: { fontSize: 40, color: ACCENT_COLOR },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  contactIcon: { fontSize: fontSizes.hero, color: palette.accent },
   form: { padding: 15 },
   button: {
     marginTop: 10,
     paddingVertical: 12,
     borderRadius: 5,
     alignItems: 'center',
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: palette.onAccent, fontWeight: 'bold', fontSize: fontSizes.large },
 });

@@ -5,7 +5,7 @@ import { Icon } from '../ui/Icon';
 import { SlidePanel } from '../ui/SlidePanel';
 import { prospectLabels } from './labels';
 import { prospectColors } from './statuses';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 type Props = {
   note: string;
@@ -58,15 +58,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     marginBottom: 10,
   },
-  control: { fontSize: 30 },
+  control: { fontSize: fontSizes.glyph },
   note: {
     flex: 1,
     marginHorizontal: 15,
     marginBottom: 20,
     padding: 10,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: palette.borderLight,
     borderRadius: 8,
-    fontSize: 16,
+    fontSize: fontSizes.large,
   },
 });

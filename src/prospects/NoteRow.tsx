@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fill } from '../backup/texts';
 import { formatDateTime, relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
-import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import type { ProspectComment } from './prospectsSlice';
 import { breakWords } from '../ui/breakWords';
 
@@ -62,10 +61,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.dividerFaint,
   },
   body: { flex: 1 },
-  text: { fontSize: 15 },
-  time: { fontSize: 12, color: palette.muted, marginTop: 2 },
-  control: { fontSize: 22, color: ACCENT_COLOR, marginLeft: 14 },
+  text: { fontSize: fontSizes.body },
+  time: { fontSize: fontSizes.small, color: palette.muted, marginTop: 2 },
+  control: { fontSize: fontSizes.icon, color: palette.accent, marginLeft: 14 },
 });

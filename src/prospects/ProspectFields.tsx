@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { strings } from '../i18n/strings';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import type { ProspectDetails } from './prospectsSlice';
 
 /**
@@ -103,13 +103,13 @@ function Field({ label, required, invalid, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 15 },
-  label: { fontSize: 15, fontWeight: '600', marginBottom: 5 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', marginBottom: 5 },
   required: { color: palette.error, fontWeight: 'bold' },
   input: {
     height: 44,
     paddingHorizontal: 10,
     borderRadius: 5,
-    backgroundColor: '#f3f3f3',
+    backgroundColor: palette.fieldSurface,
   },
   invalid: { borderWidth: 1, borderColor: palette.error },
 });

@@ -6,6 +6,7 @@ import { Icon } from '../ui/Icon';
 import type { Prospect } from './prospectsSlice';
 import { prospectColors, prospectIcons } from './statuses';
 import { breakWords } from '../ui/breakWords';
+import { palette, fontSizes } from '../ui/theme';
 
 type Props = {
   item: Prospect | undefined;
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: palette.divider,
   },
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 40, height: 40, marginRight: 10 },
-  title: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
-  statusIcon: { fontSize: 24 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.large, flexShrink: 1 },
+  statusIcon: { fontSize: fontSizes.display },
 });

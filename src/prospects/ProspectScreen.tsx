@@ -11,7 +11,6 @@ import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
 import { showAlert } from '../platform/dialog';
-import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { kitLabels } from '../ui/labels';
 import { AVATAR } from '../ui/ProfileImage';
@@ -34,7 +33,7 @@ import {
   type ProspectDetails,
 } from './prospectsSlice';
 import { StatusDropdown } from './StatusDropdown';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import { UndoBar } from '../ui/UndoBar';
 import { useContactLines } from './useContactLines';
 import { breakWords } from '../ui/breakWords';
@@ -182,14 +181,14 @@ export function ProspectScreen() {
           <Icon
             type="MaterialIcons"
             name="edit"
-            style={[styles.actionIcon, { color: ACCENT_COLOR }]}
+            style={[styles.actionIcon, { color: palette.accent }]}
             onPress={startEdit}
             accessibilityLabel={texts.edit}
           />
           <Icon
             type="FontAwesome5"
             name="calendar-plus"
-            style={[styles.actionIcon, { color: ACCENT_COLOR }]}
+            style={[styles.actionIcon, { color: palette.accent }]}
             onPress={addEvent}
             accessibilityLabel={strings.addEvent.title}
           />
@@ -319,7 +318,7 @@ export function ProspectScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   actionBar: {
     height: 80,
     flexDirection: 'row',
@@ -327,7 +326,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingBottom: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   backButton: {
     width: 40,
@@ -335,21 +334,21 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e6e6e6',
+    backgroundColor: palette.buttonSurface,
   },
-  backIcon: { fontSize: 24, color: '#333' },
+  backIcon: { fontSize: fontSizes.display, color: palette.body },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  actionIcon: { fontSize: 26, marginLeft: 20 },
-  stopIcon: { color: 'orange' },
+  actionIcon: { fontSize: fontSizes.headerIcon, marginLeft: 20 },
+  stopIcon: { color: palette.stop },
   body: { flex: 1 },
   bodyContent: { padding: 10, paddingBottom: 40 },
   top: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginBottom: 10 },
   avatar: { width: 50, height: 50, marginRight: 10 },
   names: { flexShrink: 1 },
-  title: { fontSize: 22, fontWeight: 'bold' },
+  title: { fontSize: fontSizes.icon, fontWeight: 'bold' },
   status: { marginBottom: 10 },
-  statusLabel: { fontSize: 12, color: '#555', marginBottom: 4 },
+  statusLabel: { fontSize: fontSizes.small, color: palette.subtle, marginBottom: 4 },
   editForm: { marginBottom: 10 },
   editButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
@@ -359,9 +358,9 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: palette.accentText,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
-  secondary: { backgroundColor: '#e6e6e6' },
-  secondaryText: { color: '#333', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: palette.onAccent, fontWeight: 'bold', fontSize: fontSizes.body },
+  secondary: { backgroundColor: palette.buttonSurface },
+  secondaryText: { color: palette.body, fontWeight: 'bold', fontSize: fontSizes.body },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -369,15 +368,15 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.border,
   },
-  sectionText: { fontSize: 18, fontWeight: '700' },
-  sectionIcon: { fontSize: 22, color: ACCENT_COLOR },
+  sectionText: { fontSize: fontSizes.title, fontWeight: '700' },
+  sectionIcon: { fontSize: fontSizes.icon, color: palette.accent },
   entry: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.dividerFaint,
   },
-  entryText: { fontSize: 15 },
-  entryTime: { fontSize: 12, color: palette.muted, marginTop: 2 },
+  entryText: { fontSize: fontSizes.body },
+  entryTime: { fontSize: fontSizes.small, color: palette.muted, marginTop: 2 },
 });

@@ -8,11 +8,10 @@ import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { contacts, type ContactsPermission } from '../platform/contacts';
 import { showAlert } from '../platform/dialog';
-import { ACCENT_DARK } from '../ui/commonStyles';
 import { LoadingView } from '../ui/LoadingView';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import type { ContactEntry, ContactRecord } from './contactEntry';
 import {
   buildContactEntries,
@@ -284,31 +283,36 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: palette.divider,
   },
   tick: { paddingRight: 10, paddingVertical: 8 },
-  tickIcon: { fontSize: 26, color: palette.accentLink },
+  tickIcon: { fontSize: fontSizes.headerIcon, color: palette.accentLink },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  duplicate: { color: palette.warning, fontSize: 13, fontStyle: 'italic', marginTop: 2 },
+  duplicate: {
+    color: palette.warning,
+    fontSize: fontSizes.note,
+    fontStyle: 'italic',
+    marginTop: 2,
+  },
   importButton: {
     margin: 10,
     paddingVertical: 12,
     borderRadius: 5,
     alignItems: 'center',
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
-  importText: { color: palette.onAccent, fontWeight: 'bold', fontSize: 16 },
+  importText: { color: palette.onAccent, fontWeight: 'bold', fontSize: fontSizes.large },
   rowText: { flexShrink: 1 },
-  name: { fontWeight: 'bold', fontSize: 16 },
+  name: { fontWeight: 'bold', fontSize: fontSizes.large },
   phone: { color: palette.subtle, marginTop: 2 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   empty: { padding: 20, alignItems: 'center' },
-  message: { fontSize: 15, color: palette.body, textAlign: 'center', marginBottom: 15 },
+  message: { fontSize: fontSizes.body, color: palette.body, textAlign: 'center', marginBottom: 15 },
   choose: {
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 5,
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
   chooseText: { color: palette.onAccent, fontWeight: 'bold' },
 });

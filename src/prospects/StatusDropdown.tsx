@@ -5,7 +5,7 @@ import { strings } from '../i18n/strings';
 import { Icon } from '../ui/Icon';
 import { useDropdownBackKey } from '../ui/useDropdownBackKey';
 import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
-import { palette, statusTextColors } from '../ui/theme';
+import { fontSizes, palette, statusTextColors } from '../ui/theme';
 
 // The library marks its rows as it draws them, so it gets copies of the frozen catalogue.
 const OPTIONS: ProspectOption[] = ProspectOptions.map((option) => ({ ...option }));
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: palette.chip,
   },
-  faceLabel: { fontSize: 14, fontWeight: '700', marginRight: 6 },
-  faceIcon: { fontSize: 18 },
+  faceLabel: { fontSize: fontSizes.label, fontWeight: '700', marginRight: 6 },
+  faceIcon: { fontSize: fontSizes.title },
   list: { borderRadius: 8, overflow: 'hidden' },
-  row: { paddingVertical: 12, paddingHorizontal: 10, backgroundColor: '#f2f2f2' },
-  rowLabel: { fontWeight: '700', fontSize: 14 },
+  row: { paddingVertical: 12, paddingHorizontal: 10, backgroundColor: palette.surfaceMuted },
+  rowLabel: { fontWeight: '700', fontSize: fontSizes.label },
 });

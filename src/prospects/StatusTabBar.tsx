@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScrollEdges } from '../platform/scrollEdges';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 
 type Side = 'before' | 'after';
 
@@ -28,7 +28,7 @@ export function StatusTabBar(props: MaterialTopTabBarProps) {
   );
 }
 
-const CLEAR = 'rgba(255, 255, 255, 0)';
+const CLEAR = palette.clear;
 
 function ScrollCue({ side }: { side: Side }) {
   const before = side === 'before';
@@ -66,5 +66,10 @@ const styles = StyleSheet.create({
   },
   before: { left: 0, alignItems: 'flex-start', paddingLeft: 4 },
   after: { right: 0, alignItems: 'flex-end', paddingRight: 4 },
-  chevron: { fontSize: 26, lineHeight: 28, fontWeight: '700', color: palette.muted },
+  chevron: {
+    fontSize: fontSizes.headerIcon,
+    lineHeight: 28,
+    fontWeight: '700',
+    color: palette.muted,
+  },
 });

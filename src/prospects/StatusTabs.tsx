@@ -2,11 +2,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import type { Prospect } from './prospectsSlice';
 import { StatusTabBar } from './StatusTabBar';
 import { StatusTabList } from './StatusTabList';
 import { prospectStrings } from './statuses';
+import { palette } from '../ui/theme';
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -44,8 +44,8 @@ export function StatusTabs({ keys, items }: Props) {
         tabBarScrollEnabled: true,
         tabBarItemStyle: styles.tab,
         tabBarLabelStyle: styles.label,
-        tabBarActiveTintColor: ACCENT_DARK,
-        tabBarInactiveTintColor: '#555',
+        tabBarActiveTintColor: palette.accentText,
+        tabBarInactiveTintColor: palette.subtle,
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.bar,
       }}
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   // Tabs take their natural width instead of sharing the bar's.
   tab: { width: 'auto', paddingHorizontal: 14 },
   label: { fontWeight: '700', textTransform: 'none' },
-  indicator: { backgroundColor: ACCENT_COLOR },
-  bar: { backgroundColor: '#fff' },
+  indicator: { backgroundColor: palette.accent },
+  bar: { backgroundColor: palette.surface },
 });

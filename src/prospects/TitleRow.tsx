@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { commonStyles } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import { kitLabels } from '../ui/labels';
+import { palette, fontSizes } from '../ui/theme';
 
 type Props = {
   title: string;
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     padding: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
-  back: { fontSize: 26, marginRight: 10, color: '#333' },
+  back: { fontSize: fontSizes.headerIcon, marginRight: 10, color: palette.body },
   title: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { strings } from '../i18n/strings';
 
 import { PROSPECT_STATUSES, type ProspectStatus } from './statusCodes';
+import { statusColors } from '../ui/theme';
 
 export { PROSPECT_STATUSES, type ProspectStatus };
 
@@ -27,25 +28,25 @@ const catalogue: readonly {
   {
     value: 'prospect_init',
     label: PROSPECT_INITIAL_DISCUSSION,
-    color: '#118CA1',
+    color: statusColors.prospect_init,
     icon: { name: 'hourglass-start', type: 'FontAwesome' },
   },
   {
     value: 'opp_presented',
     label: PROSPECT_OPPORTUNITY_PRESENTED,
-    color: '#06D679',
+    color: statusColors.opp_presented,
     icon: { name: 'discourse', type: 'Fontisto' },
   },
   {
     value: 'converted',
     label: PROSPECT_CONVERTED,
-    color: '#185A3D',
+    color: statusColors.converted,
     icon: { name: 'ios-checkmark-done-circle-sharp', type: 'Ionicons' },
   },
   {
     value: 'aborted',
     label: PROSPECT_ABORTED,
-    color: '#D28806',
+    color: statusColors.aborted,
     icon: { name: 'account-cancel', type: 'MaterialCommunityIcons' },
   },
 ];

@@ -5,9 +5,8 @@ import { fill } from '../backup/texts';
 import { strings } from '../i18n/strings';
 import { showAlert } from '../platform/dialog';
 import { linking } from '../platform/linking';
-import { ACCENT_COLOR } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import { addressAction, emailAction, phoneActions, type ContactAction } from './contactActions';
 import { breakWords } from '../ui/breakWords';
 
@@ -139,7 +138,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
 }
 
 const styles = StyleSheet.create({
-  phone: { fontSize: 12, color: palette.muted, fontStyle: 'italic' },
+  phone: { fontSize: fontSizes.small, color: palette.muted, fontStyle: 'italic' },
   // Darker than the accent, for text contrast on white.
   pressable: { color: palette.accentLink, textDecorationLine: 'underline' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
@@ -150,10 +149,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: ACCENT_COLOR,
+    borderColor: palette.accent,
   },
   choiceText: { color: palette.accentLink, fontWeight: '700' },
   contactLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  contactIcon: { fontSize: 18, color: palette.subtle, marginRight: 10 },
-  contactText: { fontSize: 15, flexShrink: 1 },
+  contactIcon: { fontSize: fontSizes.title, color: palette.subtle, marginRight: 10 },
+  contactText: { fontSize: fontSizes.body, flexShrink: 1 },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ACCENT_DARK } from './commonStyles';
 import { Icon } from './Icon';
-import { palette } from './theme';
+import { fontSizes, palette } from './theme';
 
 type Props = {
   message: string;
@@ -39,16 +38,16 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(213, 18, 18,.1)',
+    backgroundColor: palette.errorWash,
   },
-  glyph: { fontSize: 40, color: 'red' },
+  glyph: { fontSize: fontSizes.hero, color: palette.errorGlyph },
   message: { color: palette.error, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingVertical: 10,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
-  retryLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  retryLabel: { color: palette.onAccent, fontWeight: 'bold', fontSize: fontSizes.large },
 });

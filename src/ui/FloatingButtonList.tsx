@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { useListTabOrder } from '../platform/listTabOrder';
-import { ACCENT_COLOR, ACCENT_DARK } from './commonStyles';
 import { Icon } from './Icon';
 import {
   FACE_MAX_WIDTH,
@@ -22,6 +21,7 @@ import {
   stepWidths,
   type ScrollWidths,
 } from './scrollWidths';
+import { palette, fontSizes } from './theme';
 
 type Props<T> = Omit<FlashListProps<T>, 'onScroll'> & {
   /** The button's label; no button is drawn without one. */
@@ -114,16 +114,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: FACE_PADDING,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   // Laid out at its natural width, so that the face can grow to show the whole label.
   content: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  glyph: { fontSize: 30, color: ACCENT_COLOR },
+  glyph: { fontSize: fontSizes.glyph, color: palette.accent },
   // The label does not shrink: the face clips it from the right as it narrows.
-  label: { flexShrink: 0, marginLeft: 10, fontSize: 20, fontWeight: 'bold', color: ACCENT_DARK },
+  label: {
+    flexShrink: 0,
+    marginLeft: 10,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: palette.accentText,
+  },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_DARK } from './commonStyles';
+import { palette } from './theme';
 
 type Props = {
   message: string;
@@ -16,7 +16,7 @@ export function LoadingView({ message, spinner = false }: Props) {
         {spinner ? (
           // A progress bar needs a name of its own: it takes the message beside it.
           <ActivityIndicator
-            color={ACCENT_DARK}
+            color={palette.accentText}
             style={styles.spinner}
             testID="loading-spinner"
             accessibilityLabel={message}
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(17, 149, 166,.1)',
+    backgroundColor: palette.accentWash,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  message: { color: '#000' },
+  message: { color: palette.text },
 });

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/strings';
-import { palette } from './theme';
+import { fontSizes, palette } from './theme';
 
 /** What the boundary needs of its screen's navigation. */
 type ScreenNavigation = {
@@ -114,13 +114,24 @@ const styles = StyleSheet.create({
     gap: 14,
     backgroundColor: palette.surface,
   },
-  title: { fontSize: 19, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: palette.body, textAlign: 'center', maxWidth: 420 },
+  title: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: '700',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  body: {
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: palette.body,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
   button: {
     backgroundColor: palette.accentText,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  label: { color: palette.onAccent, fontSize: 16, fontWeight: '600' },
+  label: { color: palette.onAccent, fontSize: fontSizes.large, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, KeyboardAvoidingView, Pressable, StyleSheet, View } f
 import { backKey } from '../platform/backKey';
 import { useFocusTrap } from '../platform/focusTrap';
 import { kitLabels } from './labels';
+import { palette } from './theme';
 
 export const OPENING_HEIGHT = 400;
 export const HEIGHT_CAP = 350;
@@ -108,14 +109,14 @@ const styles = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '110%',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: palette.scrimLight,
     elevation: 2,
     zIndex: 2,
     flexDirection: 'column',
   },
   box: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     elevation: 1,

@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from './theme';
 
-export const STATUS_BAR_BACKGROUND = 'rgba(255, 255, 255, 0.7)';
+export const STATUS_BAR_BACKGROUND = palette.veil;
 
 /**
  * The status bar's light background on Android. The app is drawn edge to edge there, and the

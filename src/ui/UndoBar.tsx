@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, fontSizes } from './theme';
 
 type Props = {
   message: string;
@@ -30,10 +31,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 6,
-    backgroundColor: '#323232',
+    backgroundColor: palette.snackbar,
   },
-  message: { color: '#fff', fontSize: 15, flexShrink: 1, marginRight: 12 },
+  message: { color: palette.onAccent, fontSize: fontSizes.body, flexShrink: 1, marginRight: 12 },
   undo: { paddingVertical: 4, paddingHorizontal: 6 },
   // A light tint of the accent on the dark bar, for contrast.
-  undoText: { color: '#7FDBEC', fontWeight: 'bold', fontSize: 15 },
+  undoText: { color: palette.snackbarAction, fontWeight: 'bold', fontSize: fontSizes.body },
 });

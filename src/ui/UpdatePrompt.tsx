@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings } from '../i18n/strings';
 import { appUpdates } from '../platform/appUpdates';
-import { ACCENT_DARK } from './commonStyles';
+import { palette, fontSizes } from './theme';
 
 /**
  * Offers a newer build of the app once it is ready. The page is reloaded only when the user
@@ -43,16 +43,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: 8,
     paddingHorizontal: 16,
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
   },
-  message: { flexShrink: 1, color: '#fff', fontSize: 15, marginVertical: 4 },
+  message: { flexShrink: 1, color: palette.onAccent, fontSize: fontSizes.body, marginVertical: 4 },
   reload: {
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
-  reloadLabel: { color: ACCENT_DARK, fontSize: 15, fontWeight: '700' },
+  reloadLabel: { color: palette.accentText, fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -1,10 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { palette } from './theme';
-
-/** The accent colour of primary buttons, the floating button and header icons. */
-export const ACCENT_COLOR = palette.accent;
-/** The accent's darker shade, for white text on it and for text on white (5:1 both ways). */
-export const ACCENT_DARK = palette.accentText;
+import { fontSizes, palette } from './theme';
 
 /** Looks shared by the header and several screens. */
 export const commonStyles = StyleSheet.create({
@@ -14,20 +9,20 @@ export const commonStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     padding: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   headerIcon: {
-    fontSize: 26,
+    fontSize: fontSizes.headerIcon,
     marginRight: 10,
-    color: ACCENT_COLOR,
+    color: palette.accent,
   },
   headerTitle: {
-    fontSize: 20,
+    fontSize: fontSizes.heading,
     fontWeight: '700',
   },
   searchTitleContainer: {
@@ -37,12 +32,12 @@ export const commonStyles = StyleSheet.create({
   /** A screen with a header: the bar spans its whole width, the content area fills the rest. */
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   mainContainer: {
     width: '100%',
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     padding: 5,
   },
   row: {
@@ -50,15 +45,15 @@ export const commonStyles = StyleSheet.create({
     alignItems: 'center',
   },
   primaryButton: {
-    backgroundColor: ACCENT_DARK,
+    backgroundColor: palette.accentText,
     borderRadius: 5,
     paddingVertical: 10,
     paddingHorizontal: 20,
     alignItems: 'center',
   },
   primaryButtonText: {
-    color: '#fff',
+    color: palette.onAccent,
     fontWeight: '700',
-    fontSize: 16,
+    fontSize: fontSizes.large,
   },
 });

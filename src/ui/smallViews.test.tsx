@@ -21,7 +21,7 @@ function texts(node: Json | string | null): string[] {
 
 test('the loading view shows its message, black, centred on a teal tint', async () => {
   const view = await render(<LoadingView message="Loading ..." />);
-  expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#000' });
+  expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#000000' });
   expect(rootStyle(view)).toMatchObject({
     backgroundColor: 'rgba(17, 149, 166,.1)',
     alignItems: 'center',
@@ -37,7 +37,7 @@ test('the error view shows the red "meh" glyph over its message on a red tint', 
   expect(rootStyle(view)).toMatchObject({ backgroundColor: 'rgba(213, 18, 18,.1)' });
   const meh = String.fromCodePoint(Number(AntDesign.getRawGlyphMap().meh));
   expect(texts(view.toJSON() as Json)).toEqual([meh, 'unable to load data']);
-  expect(screen.getByText(meh)).toHaveStyle({ color: 'red', fontSize: 40 });
+  expect(screen.getByText(meh)).toHaveStyle({ color: '#FF0000', fontSize: 40 });
 });
 
 test.each([
