@@ -1,11 +1,10 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
-import { addEventToProspect } from '../prospects/prospectsSlice';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { renderApp } from '../test/renderApp';
 import { startTestReminders } from '../test/reminders';
-import { UNDO_MS } from './AgendaScreen';
+import { UNDO_MS } from '../ui/undo';
 import { addEvent } from './eventsSlice';
 
 // The whole app's navigator is drawn: a busy machine needs more than the default time.
@@ -31,10 +30,9 @@ afterEach(() => {
 async function withEvents(events: [title: string, message: string, date: string][]) {
   const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
   for (const [title, message, date] of events) {
-    const stored = await store
+    await store
       .dispatch(addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf(title) }))
       .unwrap();
-    store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(title) }));
   }
   return store;
 }
@@ -243,12 +241,11 @@ test.each<[string, string, [string, string][], Step[]]>([
 ])('across %s the events change sections at local midnight', async (_, start, events, steps) => {
   const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
   for (const [message, date] of events) {
-    const stored = await store
+    await store
       .dispatch(
         addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf('Alice Martin') }),
       )
       .unwrap();
-    store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf('Alice Martin') }));
   }
   await openAgenda(store, new Date(start));
   const messages = events.map(([message]) => message);
@@ -389,10 +386,9 @@ test('an event deleted in the agenda leaves no row on its prospect; its Undo bri
 test('a long prospect name keeps to two lines with an ellipsis; the row still reads it whole', async () => {
   const name = 'Maximilian Alexander '.repeat(20).trim();
   const { store, keyOf } = storeWithProspects(newestFirst(name));
-  const stored = await store
+  await store
     .dispatch(addEvent({ message: 'call', date: NOW.getTime() + MIN, prospectId: keyOf(name) }))
     .unwrap();
-  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(name) }));
   await openAgenda(store);
   expect(screen.getByText(name)).toHaveProp('numberOfLines', 2);
   expect(screen.getByText(name)).toHaveProp('ellipsizeMode', 'tail');

@@ -38,7 +38,7 @@ export function SelectProspectScreen() {
     // Back to the drawer beneath, whose events screen takes the choice as new parameters.
     navigation.popTo('main', {
       screen: 'events',
-      params: { creatingEvening: true, prospectId },
+      params: { creatingEvent: true, prospectId },
     });
   };
 
