@@ -310,6 +310,68 @@ test.each([
   },
 );
 
+test.each([
+  ['Snooze 1 hour', 'Snoozed for an hour'],
+  ['Tomorrow 9:00', 'Moved to tomorrow 9:00'],
+])('"%s" offers its own Undo, which puts the event and its reminder back', async (action, said) => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
+  const { user, facility } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  const was = new Date('2027-01-05T10:00:00');
+  await user.press(screen.getByRole('button', { name: `${action}: call` }));
+  expect(new Date(store.getState().events.items[id]!.date)).not.toEqual(was);
+  expect(screen.getByRole('alert')).toHaveTextContent(said);
+
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(new Date(store.getState().events.items[id]!.date)).toEqual(was);
+  expect(screen.getByRole('header', { name: 'Later (1)' })).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).toBeNull();
+  await act(() => Promise.resolve());
+  expect(facility.pending.get(id)?.date).toEqual(was);
+});
+
+test('a new change replaces the bar of the last one, and its Undo undoes only the new change', async () => {
+  const store = await withEvents([
+    ['Alice Martin', 'first', '2027-01-05T10:00:00'],
+    ['Bob Stone', 'second', '2027-01-06T10:00:00'],
+  ]);
+  const { user } = await openAgenda(store);
+  const idOf = (message: string) =>
+    store
+      .getState()
+      .events.keys.find((key) => store.getState().events.items[key]!.message === message)!;
+  const dateOf = (message: string) => store.getState().events.items[idOf(message)]!.date;
+  const second = dateOf('second');
+
+  await user.press(screen.getByRole('button', { name: 'Mark done: first' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Marked done');
+  await user.press(screen.getByRole('button', { name: 'Snooze 1 hour: second' }));
+  expect(screen.getAllByRole('alert')).toHaveLength(1);
+  expect(screen.getByRole('alert')).toHaveTextContent('Snoozed for an hour');
+
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(dateOf('second')).toBe(second);
+  expect(store.getState().events.items[idOf('first')]!.done_at).toBeDefined();
+  expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+});
+
+test('an edit saved from a row can be undone', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
+  const { user } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  const before = store.getState().events.items[id]!;
+  await user.press(screen.getByRole('button', { name: 'Edit: call' }));
+  await user.type(screen.getByLabelText('Message'), ' back');
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  expect(store.getState().events.items[id]!.message).toBe('call back');
+  expect(screen.getByRole('alert')).toHaveTextContent('Event changed');
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(store.getState().events.items[id]).toMatchObject({
+    message: before.message,
+    date: before.date,
+  });
+});
+
 test('editing changes the message and the date; a past date is said and still saved', async () => {
   const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
   const { user, facility } = await openAgenda(store);

@@ -253,6 +253,22 @@ describe('the stop dialog', () => {
     ).toEqual(['Newer', 'Jane Doe']);
   });
 
+  test('a new change before the Undo times out ends the stop at once, and its bar takes the place', async () => {
+    const { store, keys } = await openJane([jane, { title: 'Other' }]);
+    await act(() => store.dispatch(addComment({ key: keys[1]!, comment: 'Call back' })));
+    await stop();
+    await answer('Sure');
+    await user.press(screen.getByRole('button', { name: 'Other' }));
+    await user.press(screen.getByRole('button', { name: 'Delete note' }));
+
+    expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Note deleted');
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(store.getState().prospects.items[keys[1]!]?.comments).toHaveLength(1);
+    expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
+  });
+
   test('removes the prospect that was shown even if another becomes current meanwhile', async () => {
     const { store, keys } = await openJane([jane, { title: 'Other' }]);
     await stop();
