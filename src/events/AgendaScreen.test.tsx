@@ -355,6 +355,18 @@ test('a new change replaces the bar of the last one, and its Undo undoes only th
   expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
 });
 
+test('marking an event not done can be undone too', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-01T10:00:00']]);
+  const { user } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  await user.press(screen.getByRole('button', { name: 'Mark done: call' }));
+  await user.press(screen.getByRole('button', { name: 'Done (1)' }));
+  await user.press(screen.getByRole('button', { name: 'Mark not done: call' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Marked not done');
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(store.getState().events.items[id]!.done_at).toBeDefined();
+});
+
 test('an edit saved from a row can be undone', async () => {
   const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
   const { user } = await openAgenda(store);
