@@ -6,7 +6,10 @@ import { eventsSlice } from '../events/eventsSlice';
 import { prospectRemoved, prospectStopped, prospectStopUndone } from '../prospects/prospectActions';
 import { prospectsSlice, selectListedKeys } from '../prospects/prospectsSlice';
 import { event, prospect, record } from '../test/backupFixtures';
+import { finishStopProspecting } from '../prospects/stopProspecting';
 import { makeStore, type RootState } from './store';
+
+jest.mock('../platform/notifications');
 
 const e1 = event('e1', 'ann');
 const e2 = event('e2', 'ann');
@@ -112,6 +115,23 @@ test.each<[string, UnknownAction[], ReturnType<typeof both>]>([
   expect(both(store.getState())).toEqual(start);
   for (const action of actions) store.dispatch(action);
   expect(both(store.getState())).toEqual(expected);
+});
+
+test('a backup imported while a stop is pending keeps its prospect of that key when the stop ends', () => {
+  const store = notebook();
+  store.dispatch(prospectStopped({ key: 'ann' }));
+  store.dispatch(
+    notebookImported({
+      prospects: record([['ann', prospect({ title: 'Ann', events: ['e1'] })]]),
+      events: record([['e1', e1]]),
+    }),
+  );
+  store.dispatch(finishStopProspecting('ann'));
+  expect(both(store.getState())).toEqual({
+    prospects: { ann: ['e1'] },
+    listed: ['ann'],
+    events: ['e1:call about e1'],
+  });
 });
 
 test("the prospects slice's actions read as the store key it sits under", () => {

@@ -269,6 +269,15 @@ describe('the stop dialog', () => {
     expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
   });
 
+  test('should the app end while the Undo is offered, the stopped prospect is kept', async () => {
+    const { store, keys, unmount } = await openJane([jane, { title: 'Other' }]);
+    await stop();
+    await answer('Sure');
+    await act(() => unmount());
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
+  });
+
   test('removes the prospect that was shown even if another becomes current meanwhile', async () => {
     const { store, keys } = await openJane([jane, { title: 'Other' }]);
     await stop();

@@ -286,6 +286,9 @@ export const prospectsSlice = createSlice({
       const { items, keys } = action.payload.prospects;
       state.items = items;
       state.keys = keys;
+      // A stop still pending belongs to the notebook replaced: its end must not remove a
+      // prospect of the imported one.
+      state.stopping = [];
       markChanged(state);
     });
     operations.addReactions(builder);
