@@ -121,11 +121,11 @@ test('a stopped prospect is gone for good once the time to undo has passed', asy
   await button(page, 'Jane Doe').click();
   await stop(page);
   await expect(text(page, 'Stopped prospecting Jane Doe')).toBeVisible();
-  await page.clock.runFor(5000);
+  await page.clock.runFor(4000);
   // Not yet removed: still saved, still offered back.
   expect(await stored(page)).toContain('Jane Doe');
   await expect(button(page, 'Undo')).toBeVisible();
-  await page.clock.runFor(3500);
+  await page.clock.runFor(2500);
   await expect(button(page, 'Undo')).toHaveCount(0);
   await expect.poll(() => stored(page), { timeout: 10000 }).not.toContain('Jane Doe');
 

@@ -86,7 +86,7 @@ export function AddEventForm({ prospectId, addEvent }: Props) {
         <Text style={styles.buttonText}>{strings.addEvent.button.title}</Text>
       </TouchableOpacity>
       {datePanelOpen ? (
-        <SlidePanel paddingTop={5} maxHeight={300} hidView={() => setDatePanelOpen(false)}>
+        <SlidePanel paddingTop={5} maxHeight={300} hideView={() => setDatePanelOpen(false)}>
           <View style={styles.datePanel}>
             <Text style={styles.datePanelTitle}>{strings.addEvent.date.selectDate}</Text>
             <DateTimeField date={date} onDateChange={setDate} />

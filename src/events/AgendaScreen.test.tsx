@@ -1,11 +1,10 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
-import { addEventToProspect } from '../prospects/prospectsSlice';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { renderApp } from '../test/renderApp';
 import { startTestReminders } from '../test/reminders';
-import { UNDO_MS } from './AgendaScreen';
+import { UNDO_MS } from '../ui/undo';
 import { addEvent } from './eventsSlice';
 
 // The whole app's navigator is drawn: a busy machine needs more than the default time.
@@ -31,10 +30,9 @@ afterEach(() => {
 async function withEvents(events: [title: string, message: string, date: string][]) {
   const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
   for (const [title, message, date] of events) {
-    const stored = await store
+    await store
       .dispatch(addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf(title) }))
       .unwrap();
-    store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(title) }));
   }
   return store;
 }
@@ -243,12 +241,11 @@ test.each<[string, string, [string, string][], Step[]]>([
 ])('across %s the events change sections at local midnight', async (_, start, events, steps) => {
   const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
   for (const [message, date] of events) {
-    const stored = await store
+    await store
       .dispatch(
         addEvent({ message, date: new Date(date).getTime(), prospectId: keyOf('Alice Martin') }),
       )
       .unwrap();
-    store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf('Alice Martin') }));
   }
   await openAgenda(store, new Date(start));
   const messages = events.map(([message]) => message);
@@ -312,6 +309,80 @@ test.each([
     expect(facility.pending.get(id)?.date).toEqual(new Date(moved));
   },
 );
+
+test.each([
+  ['Snooze 1 hour', 'Snoozed for an hour'],
+  ['Tomorrow 9:00', 'Moved to tomorrow 9:00'],
+])('"%s" offers its own Undo, which puts the event and its reminder back', async (action, said) => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
+  const { user, facility } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  const was = new Date('2027-01-05T10:00:00');
+  await user.press(screen.getByRole('button', { name: `${action}: call` }));
+  expect(new Date(store.getState().events.items[id]!.date)).not.toEqual(was);
+  expect(screen.getByRole('alert')).toHaveTextContent(said);
+
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(new Date(store.getState().events.items[id]!.date)).toEqual(was);
+  expect(screen.getByRole('header', { name: 'Later (1)' })).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).toBeNull();
+  await act(() => Promise.resolve());
+  expect(facility.pending.get(id)?.date).toEqual(was);
+});
+
+test('a new change replaces the bar of the last one, and its Undo undoes only the new change', async () => {
+  const store = await withEvents([
+    ['Alice Martin', 'first', '2027-01-05T10:00:00'],
+    ['Bob Stone', 'second', '2027-01-06T10:00:00'],
+  ]);
+  const { user } = await openAgenda(store);
+  const idOf = (message: string) =>
+    store
+      .getState()
+      .events.keys.find((key) => store.getState().events.items[key]!.message === message)!;
+  const dateOf = (message: string) => store.getState().events.items[idOf(message)]!.date;
+  const second = dateOf('second');
+
+  await user.press(screen.getByRole('button', { name: 'Mark done: first' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Marked done');
+  await user.press(screen.getByRole('button', { name: 'Snooze 1 hour: second' }));
+  expect(screen.getAllByRole('alert')).toHaveLength(1);
+  expect(screen.getByRole('alert')).toHaveTextContent('Snoozed for an hour');
+
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(dateOf('second')).toBe(second);
+  expect(store.getState().events.items[idOf('first')]!.done_at).toBeDefined();
+  expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+});
+
+test('marking an event not done can be undone too', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-01T10:00:00']]);
+  const { user } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  await user.press(screen.getByRole('button', { name: 'Mark done: call' }));
+  await user.press(screen.getByRole('button', { name: 'Done (1)' }));
+  await user.press(screen.getByRole('button', { name: 'Mark not done: call' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Marked not done');
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(store.getState().events.items[id]!.done_at).toBeDefined();
+});
+
+test('an edit saved from a row can be undone', async () => {
+  const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
+  const { user } = await openAgenda(store);
+  const id = store.getState().events.keys[0]!;
+  const before = store.getState().events.items[id]!;
+  await user.press(screen.getByRole('button', { name: 'Edit: call' }));
+  await user.type(screen.getByLabelText('Message'), ' back');
+  await user.press(screen.getByRole('button', { name: 'Save' }));
+  expect(store.getState().events.items[id]!.message).toBe('call back');
+  expect(screen.getByRole('alert')).toHaveTextContent('Event changed');
+  await user.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(store.getState().events.items[id]).toMatchObject({
+    message: before.message,
+    date: before.date,
+  });
+});
 
 test('editing changes the message and the date; a past date is said and still saved', async () => {
   const store = await withEvents([['Alice Martin', 'call', '2027-01-05T10:00:00']]);
@@ -389,10 +460,9 @@ test('an event deleted in the agenda leaves no row on its prospect; its Undo bri
 test('a long prospect name keeps to two lines with an ellipsis; the row still reads it whole', async () => {
   const name = 'Maximilian Alexander '.repeat(20).trim();
   const { store, keyOf } = storeWithProspects(newestFirst(name));
-  const stored = await store
+  await store
     .dispatch(addEvent({ message: 'call', date: NOW.getTime() + MIN, prospectId: keyOf(name) }))
     .unwrap();
-  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(name) }));
   await openAgenda(store);
   expect(screen.getByText(name)).toHaveProp('numberOfLines', 2);
   expect(screen.getByText(name)).toHaveProp('ellipsizeMode', 'tail');

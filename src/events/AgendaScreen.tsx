@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
@@ -7,43 +7,33 @@ import type { DrawerNavigation } from '../core/navigation/types';
 import { formatDateTime, relativeTime } from '../i18n/dates';
 import { deviceLanguage, strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
-import {
-  removeEventFromProspect,
-  restoreEventToProspect,
-  selectProspect,
-  setCurrentIndex,
-} from '../prospects/prospectsSlice';
+import { selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
 import { agendaSections, snoozedHour, tomorrowAtNine, type AgendaSection } from './agenda';
 import { EditEventForm } from './EditEventForm';
+import { eventDeleted, eventEdited, eventRestored } from './eventActions';
 import {
-  editEvent,
-  EventItemsSelector,
-  EventKeysSelector,
   isDone,
   markEventDone,
   markEventNotDone,
-  removeEvent,
-  restoreEvent,
+  selectEventItems,
+  selectEvent,
+  selectEventKeys,
   type ProspectEvent,
 } from './eventsSlice';
 import { RemindersOffLine } from './RemindersOffLine';
 import { breakWords } from '../ui/breakWords';
 import { palette, fontSizes } from '../ui/theme';
-
-/** How long the "Undo" of a deletion or a marking done stays offered. */
-export const UNDO_MS = 5_000;
-
-type Notice = { text: string; undo: () => void };
+import { useOfferUndo } from '../ui/undo';
 
 type RowActions = {
   onOpen: (prospectId: string) => void;
   onDone: (event: ProspectEvent) => void;
-  onNotDone: (id: string) => void;
+  onNotDone: (event: ProspectEvent) => void;
   onSnoozeHour: (event: ProspectEvent) => void;
-  onSnoozeTomorrow: (id: string) => void;
+  onSnoozeTomorrow: (event: ProspectEvent) => void;
   onEdit: (id: string) => void;
   onDelete: (event: ProspectEvent) => void;
 };
@@ -52,31 +42,24 @@ type RowActions = {
 export function AgendaScreen() {
   const navigation = useNavigation<DrawerNavigation>();
   const dispatch = useAppDispatch();
-  const items = useAppSelector(EventItemsSelector);
-  const keys = useAppSelector(EventKeysSelector);
+  const items = useAppSelector(selectEventItems);
+  const keys = useAppSelector(selectEventKeys);
   const now = useNow();
   const [doneOpen, setDoneOpen] = useState(false);
   const [editing, setEditing] = useState<string | undefined>();
-  const [notice, setNotice] = useState<Notice | undefined>();
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offerUndo = useOfferUndo();
 
   const sections = useMemo(
     () => agendaSections(keys, items, now, deviceLanguage),
     [keys, items, now],
   );
 
-  const offer = useCallback((text: string, undo: () => void) => {
-    clearTimeout(noticeTimer.current);
-    setNotice({ text, undo });
-    noticeTimer.current = setTimeout(() => setNotice(undefined), UNDO_MS);
-  }, []);
-  useEffect(() => () => clearTimeout(noticeTimer.current), []);
-
   const store = useAppStore();
   const actions = useMemo<RowActions>(() => {
-    const listedEvents = (key: string): readonly string[] => {
-      const events = selectProspect(store.getState(), key)?.events;
-      return Array.isArray(events) ? events : [];
+    // Each change from a row offers its own Undo, which puts the event back as it was.
+    const moved = (event: ProspectEvent, date: number, message: string) => {
+      dispatch(eventEdited({ id: event.id, date }));
+      offerUndo({ message, undo: () => dispatch(eventEdited({ id: event.id, date: event.date })) });
     };
     return {
       onOpen(prospectId) {
@@ -85,33 +68,39 @@ export function AgendaScreen() {
       },
       onDone(event) {
         dispatch(markEventDone(event.id));
-        offer(strings.agenda.markedDone, () => dispatch(markEventNotDone(event.id)));
+        offerUndo({
+          message: strings.agenda.markedDone,
+          undo: () => dispatch(markEventNotDone(event.id)),
+        });
       },
-      onNotDone(id) {
-        dispatch(markEventNotDone(id));
+      onNotDone(event) {
+        dispatch(markEventNotDone(event.id));
+        offerUndo({
+          message: strings.agenda.markedNotDone,
+          undo: () => dispatch(markEventDone(event.id)),
+        });
       },
       onSnoozeHour(event) {
-        dispatch(editEvent({ id: event.id, date: snoozedHour(event.date, Date.now()) }));
+        moved(event, snoozedHour(event.date, Date.now()), strings.agenda.snoozed);
       },
-      onSnoozeTomorrow(id) {
-        dispatch(editEvent({ id, date: tomorrowAtNine(Date.now()) }));
+      onSnoozeTomorrow(event) {
+        moved(event, tomorrowAtNine(Date.now()), strings.agenda.movedToTomorrow);
       },
       onEdit: setEditing,
       onDelete(event) {
-        const index = keys.indexOf(event.id);
-        // The prospect's screen lists its events' keys: the deleted one leaves that list too.
-        const key = event.prospectId;
-        const listedAt = listedEvents(key).indexOf(event.id);
-        dispatch(removeEvent(event.id));
-        if (listedAt >= 0) dispatch(removeEventFromProspect({ key, event_id: event.id }));
-        offer(strings.agenda.deleted, () => {
-          dispatch(restoreEvent({ event, index }));
-          if (listedAt >= 0)
-            dispatch(restoreEventToProspect({ key, event_id: event.id, index: listedAt }));
+        const state = store.getState();
+        const index = selectEventKeys(state).indexOf(event.id);
+        // Where the prospect's own list held it, for the Undo to put it back there.
+        const listed = selectProspect(state, event.prospectId)?.events;
+        const listedAt = Array.isArray(listed) ? listed.indexOf(event.id) : -1;
+        dispatch(eventDeleted({ id: event.id, prospectId: event.prospectId }));
+        offerUndo({
+          message: strings.agenda.deleted,
+          undo: () => dispatch(eventRestored({ event, index, listedAt })),
         });
       },
     };
-  }, [dispatch, navigation, offer, keys, store]);
+  }, [dispatch, navigation, offerUndo, store]);
 
   const editedEvent = editing === undefined ? undefined : items[editing];
   const closeEditor = useCallback(() => setEditing(undefined), []);
@@ -144,29 +133,19 @@ export function AgendaScreen() {
           ListEmptyComponent={<Text style={styles.empty}>{strings.agenda.empty}</Text>}
         />
       </View>
-      {notice ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite" role="status">
-          <Text style={styles.noticeText}>{notice.text}</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            onPress={() => {
-              notice.undo();
-              clearTimeout(noticeTimer.current);
-              setNotice(undefined);
-            }}
-          >
-            <Text style={styles.undo}>{strings.agenda.undo}</Text>
-          </TouchableOpacity>
-        </View>
-      ) : null}
       {editedEvent ? (
-        <SlidePanel maxHeight={420} hidView={closeEditor}>
+        <SlidePanel maxHeight={420} hideView={closeEditor}>
           <EditEventForm
             message={editedEvent.message}
             date={new Date(editedEvent.date)}
             onCancel={closeEditor}
             onSave={({ message, date }) => {
-              dispatch(editEvent({ id: editedEvent.id, message, date: date.getTime() }));
+              const { id, message: wasMessage, date: wasDate } = editedEvent;
+              dispatch(eventEdited({ id, message, date: date.getTime() }));
+              offerUndo({
+                message: strings.agenda.edited,
+                undo: () => dispatch(eventEdited({ id, message: wasMessage, date: wasDate })),
+              });
               closeEditor();
             }}
           />
@@ -218,7 +197,7 @@ function SectionHeader({ section, open, onToggle }: HeaderProps) {
 type RowProps = { eventKey: string; now: number; actions: RowActions };
 
 const AgendaRow = memo(function AgendaRow({ eventKey, now, actions }: RowProps) {
-  const event = useAppSelector((state) => EventItemsSelector(state)[eventKey]);
+  const event = useAppSelector((state) => selectEvent(state, eventKey));
   const prospect = useAppSelector((state) => selectProspect(state, event?.prospectId ?? ''));
   if (!event) return null;
   const done = isDone(event);
@@ -257,11 +236,11 @@ const AgendaRow = memo(function AgendaRow({ eventKey, now, actions }: RowProps) 
       </TouchableOpacity>
       <View style={styles.actions}>
         {done
-          ? button(texts.markNotDone, () => actions.onNotDone(event.id))
+          ? button(texts.markNotDone, () => actions.onNotDone(event))
           : [
               button(texts.markDone, () => actions.onDone(event)),
               button(texts.snoozeHour, () => actions.onSnoozeHour(event)),
-              button(texts.snoozeTomorrow, () => actions.onSnoozeTomorrow(event.id)),
+              button(texts.snoozeTomorrow, () => actions.onSnoozeTomorrow(event)),
             ]}
         {button(texts.edit, () => actions.onEdit(event.id))}
         {button(texts.delete, () => actions.onDelete(event))}
@@ -315,18 +294,4 @@ const styles = StyleSheet.create({
   },
   actionText: { fontSize: fontSizes.note, color: palette.link },
   empty: { padding: 20, textAlign: 'center', color: palette.subtle },
-  notice: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: palette.snackbar,
-  },
-  noticeText: { color: palette.onAccent },
-  undo: { color: palette.snackbarActionAlt, fontWeight: 'bold' },
 });

@@ -2,9 +2,10 @@ import { act, screen, within, type UserEventInstance } from '@testing-library/re
 
 import type { AppStore } from '../core/store';
 import { showAlert } from '../platform/dialog';
-import { addEventToProspect, removeProspect } from '../prospects/prospectsSlice';
+import { prospectRemoved } from '../prospects/prospectActions';
 import { formatEventDate } from './eventDate';
-import { addEvent, editEvent } from './eventsSlice';
+import { eventEdited } from './eventActions';
+import { addEvent } from './eventsSlice';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
@@ -77,8 +78,7 @@ async function planEventFromDetail(title: string) {
 /** An event stored and linked to its prospect, as the screen adds one. */
 async function addStoredEvent(store: AppStore, prospectId: string, message: string, date = NOW) {
   await act(async () => {
-    const event = await store.dispatch(addEvent({ message, date, prospectId })).unwrap();
-    store.dispatch(addEventToProspect({ event_id: event.id, key: prospectId }));
+    await store.dispatch(addEvent({ message, date, prospectId })).unwrap();
   });
 }
 
@@ -176,11 +176,13 @@ describe('the events list', () => {
         .getState()
         .events.keys.find((id) => store.getState().events.items[id]?.message === message)!;
     await act(() => {
-      store.dispatch(editEvent({ id: idOf('Call about the kit'), message: 'Visit about the kit' }));
+      store.dispatch(
+        eventEdited({ id: idOf('Call about the kit'), message: 'Visit about the kit' }),
+      );
     });
     expect(screen.queryByText('Visit about the kit')).toBeNull();
     await act(() => {
-      store.dispatch(editEvent({ id: idOf('Lunch with Carol'), message: 'Call Carol' }));
+      store.dispatch(eventEdited({ id: idOf('Lunch with Carol'), message: 'Call Carol' }));
     });
     expect(screen.getByText('Call Carol')).toBeOnTheScreen();
   });
@@ -224,7 +226,7 @@ describe('the events list', () => {
     await addStoredEvent(store, keyOf('Bob Stone'), 'Bring the samples');
     await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
     const bobKey = keyOf('Bob Stone');
-    await act(() => store.dispatch(removeProspect({ key: bobKey })));
+    await act(() => store.dispatch(prospectRemoved({ key: bobKey, events: [] })));
     ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
 
@@ -370,7 +372,7 @@ describe('the add-event form', () => {
     const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
     await planEventFromDetail('Alice Martin');
-    await act(() => store.dispatch(removeProspect({ key: keyOf('Alice Martin') })));
+    await act(() => store.dispatch(prospectRemoved({ key: keyOf('Alice Martin'), events: [] })));
     // The chip finds no prospect, yet the form still holds its key.
     expect(button('Select prospect')).toBeOnTheScreen();
     await typeMessage('Call about the kit');

@@ -8,22 +8,17 @@ import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
-import {
-  addEventToProspect,
-  selectItems,
-  selectProspect,
-  setCurrentIndex,
-} from '../prospects/prospectsSlice';
+import { selectItems, selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
 import { EventItem } from './EventItem';
-import { addEvent, EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { addEvent, selectEvent, selectEventItems, selectEventKeys } from './eventsSlice';
 
 /** A request to add an event to the prospect named, with the panel open. */
-export type EventsParams = { creatingEvening?: boolean; prospectId?: string } | undefined;
+export type EventsParams = { creatingEvent?: boolean; prospectId?: string } | undefined;
 
 type Props = StaticScreenProps<EventsParams>;
 
@@ -37,13 +32,13 @@ const findOwn = <T,>(items: Record<string, T>, key: unknown): T | undefined =>
 export function EventsScreen({ route }: Props) {
   const navigation = useNavigation<DrawerNavigation>();
   const dispatch = useAppDispatch();
-  const items = useAppSelector(EventItemsSelector);
-  const keys = useAppSelector(EventKeysSelector);
+  const items = useAppSelector(selectEventItems);
+  const keys = useAppSelector(selectEventKeys);
   const prospects = useAppSelector(selectItems);
   const [searchText, setSearchText] = useState('');
   // A new parameters object is a new request, even when it names the same prospect again.
   const params = route.params;
-  const request = params?.creatingEvening === true && params.prospectId ? params.prospectId : '';
+  const request = params?.creatingEvent === true && params.prospectId ? params.prospectId : '';
   const [chosenProspectKey, setChosenProspectKey] = useState(request);
   const [panelOpen, setPanelOpen] = useState(request !== '');
   const [seenParams, setSeenParams] = useState(params);
@@ -70,16 +65,13 @@ export function EventsScreen({ route }: Props) {
   }, []);
 
   const onAddEvent = async (draft: EventDraft) => {
-    // The link goes to the prospect chosen when the button was pressed.
-    const key = chosenProspectKey;
-    let stored;
     try {
-      stored = await dispatch(addEvent(draft)).unwrap();
+      // Stored and listed on its prospect in one step.
+      await dispatch(addEvent(draft)).unwrap();
     } catch {
       // Rejected (the prospect is gone): nothing was stored; the form stays as it was.
       return;
     }
-    dispatch(addEventToProspect({ event_id: stored.id, key }));
     closePanel();
   };
 
@@ -111,7 +103,7 @@ export function EventsScreen({ route }: Props) {
         />
       </View>
       {panelOpen ? (
-        <SlidePanel maxHeight={400} hidView={closePanel}>
+        <SlidePanel maxHeight={400} hideView={closePanel}>
           <AddEventForm prospectId={chosenProspectKey} addEvent={onAddEvent} />
         </SlidePanel>
       ) : null}
@@ -123,7 +115,7 @@ type RowProps = { eventKey: string; onOpenProspect: (prospectId: string) => void
 
 // Each row reads its own event and prospect, so a row redraws only when they change.
 const EventRow = memo(function EventRow({ eventKey, onOpenProspect }: RowProps) {
-  const event = useAppSelector((state) => EventItemsSelector(state)[eventKey]);
+  const event = useAppSelector((state) => selectEvent(state, eventKey));
   const now = useNow();
   const prospectId = event?.prospectId ?? '';
   const prospect = useAppSelector((state) => selectProspect(state, prospectId));

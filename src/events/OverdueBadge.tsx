@@ -6,13 +6,13 @@ import { fill } from '../backup/texts';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { overdueCount } from './agenda';
-import { EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { selectEventItems, selectEventKeys } from './eventsSlice';
 import { palette } from '../ui/theme';
 
 /** The number of events past and not done, kept true as the clock runs. */
 export function useOverdueCount(): number {
-  const items = useAppSelector(EventItemsSelector);
-  const keys = useAppSelector(EventKeysSelector);
+  const items = useAppSelector(selectEventItems);
+  const keys = useAppSelector(selectEventKeys);
   const now = useNow();
   return useMemo(() => overdueCount(items, keys, now), [items, keys, now]);
 }

@@ -39,7 +39,7 @@ export function SelectProspectScreen() {
     // Back to the drawer beneath, whose events screen takes the choice as new parameters.
     navigation.popTo('main', {
       screen: 'events',
-      params: { creatingEvening: true, prospectId },
+      params: { creatingEvent: true, prospectId },
     });
   };
 

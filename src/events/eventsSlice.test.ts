@@ -2,6 +2,8 @@ import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 import { runInThisContext } from 'vm';
 
 import type { NotificationFacility } from '../platform/notifications';
+import { prospectRemoved } from '../prospects/prospectActions';
+import { eventDeleted, eventEdited, eventRestored } from './eventActions';
 import type { NewEvent } from './eventsSlice';
 
 jest.mock('../platform/notifications', () => ({
@@ -101,8 +103,8 @@ describe('addEvent', () => {
       updated_at: '2026-03-01T10:00:00+00:00',
     });
     const state = m.store.getState();
-    expect(m.events.EventItemsSelector(state)).toEqual({ [event.id]: event });
-    expect(m.events.EventKeysSelector(state)).toEqual([event.id]);
+    expect(m.events.selectEventItems(state)).toEqual({ [event.id]: event });
+    expect(m.events.selectEventKeys(state)).toEqual([event.id]);
     expect(state.events.revision).toBe(before + 1);
 
     await settle();
@@ -114,7 +116,7 @@ describe('addEvent', () => {
     const prospectId = withProspect(m);
     const later = await add(m, 'far', new Date('2030-01-01T00:00:00'), prospectId);
     const sooner = await add(m, 'near', new Date('2020-01-01T00:00:00'), prospectId);
-    expect(m.events.EventKeysSelector(m.store.getState())).toEqual([sooner.id, later.id]);
+    expect(m.events.selectEventKeys(m.store.getState())).toEqual([sooner.id, later.id]);
   });
 
   test.each([
@@ -145,7 +147,7 @@ describe('addEvent', () => {
       message: expect.stringMatching(/valid date/),
     });
     await settle();
-    expect(m.events.EventKeysSelector(m.store.getState())).toEqual([]);
+    expect(m.events.selectEventKeys(m.store.getState())).toEqual([]);
     expect(m.facility.schedule).not.toHaveBeenCalled();
   });
 
@@ -194,7 +196,7 @@ describe('the permission to notify', () => {
     await settle();
     expect(m.facility.requestPermission).toHaveBeenCalledTimes(1);
     // Refused, yet every event is stored and listed.
-    expect(m.events.EventKeysSelector(m.store.getState())).toHaveLength(3);
+    expect(m.events.selectEventKeys(m.store.getState())).toHaveLength(3);
   });
 
   test.each([
@@ -217,7 +219,7 @@ describe('the permission to notify', () => {
     const prospectId = withProspect(m);
     const event = await add(m, 'kept', new Date(), prospectId);
     await settle();
-    expect(m.events.EventItemsSelector(m.store.getState())[event.id]?.message).toBe('kept');
+    expect(m.events.selectEventItems(m.store.getState())[event.id]?.message).toBe('kept');
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
@@ -228,43 +230,38 @@ describe('removing', () => {
     const m = load();
     const prospectId = withProspect(m);
     const event = await add(m, 'kept', new Date(), prospectId);
-    m.store.dispatch(m.prospects.removeProspect({ key: prospectId }));
+    m.store.dispatch(prospectRemoved({ key: prospectId, events: [] }));
     await settle();
     const state = m.store.getState();
     expect(m.prospects.selectProspect(state, prospectId)).toBeUndefined();
-    expect(m.events.EventKeysSelector(state)).toEqual([event.id]);
-    expect(m.events.EventItemsSelector(state)[event.id]?.prospectId).toBe(prospectId);
+    expect(m.events.selectEventKeys(state)).toEqual([event.id]);
+    expect(m.events.selectEventItems(state)[event.id]?.prospectId).toBe(prospectId);
   });
 
-  test('removeEvent takes out the event and every listing of its id, and nothing else', async () => {
+  test('a deletion takes out the event, every listing of its id and its place on the prospect', async () => {
     const m = load();
     const prospectId = withProspect(m);
     const gone = await add(m, 'gone', new Date(), prospectId);
     const kept = await add(m, 'kept', new Date(), prospectId);
-    for (const event of [gone, kept])
-      m.store.dispatch(m.prospects.addEventToProspect({ event_id: event.id, key: prospectId }));
     const state = m.store.getState().events;
     // A key listed twice, as an old record may hold it.
     const listedTwice = { ...state, keys: [gone.id, kept.id, gone.id] };
+    const deleted = eventDeleted({ id: gone.id, prospectId });
 
-    const after = m.events.eventsSlice.reducer(listedTwice, m.events.removeEvent(gone.id));
+    const after = m.events.eventsSlice.reducer(listedTwice, deleted);
     expect(after.keys).toEqual([kept.id]);
     expect(after.items).toEqual({ [kept.id]: kept });
     expect(after.revision).toBe(state.revision + 1);
-    // The prospect's list of event ids is not touched.
-    m.store.dispatch(m.events.removeEvent(gone.id));
-    expect(m.prospects.selectProspect(m.store.getState(), prospectId)?.events).toEqual([
-      kept.id,
-      gone.id,
-    ]);
+    m.store.dispatch(deleted);
+    expect(m.prospects.selectProspect(m.store.getState(), prospectId)?.events).toEqual([kept.id]);
   });
 
-  test('removeEvent of an unknown id leaves the events and marks the slice changed', async () => {
+  test('deleting an unknown id leaves the events and marks the slice changed', async () => {
     const m = load();
     const prospectId = withProspect(m);
     await m.store.dispatch(m.events.addEvent({ message: 'kept', date: new Date(), prospectId }));
     const before = m.store.getState().events;
-    m.store.dispatch(m.events.removeEvent('no-such-event'));
+    m.store.dispatch(eventDeleted({ id: 'no-such-event', prospectId }));
     const after = m.store.getState().events;
     expect(after.items).toEqual(before.items);
     expect(after.keys).toEqual(before.keys);
@@ -302,7 +299,7 @@ describe('done, edit and restore', () => {
     const event = await add(m, 'call', new Date('2026-03-02T09:00:00Z'), withProspect(m));
     at('2026-03-01T10:30:00Z');
     m.store.dispatch(
-      m.events.editEvent({
+      eventEdited({
         id: event.id,
         date: Date.parse('2026-07-14T08:00:00Z'),
         message: 'lunch',
@@ -315,7 +312,7 @@ describe('done, edit and restore', () => {
       date: '2026-07-14T10:00:00+02:00',
       updated_at: '2026-03-01T11:30:00+01:00',
     });
-    m.store.dispatch(m.events.editEvent({ id: event.id, date: 'not a date', message: 'x' }));
+    m.store.dispatch(eventEdited({ id: event.id, date: 'not a date', message: 'x' }));
     expect(m.store.getState().events.items[event.id]).toEqual(edited);
   });
 
@@ -328,12 +325,15 @@ describe('done, edit and restore', () => {
       await add(m, 'c', new Date(), prospectId),
     ];
     const keys = m.store.getState().events.keys;
-    m.store.dispatch(m.events.removeEvent(b!.id));
-    m.store.dispatch(m.events.restoreEvent({ event: b!, index: keys.indexOf(b!.id) }));
+    const listed = m.prospects.selectProspect(m.store.getState(), prospectId)?.events;
+    m.store.dispatch(eventDeleted({ id: b!.id, prospectId }));
+    m.store.dispatch(eventRestored({ event: b!, index: keys.indexOf(b!.id), listedAt: 1 }));
     expect(m.store.getState().events.keys).toEqual(keys);
+    expect(m.prospects.selectProspect(m.store.getState(), prospectId)?.events).toEqual(listed);
     // Restoring an event that is there already adds nothing.
-    m.store.dispatch(m.events.restoreEvent({ event: a!, index: 0 }));
+    m.store.dispatch(eventRestored({ event: a!, index: 0, listedAt: 0 }));
     expect(m.store.getState().events.keys).toEqual([c!.id, b!.id, a!.id]);
+    expect(m.prospects.selectProspect(m.store.getState(), prospectId)?.events).toEqual(listed);
   });
 });
 
@@ -355,8 +355,8 @@ describe('saving and loading', () => {
     const second = load();
     await second.store.dispatch(second.events.initializeEvents('events'));
     const state = second.store.getState();
-    expect(second.events.EventKeysSelector(state)).toEqual([b.id, a.id]);
-    expect(second.events.EventItemsSelector(state)).toEqual({ [a.id]: a, [b.id]: b });
+    expect(second.events.selectEventKeys(state)).toEqual([b.id, a.id]);
+    expect(second.events.selectEventItems(state)).toEqual({ [a.id]: a, [b.id]: b });
     // Loading is no change: the record is not written back.
     await expect(
       second.store.dispatch(second.events.persistEventState('events')).unwrap(),
@@ -387,7 +387,7 @@ describe('saving and loading', () => {
     ).rejects.toMatchObject({ message: 'cannot persist state' });
     await loading;
 
-    expect(m.events.EventKeysSelector(m.store.getState())).toEqual([added.id, saved.id]);
+    expect(m.events.selectEventKeys(m.store.getState())).toEqual([added.id, saved.id]);
     await m.store.dispatch(m.events.persistEventState('events')).unwrap();
     const record = JSON.parse((await deviceStorage().keyValueStore.getItem('events'))!);
     expect(record.keys).toEqual([added.id, saved.id]);

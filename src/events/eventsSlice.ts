@@ -13,6 +13,8 @@ import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
 import { askToNotify } from './notifications';
+import { prospectRemoved } from '../prospects/prospectActions';
+import { eventAdded, eventDeleted, eventEdited, eventRestored } from './eventActions';
 
 export type ProspectEvent = {
   message: string;
@@ -55,6 +57,16 @@ function findEvent(state: EventsState, id: RecordId): ProspectEvent | undefined 
   return Object.prototype.hasOwnProperty.call(state.items, key) ? state.items[key] : undefined;
 }
 
+// Every listing of the ids goes, as an old record may list one twice.
+function removeEvents(state: EventsState, ids: readonly RecordId[]): void {
+  const gone = new Set(ids.map(String));
+  if (gone.size > 0) {
+    state.keys = state.keys.filter((key) => !gone.has(key));
+    for (const id of gone) delete state.items[id];
+  }
+  markChanged(state);
+}
+
 const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   sliceKey: EVENTS_KEY,
   saveType: 'events/persistEventState',
@@ -70,10 +82,10 @@ export const persistEventState = operations.persist;
 export const journalEventChanges = operations.journalChanges;
 export const initializeEvents = operations.initialize;
 
-/** Stores a new event and schedules its reminder; rejected, with nothing done, for an unknown prospect. */
+/** Stores a new event, listed on its prospect, and schedules its reminder; rejected, with nothing done, for an unknown prospect. */
 export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithProspects }>(
   'events/addEvent',
-  async ({ message, date, prospectId }, { getState }) => {
+  async ({ message, date, prospectId }, { dispatch, getState }) => {
     const prospect = findProspect(getState(), String(prospectId));
     if (!prospect) throw new Error(`no prospect under the key "${prospectId}"`);
     const due = new Date(date);
@@ -82,7 +94,7 @@ export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithP
     // The reminder itself follows the stored event; a date already past gets none.
     void askToNotify();
     const stamp = now();
-    return {
+    const event: ProspectEvent = {
       message,
       date: toTimestamp(due),
       prospectId,
@@ -90,6 +102,8 @@ export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithP
       created_at: stamp,
       updated_at: stamp,
     };
+    dispatch(eventAdded(event));
+    return event;
   },
 );
 
@@ -97,20 +111,6 @@ export const eventsSlice = createSlice({
   name: 'events',
   initialState: () => initialPersistedState<ProspectEvent>() as EventsState,
   reducers: {
-    removeEvent(state, action: PayloadAction<RecordId>) {
-      const id = String(action.payload);
-      state.keys = state.keys.filter((key) => key !== id);
-      delete state.items[id];
-      markChanged(state);
-    },
-    /** Puts back a removed event at its place in the list (the undo of a removal). */
-    restoreEvent(state, action: PayloadAction<{ event: ProspectEvent; index: number }>) {
-      const { event, index } = action.payload;
-      if (findEvent(state, event.id)) return;
-      state.keys.splice(Math.max(0, Math.min(index, state.keys.length)), 0, event.id);
-      state.items[event.id] = event;
-      markChanged(state);
-    },
     markEventDone(state, action: PayloadAction<RecordId>) {
       const event = findEvent(state, action.payload);
       if (!event || isDone(event)) return;
@@ -126,11 +126,15 @@ export const eventsSlice = createSlice({
       event.updated_at = now();
       markChanged(state);
     },
-    /** Changes the date-time or the message; an unreadable date leaves the event as it was. */
-    editEvent(
-      state,
-      action: PayloadAction<{ id: RecordId; message?: string; date?: Timestamp | number }>,
-    ) {
+  },
+  extraReducers: (builder) => {
+    builder.addCase(eventAdded, (state, action) => {
+      const event = action.payload;
+      state.keys.unshift(event.id);
+      state.items[event.id] = event;
+      markChanged(state);
+    });
+    builder.addCase(eventEdited, (state, action) => {
       const { id, message, date } = action.payload;
       const event = findEvent(state, id);
       if (!event) return;
@@ -142,14 +146,19 @@ export const eventsSlice = createSlice({
       if (message !== undefined) event.message = message;
       event.updated_at = now();
       markChanged(state);
-    },
-  },
-  extraReducers: (builder) => {
-    builder.addCase(addEvent.fulfilled, (state, action) => {
-      const event = action.payload;
-      state.keys.unshift(event.id);
+    });
+    builder.addCase(eventDeleted, (state, action) => {
+      removeEvents(state, [action.payload.id]);
+    });
+    builder.addCase(eventRestored, (state, action) => {
+      const { event, index } = action.payload;
+      if (findEvent(state, event.id)) return;
+      state.keys.splice(Math.max(0, Math.min(index, state.keys.length)), 0, event.id);
       state.items[event.id] = event;
       markChanged(state);
+    });
+    builder.addCase(prospectRemoved, (state, action) => {
+      removeEvents(state, action.payload.events);
     });
     builder.addCase(notebookImported, (state, action) => {
       state.items = { ...action.payload.events.items };
@@ -160,8 +169,9 @@ export const eventsSlice = createSlice({
   },
 });
 
-export const { removeEvent, restoreEvent, markEventDone, markEventNotDone, editEvent } =
-  eventsSlice.actions;
+export const { markEventDone, markEventNotDone } = eventsSlice.actions;
 
-export const EventItemsSelector = (state: WithEvents) => state.events.items;
-export const EventKeysSelector = (state: WithEvents) => state.events.keys;
+export const selectEventItems = (state: WithEvents) => state.events.items;
+export const selectEventKeys = (state: WithEvents) => state.events.keys;
+export const selectEvent = (state: WithEvents, id: RecordId): ProspectEvent | undefined =>
+  findEvent(state.events, id);

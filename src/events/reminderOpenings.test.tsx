@@ -2,7 +2,6 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../core/store';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
-import { addEventToProspect } from '../prospects/prospectsSlice';
 import { renderApp } from '../test/renderApp';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { addEvent } from './eventsSlice';
@@ -37,10 +36,7 @@ async function withEvent(
   names: string[] = ['Alice Martin', 'Bob Stone'],
 ) {
   const { store, keyOf } = storeWithProspects(newestFirst(...names));
-  const stored = await store
-    .dispatch(addEvent({ message, date: at, prospectId: keyOf(title) }))
-    .unwrap();
-  store.dispatch(addEventToProspect({ event_id: stored.id, key: keyOf(title) }));
+  await store.dispatch(addEvent({ message, date: at, prospectId: keyOf(title) })).unwrap();
   return store;
 }
 

@@ -198,7 +198,10 @@ export const en = {
     delete: 'Delete',
     deleted: 'Event deleted',
     markedDone: 'Marked done',
-    undo: 'Undo',
+    markedNotDone: 'Marked not done',
+    snoozed: 'Snoozed for an hour',
+    movedToTomorrow: 'Moved to tomorrow 9:00',
+    edited: 'Event changed',
     form: {
       title: 'Edit event',
       message: 'Message',
@@ -207,6 +210,9 @@ export const en = {
       cancel: 'Cancel',
       noMessage: 'An event must have a message',
     },
+  },
+  undoBar: {
+    undo: 'Undo',
   },
   reminders: {
     off: 'Reminders are off',
@@ -270,7 +276,6 @@ export const en = {
     editNote: 'Edit note',
     deleteNote: 'Delete note',
     noteDeleted: 'Note deleted',
-    undo: 'Undo',
     edited: 'Edited {time}',
     stopped: 'Stopped prospecting {name}',
     noName: '(no name)',

@@ -200,7 +200,10 @@ export const fr = {
     delete: 'Supprimer',
     deleted: 'Événement supprimé',
     markedDone: 'Marqué comme fait',
-    undo: 'Annuler',
+    markedNotDone: 'Marqué comme à faire',
+    snoozed: 'Reporté d’une heure',
+    movedToTomorrow: 'Reporté à demain 9:00',
+    edited: 'Événement modifié',
     form: {
       title: 'Modifier l’événement',
       message: 'Message',
@@ -209,6 +212,9 @@ export const fr = {
       cancel: 'Abandonner',
       noMessage: 'Un événement doit avoir un message',
     },
+  },
+  undoBar: {
+    undo: 'Annuler',
   },
   reminders: {
     off: 'Les rappels sont désactivés',
@@ -272,7 +278,6 @@ export const fr = {
     editNote: 'Modifier la note',
     deleteNote: 'Supprimer la note',
     noteDeleted: 'Note supprimée',
-    undo: 'Annuler',
     edited: 'Modifiée {time}',
     stopped: 'Prospection arrêtée : {name}',
     noName: '(sans nom)',

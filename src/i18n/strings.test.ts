@@ -79,6 +79,7 @@ describe('the two tables', () => {
     'backup',
     'content',
     'agenda',
+    'undoBar',
     'reminders',
     'storage',
     'screenLoader',

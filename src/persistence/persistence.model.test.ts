@@ -2,14 +2,10 @@ import * as fc from 'fast-check';
 
 import { startPersistence } from '../core/startup';
 import type { AppStore } from '../core/store';
-import {
-  addComment,
-  addEventToProspect,
-  addProspect,
-  changeStatus,
-  removeProspect,
-  type Prospect,
-} from '../prospects/prospectsSlice';
+import { addComment, addProspect, changeStatus, type Prospect } from '../prospects/prospectsSlice';
+import { eventAdded } from '../events/eventActions';
+import { prospectRemoved } from '../prospects/prospectActions';
+import { event } from '../test/backupFixtures';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
@@ -193,7 +189,7 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
           }
           case 'remove': {
             const key = target(step.pick);
-            run.store.dispatch(removeProspect({ key }));
+            run.store.dispatch(prospectRemoved({ key, events: [] }));
             model.keys = model.keys.filter((k) => k !== key);
             delete model.items[key];
             break;
@@ -201,7 +197,7 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
           case 'event': {
             const key = target(step.pick);
             const id = `event-${(eventCount += 1)}`;
-            run.store.dispatch(addEventToProspect({ key, event_id: id }));
+            run.store.dispatch(eventAdded(event(id, key)));
             model.items[key]?.events.unshift(id);
             break;
           }

@@ -18,7 +18,7 @@ type Props = {
 /** The slide-down panel in which a note on the prospect is written. */
 export function NotePanel({ note, setNote, onClose, onAdd }: Props) {
   return (
-    <SlidePanel hidView={onClose}>
+    <SlidePanel hideView={onClose}>
       <View style={styles.controls}>
         <Icon
           type="AntDesign"

@@ -6,8 +6,9 @@ import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { onStack, renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
-import { addComment, addEventToProspect, setCurrentIndex } from './prospectsSlice';
+import { addComment, setCurrentIndex } from './prospectsSlice';
 import { typeOver } from '../test/renderWithProviders';
+import { UNDO_MS } from '../ui/undo';
 
 let user: UserEventInstance;
 
@@ -201,8 +202,10 @@ describe('the stop dialog', () => {
 
   test('Sure goes back at once and hides the prospect; after the undo time it is removed with its events', async () => {
     const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+02:00');
-    const { store, keys } = await openJane([jane, { title: 'Other' }], [meeting]);
-    await act(() => store.dispatch(addEventToProspect({ event_id: 'e1', key: keys[0]! })));
+    const { store, keys } = await openJane(
+      [{ ...jane, events: ['e1'] }, { title: 'Other' }],
+      [meeting],
+    );
     await stop();
     await answer('Sure');
 
@@ -213,7 +216,7 @@ describe('the stop dialog', () => {
     // Nothing is removed yet, so nothing is lost should the app end now.
     expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
 
-    await act(() => jest.advanceTimersByTime(5999));
+    await act(() => jest.advanceTimersByTime(UNDO_MS - 1));
     expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
     await act(() => jest.advanceTimersByTime(1));
     expect(store.getState().prospects.items[keys[0]!]).toBeUndefined();
@@ -224,15 +227,18 @@ describe('the stop dialog', () => {
 
   test('Undo puts the prospect back as it was: its notes, its events and its place', async () => {
     const meeting = event('e1', 'Coffee', '2026-05-11T09:00:00+02:00');
-    const { store, keys } = storeWithProspects([jane, { title: 'Newer' }], [meeting]);
-    store.dispatch(addEventToProspect({ event_id: 'e1', key: keys[0]! }));
+    const { store, keys } = storeWithProspects(
+      [{ ...jane, events: ['e1'] }, { title: 'Newer' }],
+      [meeting],
+    );
     store.dispatch(addComment({ key: keys[0]!, comment: 'Met at the fair' }));
     const before = store.getState().prospects.items[keys[0]!];
     ({ user } = await renderApp({ store }));
     await user.press(screen.getByRole('button', { name: 'Jane Doe' }));
     await stop();
     await answer('Sure');
-    await act(() => jest.advanceTimersByTime(5000));
+    // Late in the undo time: the press itself takes a moment.
+    await act(() => jest.advanceTimersByTime(UNDO_MS - 1000));
     await user.press(screen.getByRole('button', { name: 'Undo' }));
 
     expect(screen.queryByRole('alert')).toBeNull();
@@ -245,6 +251,31 @@ describe('the stop dialog', () => {
         .getAllByRole('button', { name: /^(Jane Doe|Newer)$/ })
         .map((row) => row.props.accessibilityLabel),
     ).toEqual(['Newer', 'Jane Doe']);
+  });
+
+  test('a new change before the Undo times out ends the stop at once, and its bar takes the place', async () => {
+    const { store, keys } = await openJane([jane, { title: 'Other' }]);
+    await act(() => store.dispatch(addComment({ key: keys[1]!, comment: 'Call back' })));
+    await stop();
+    await answer('Sure');
+    await user.press(screen.getByRole('button', { name: 'Other' }));
+    await user.press(screen.getByRole('button', { name: 'Delete note' }));
+
+    expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Note deleted');
+    await user.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(store.getState().prospects.items[keys[1]!]?.comments).toHaveLength(1);
+    expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
+  });
+
+  test('should the app end while the Undo is offered, the stopped prospect is kept', async () => {
+    const { store, keys, unmount } = await openJane([jane, { title: 'Other' }]);
+    await stop();
+    await answer('Sure');
+    await act(() => unmount());
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
   });
 
   test('removes the prospect that was shown even if another becomes current meanwhile', async () => {
@@ -261,11 +292,8 @@ describe('events', () => {
   test('rows show each event message with its relative time, and a missing event as the present', async () => {
     const soon = event('e1', 'Call again', toTimestamp(dayjs().add(2, 'hour').toDate()));
     const past = event('e2', 'First meeting', toTimestamp(dayjs().subtract(3, 'day').toDate()));
-    const { store, keys } = await openJane([jane], [soon, past]);
-    await act(() => {
-      for (const id of ['e2', 'gone', 'constructor', 'e1'])
-        store.dispatch(addEventToProspect({ event_id: id, key: keys[0]! }));
-    });
+    // Listed newest first, with ids that name no event, as an old record may hold them.
+    await openJane([{ ...jane, events: ['e1', 'constructor', 'gone', 'e2'] }], [soon, past]);
     const rows = within(screen.getByTestId('events'))
       .queryAllByText(/.*/)
       .map((text) => text.props.children);
@@ -295,7 +323,7 @@ describe('events', () => {
     const drawer = main?.state;
     expect(drawer?.routes[drawer.index ?? 0]).toMatchObject({
       name: 'events',
-      params: { creatingEvening: true, prospectId: keys[0] },
+      params: { creatingEvent: true, prospectId: keys[0] },
     });
   });
 });

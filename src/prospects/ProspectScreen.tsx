@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
-import { EventItemsSelector } from '../events/eventsSlice';
+import { fill } from '../backup/texts';
+import { selectEventItems } from '../events/eventsSlice';
 import { relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
@@ -27,23 +28,18 @@ import {
   removeComment,
   restoreComment,
   selectCurrentProspect,
-  stopProspecting,
   type Prospect,
   type ProspectComment,
   type ProspectDetails,
 } from './prospectsSlice';
 import { StatusDropdown } from './StatusDropdown';
 import { fontSizes, palette } from '../ui/theme';
-import { UndoBar } from '../ui/UndoBar';
+import { useOfferUndo } from '../ui/undo';
+import { stopProspecting } from './stopProspecting';
 import { useContactLines } from './useContactLines';
 import { breakWords } from '../ui/breakWords';
 
-/** How long a deleted note can be brought back. */
-export const NOTE_UNDO_MS = 5000;
-
 const texts = strings.prospectCard;
-
-type DeletedNote = { comment: ProspectComment; index: number; key: string };
 
 // Shown for a current key that names no prospect: every field absent.
 const EMPTY: Partial<Prospect> = {};
@@ -54,7 +50,7 @@ export function ProspectScreen() {
   const dispatch = useAppDispatch();
   const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
   const currentKey = useAppSelector(getCurrentIndex);
-  const events = useAppSelector(EventItemsSelector);
+  const events = useAppSelector(selectEventItems);
   const now = useNow();
   // A missing date is told as the present.
   const relative = (date: string | undefined) => relativeTime(date ?? now, now);
@@ -69,33 +65,31 @@ export function ProspectScreen() {
   const [details, setDetails] = useState<ProspectDetails | null>(null);
   const [wholeName, setWholeName] = useState(false);
   const [nameMissing, setNameMissing] = useState(false);
-  const [deleted, setDeleted] = useState<DeletedNote | null>(null);
-  const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offerUndo = useOfferUndo();
   const contact = useContactLines(prospect);
 
   useEffect(() => {
     throwAd();
-    return () => clearTimeout(undoTimer.current);
   }, []);
 
   const addEvent = () =>
     // Back to the drawer beneath, whose events screen takes the request as new parameters.
     navigation.popTo('main', {
       screen: 'events',
-      params: { creatingEvening: true, prospectId: currentKey },
+      params: { creatingEvent: true, prospectId: currentKey },
     });
 
   const stop = () => {
     // The key is taken now: the answer comes after the dialog, and the screen then goes.
     const key = currentKey;
+    const message = fill(texts.stopped, { name: prospect.title ?? '' });
     showAlert(strings.prospect.alert.title, strings.prospect.alert.description, [
       { text: strings.prospect.alert.cancel, style: 'cancel' },
       {
         text: strings.prospect.alert.sure,
         onPress: () => {
           navigation.goBack();
-          // Hidden, not removed: the bar below the screens offers to undo for a few seconds.
-          dispatch(stopProspecting(key));
+          offerUndo(dispatch(stopProspecting(key, message)));
         },
       },
     ]);
@@ -130,16 +124,12 @@ export function ProspectScreen() {
   };
 
   const deleteNote = (comment: ProspectComment, index: number) => {
-    clearTimeout(undoTimer.current);
-    dispatch(removeComment({ key: currentKey, id: comment.id }));
-    setDeleted({ comment, index, key: currentKey });
-    undoTimer.current = setTimeout(() => setDeleted(null), NOTE_UNDO_MS);
-  };
-
-  const undoDelete = () => {
-    clearTimeout(undoTimer.current);
-    if (deleted) dispatch(restoreComment(deleted));
-    setDeleted(null);
+    const key = currentKey;
+    dispatch(removeComment({ key, id: comment.id }));
+    offerUndo({
+      message: texts.noteDeleted,
+      undo: () => dispatch(restoreComment({ key, comment, index })),
+    });
   };
 
   const startEdit = () => {
@@ -307,9 +297,6 @@ export function ProspectScreen() {
           })}
         </View>
       </ScrollView>
-      {deleted !== null ? (
-        <UndoBar message={texts.noteDeleted} undoLabel={texts.undo} onUndo={undoDelete} />
-      ) : null}
       {noteOpen ? (
         <NotePanel note={note} setNote={setNote} onClose={closeNote} onAdd={saveNote} />
       ) : null}

@@ -2,7 +2,8 @@ import { act, screen, within, type UserEventInstance } from '@testing-library/re
 
 import { renderApp } from '../test/renderApp';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
-import { changeStatus, removeProspect } from './prospectsSlice';
+import { prospectRemoved } from './prospectActions';
+import { changeStatus } from './prospectsSlice';
 import { typeOver } from '../test/renderWithProviders';
 
 let user: UserEventInstance;
@@ -163,7 +164,7 @@ test('with a status searched, a changed prospect keeps its membership until the 
   await openTab('Converted');
   expect(shownNames()).toEqual(['eve']);
   // A new key list recomputes the result: eve is no longer new.
-  await act(() => store.dispatch(removeProspect({ key: keys[1]! })));
+  await act(() => store.dispatch(prospectRemoved({ key: keys[1]!, events: [] })));
   expect(shownNames()).toEqual([]);
 });
 

@@ -1,17 +1,15 @@
 import { makeStore } from '../core/store';
 import { isChanged } from '../persistence/persistedSlice';
+import { prospectRemoved, prospectStopped, prospectStopUndone } from './prospectActions';
 import {
   addComment,
   addProspect,
   editComment,
   editProspect,
   removeComment,
-  removeProspect,
   restoreComment,
   selectListedKeys,
   selectProspect,
-  stopProspecting,
-  undoStopProspecting,
 } from './prospectsSlice';
 
 beforeEach(() => {
@@ -93,16 +91,16 @@ test.each([
 test('a stopped prospect leaves the listed keys until undone, and its removal ends the stop', () => {
   const { store, ann, bob } = twoNotes();
   const saved = store.getState().prospects.revision;
-  store.dispatch(stopProspecting(ann));
+  store.dispatch(prospectStopped({ key: ann }));
   expect(selectListedKeys(store.getState())).toEqual([bob]);
   expect(store.getState().prospects.keys).toEqual([bob, ann]);
   // Hiding is not saved: nothing to write yet.
   expect(store.getState().prospects.revision).toBe(saved);
-  store.dispatch(undoStopProspecting(ann));
+  store.dispatch(prospectStopUndone({ key: ann }));
   expect(selectListedKeys(store.getState())).toEqual([bob, ann]);
 
-  store.dispatch(stopProspecting(ann));
-  store.dispatch(removeProspect({ key: ann }));
+  store.dispatch(prospectStopped({ key: ann }));
+  store.dispatch(prospectRemoved({ key: ann, events: [] }));
   expect(store.getState().prospects.stopping).toEqual([]);
   expect(selectListedKeys(store.getState())).toEqual([bob]);
 });

@@ -10,14 +10,15 @@ import { isChanged } from '../persistence/persistedSlice';
 import { storeOverMemory } from '../test/storeOverMemory';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { storedProspect } from '../test/prospectFixtures';
+import { event } from '../test/backupFixtures';
+import { eventAdded } from '../events/eventActions';
+import { prospectRemoved } from './prospectActions';
 import {
   addComment,
-  addEventToProspect,
   addProspect,
   changeStatus,
   initializeProspects,
   persistProspectState,
-  removeProspect,
   selectItems,
   selectKeys,
   setCurrentIndex,
@@ -83,8 +84,8 @@ function apply(store: AppStore, { kind, pick }: { kind: string; pick: number }, 
   else if (kind === 'comment') store.dispatch(addComment({ key, comment: `N${n}` }));
   else if (kind === 'status')
     store.dispatch(changeStatus({ key, status: n % 2 ? 'converted' : 'aborted' }));
-  else if (kind === 'remove') store.dispatch(removeProspect({ key }));
-  else if (kind === 'event') store.dispatch(addEventToProspect({ key, event_id: `E${n}` }));
+  else if (kind === 'remove') store.dispatch(prospectRemoved({ key, events: [] }));
+  else if (kind === 'event') store.dispatch(eventAdded(event(`E${n}`, key)));
   else store.dispatch(setCurrentIndex(key));
 }
 
@@ -150,7 +151,7 @@ test('the saved record is exactly the items and keys, as plain JSON with nothing
   store.dispatch(addProspect({ title: 'Bob', phone: '', email: '', address: '' }));
   const [bob, ann] = selectKeys(store.getState()) as [string, string];
   store.dispatch(addComment({ key: ann, comment: 'Called' }));
-  store.dispatch(addEventToProspect({ key: bob, event_id: 'e1' }));
+  store.dispatch(eventAdded(event('e1', bob)));
   store.dispatch(setCurrentIndex(ann));
   await store.dispatch(persistProspectState('prospects'));
 
@@ -208,7 +209,7 @@ test('views are redrawn only when what they select changes, and memoised selecto
   expect(selectTitles(store.getState())).toBe(selectTitles(before));
 
   await dispatch(changeStatus({ key: bob, status: 'converted' }));
-  await dispatch(removeProspect({ key: bob }));
+  await dispatch(prospectRemoved({ key: bob, events: [] }));
   expect(screen.getByText('Ann')).toBeOnTheScreen();
   expect(selectTitles(before)).toEqual(['Bob', 'Ann']);
   expect(renders).toEqual(['Bob,Ann', 'Ann']);

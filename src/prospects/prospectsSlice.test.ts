@@ -1,15 +1,14 @@
 import { makeStore } from '../core/store';
+import { eventAdded, eventDeleted, eventRestored } from '../events/eventActions';
 import { isChanged } from '../persistence/persistedSlice';
+import { event } from '../test/backupFixtures';
+import { prospectRemoved } from './prospectActions';
 import {
   addComment,
-  addEventToProspect,
   addProspect,
   changeStatus,
   getCurrentIndex,
   keyExtractor,
-  removeEventFromProspect,
-  removeProspect,
-  restoreEventToProspect,
   selectCurrentProspect,
   selectItems,
   selectKeys,
@@ -106,11 +105,11 @@ test.each([
   expect(selectProspect(store.getState(), keys[0]!)).toMatchObject(expected);
 });
 
-describe('removeProspect', () => {
+describe('prospectRemoved', () => {
   test('removes the prospect; a current index naming it stays and names no prospect', () => {
     const { store, keys } = storeWith(ann, { ...ann, title: 'Bob Stone' });
     store.dispatch(setCurrentIndex(keys[1]!));
-    store.dispatch(removeProspect({ key: keys[1]! }));
+    store.dispatch(prospectRemoved({ key: keys[1]!, events: [] }));
     const state = store.getState();
     expect(selectKeys(state)).toEqual([keys[0]]);
     expect(Object.keys(selectItems(state))).toEqual([keys[0]]);
@@ -121,21 +120,21 @@ describe('removeProspect', () => {
   test('a key naming no prospect changes no record, yet marks the slice changed', () => {
     const { store, prospects } = storeWith(ann);
     const before = prospects();
-    store.dispatch(removeProspect({ key: 'nobody' }));
+    store.dispatch(prospectRemoved({ key: 'nobody', events: [] }));
     expect(prospects().items).toEqual(before.items);
     expect(prospects().keys).toEqual(before.keys);
     expect(prospects().revision).toBeGreaterThan(before.revision);
   });
 });
 
-describe('addEventToProspect', () => {
+describe('eventAdded', () => {
   test('the first event makes a one-element list and a later one goes in front', () => {
     const { store, keys } = storeWith(ann);
     const key = keys[0]!;
     const createdUpdatedAt = selectProspect(store.getState(), key)!.updatedAt;
     jest.advanceTimersByTime(5000);
-    store.dispatch(addEventToProspect({ event_id: 'e1', key }));
-    store.dispatch(addEventToProspect({ event_id: 'e2', key }));
+    store.dispatch(eventAdded(event('e1', key)));
+    store.dispatch(eventAdded(event('e2', key)));
     const prospect = selectProspect(store.getState(), key)!;
     expect(prospect.events).toEqual(['e2', 'e1']);
     expect(prospect.updatedAt).toBe(createdUpdatedAt);
@@ -148,7 +147,7 @@ describe('addEventToProspect', () => {
     const loaded = makeStore({
       prospects: { ...prospects(), items: { [key]: withoutEvents as never } },
     });
-    loaded.dispatch(addEventToProspect({ event_id: 'e1', key }));
+    loaded.dispatch(eventAdded(event('e1', key)));
     expect(selectProspect(loaded.getState(), key)?.events).toEqual(['e1']);
   });
 });
@@ -157,22 +156,25 @@ describe('an event deleted and brought back', () => {
   test("leaves its prospect's list and comes back to its place; other keys change nothing", () => {
     const { store, keys, prospects } = storeWith(ann);
     const key = keys[0]!;
-    for (const id of ['e1', 'e2', 'e3']) store.dispatch(addEventToProspect({ event_id: id, key }));
+    for (const id of ['e1', 'e2', 'e3']) store.dispatch(eventAdded(event(id, key)));
     const events = () => selectProspect(store.getState(), key)!.events;
     const revision = () => prospects().revision;
 
-    store.dispatch(removeEventFromProspect({ key, event_id: 'e2' }));
+    store.dispatch(eventDeleted({ prospectId: key, id: 'e2' }));
     expect(events()).toEqual(['e3', 'e1']);
     expect(isChanged(prospects())).toBe(true);
     const after = revision();
-    store.dispatch(removeEventFromProspect({ key, event_id: 'e9' }));
-    store.dispatch(removeEventFromProspect({ key: 'nobody', event_id: 'e1' }));
+    store.dispatch(eventDeleted({ prospectId: key, id: 'e9' }));
+    store.dispatch(eventDeleted({ prospectId: 'nobody', id: 'e1' }));
     expect(revision()).toBe(after);
 
-    store.dispatch(restoreEventToProspect({ key, event_id: 'e2', index: 1 }));
+    store.dispatch(eventRestored({ event: event('e2', key), index: 0, listedAt: 1 }));
     expect(events()).toEqual(['e3', 'e2', 'e1']);
     // Listed already, it is not listed twice.
-    store.dispatch(restoreEventToProspect({ key, event_id: 'e2', index: 0 }));
+    store.dispatch(eventRestored({ event: event('e2', key), index: 0, listedAt: 0 }));
+    expect(events()).toEqual(['e3', 'e2', 'e1']);
+    // An event that was not listed on its prospect before its deletion is not listed after.
+    store.dispatch(eventRestored({ event: event('e4', key), index: 0, listedAt: -1 }));
     expect(events()).toEqual(['e3', 'e2', 'e1']);
   });
 });
@@ -226,16 +228,12 @@ describe('changeStatus', () => {
 
 // What each action does with a key that names no prospect.
 test.each([
-  ['removeProspect', true, removeProspect({ key: 'nobody' })],
+  ['prospectRemoved', true, prospectRemoved({ key: 'nobody', events: [] })],
   ['changeStatus', true, changeStatus({ key: 'nobody', status: 'converted' })],
   ['addComment', false, addComment({ key: 'nobody', comment: 'hello' })],
-  ['addEventToProspect', false, addEventToProspect({ event_id: 'e1', key: 'nobody' })],
+  ['eventAdded', false, eventAdded(event('e1', 'nobody'))],
   ['addComment on an inherited name', false, addComment({ key: 'constructor', comment: 'hi' })],
-  [
-    'addEventToProspect on __proto__',
-    false,
-    addEventToProspect({ event_id: 'e', key: '__proto__' }),
-  ],
+  ['eventAdded on __proto__', false, eventAdded(event('e', '__proto__'))],
 ])(
   '%s with a key naming no prospect changes no record; marks the slice changed: %s',
   (_name, marks, action) => {
@@ -251,8 +249,7 @@ test.each([
 test.each([
   ['addComment', addComment({ key: 42, comment: 'by number' }), { comments: [expect.anything()] }],
   ['changeStatus', changeStatus({ key: 42, status: 'aborted' }), { status: 'aborted' }],
-  ['addEventToProspect', addEventToProspect({ key: 42, event_id: 'e9' }), { events: ['e9'] }],
-  ['removeProspect', removeProspect({ key: 42 }), undefined],
+  ['eventAdded', eventAdded(event('e9', '42')), { events: ['e9'] }],
 ])('%s takes a numeric key in its text form', (_name, action, expected) => {
   const initial = makeStore().getState().prospects;
   const prospect = {

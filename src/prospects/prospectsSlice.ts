@@ -18,6 +18,8 @@ import {
 import { withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { notebookImported } from '../backup/notebookImported';
+import { eventAdded, eventDeleted, eventRestored } from '../events/eventActions';
+import { prospectRemoved, prospectStopped, prospectStopUndone } from './prospectActions';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
 
 export type ProspectComment = {
@@ -140,7 +142,7 @@ const commentsOf = (prospect: Prospect) =>
   Array.isArray(prospect.comments) ? prospect.comments : [];
 
 export const prospectsSlice = createSlice({
-  name: 'prospect',
+  name: 'prospects',
   initialState: makeInitialState,
   reducers: {
     addProspect(state, action: PayloadAction<NewProspect>) {
@@ -157,45 +159,6 @@ export const prospectsSlice = createSlice({
       });
       state.keys = frozenKeys([key, ...keys]);
       markChanged(state);
-    },
-    removeProspect(state, action: PayloadAction<{ key: KeyPayload }>) {
-      const key = String(action.payload.key);
-      if (state.stopping.includes(key))
-        state.stopping = state.stopping.filter((stopped) => stopped !== key);
-      const { items, keys } = before(state);
-      if (keys.includes(key)) state.keys = frozenKeys(keys.filter((listed) => listed !== key));
-      if (findProspect(items, key)) state.items = withEntry<Prospect>(items, key, undefined);
-      markChanged(state);
-    },
-    addEventToProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
-      withProspect(state, action.payload.key, (prospect) => {
-        if (Array.isArray(prospect.events)) prospect.events.unshift(action.payload.event_id);
-        else prospect.events = [action.payload.event_id];
-        return true;
-      });
-    },
-    /** Takes a deleted event's key off its prospect's list. */
-    removeEventFromProspect(state, action: PayloadAction<{ event_id: RecordId; key: KeyPayload }>) {
-      withProspect(state, action.payload.key, (prospect) => {
-        if (!Array.isArray(prospect.events)) return false;
-        const at = prospect.events.indexOf(action.payload.event_id);
-        if (at < 0) return false;
-        prospect.events.splice(at, 1);
-        return true;
-      });
-    },
-    /** Puts an event's key back at `index` of its prospect's list, when its deletion is undone. */
-    restoreEventToProspect(
-      state,
-      action: PayloadAction<{ event_id: RecordId; key: KeyPayload; index: number }>,
-    ) {
-      const { event_id, index } = action.payload;
-      withProspect(state, action.payload.key, (prospect) => {
-        if (!Array.isArray(prospect.events)) prospect.events = [];
-        if (prospect.events.includes(event_id)) return false;
-        prospect.events.splice(Math.max(0, Math.min(index, prospect.events.length)), 0, event_id);
-        return true;
-      });
     },
     addComment(state, action: PayloadAction<{ comment: string; key: KeyPayload }>) {
       withProspect(state, action.payload.key, (prospect) => {
@@ -267,21 +230,65 @@ export const prospectsSlice = createSlice({
         return true;
       });
     },
-    /** Hides a prospect from the lists while its stop can still be undone. */
-    stopProspecting(state, action: PayloadAction<KeyPayload>) {
-      const key = String(action.payload);
-      if (findProspect(state.items, key) && !state.stopping.includes(key)) state.stopping.push(key);
-    },
-    undoStopProspecting(state, action: PayloadAction<KeyPayload>) {
-      const key = String(action.payload);
-      state.stopping = state.stopping.filter((stopped) => stopped !== key);
-    },
   },
   extraReducers: (builder) => {
+    builder.addCase(eventAdded, (state, action) => {
+      const event = action.payload;
+      withProspect(state, event.prospectId, (prospect) => {
+        if (Array.isArray(prospect.events)) prospect.events.unshift(event.id);
+        else prospect.events = [event.id];
+        return true;
+      });
+    });
+    builder.addCase(eventDeleted, (state, action) => {
+      const { id, prospectId } = action.payload;
+      withProspect(state, prospectId, (prospect) => {
+        if (!Array.isArray(prospect.events)) return false;
+        const at = prospect.events.indexOf(id);
+        if (at < 0) return false;
+        prospect.events.splice(at, 1);
+        return true;
+      });
+    });
+    builder.addCase(eventRestored, (state, action) => {
+      const { event, listedAt } = action.payload;
+      // Listed again only where it was listed before its deletion.
+      if (listedAt < 0) return;
+      withProspect(state, event.prospectId, (prospect) => {
+        if (!Array.isArray(prospect.events)) prospect.events = [];
+        if (prospect.events.includes(event.id)) return false;
+        prospect.events.splice(
+          Math.max(0, Math.min(listedAt, prospect.events.length)),
+          0,
+          event.id,
+        );
+        return true;
+      });
+    });
+    builder.addCase(prospectStopped, (state, action) => {
+      const key = String(action.payload.key);
+      if (findProspect(state.items, key) && !state.stopping.includes(key)) state.stopping.push(key);
+    });
+    builder.addCase(prospectStopUndone, (state, action) => {
+      const key = String(action.payload.key);
+      state.stopping = state.stopping.filter((stopped) => stopped !== key);
+    });
+    builder.addCase(prospectRemoved, (state, action) => {
+      const key = String(action.payload.key);
+      if (state.stopping.includes(key))
+        state.stopping = state.stopping.filter((stopped) => stopped !== key);
+      const { items, keys } = before(state);
+      if (keys.includes(key)) state.keys = frozenKeys(keys.filter((listed) => listed !== key));
+      if (findProspect(items, key)) state.items = withEntry<Prospect>(items, key, undefined);
+      markChanged(state);
+    });
     builder.addCase(notebookImported, (state, action) => {
       const { items, keys } = action.payload.prospects;
       state.items = items;
       state.keys = keys;
+      // A stop still pending belongs to the notebook replaced: its end must not remove a
+      // prospect of the imported one.
+      state.stopping = [];
       markChanged(state);
     });
     operations.addReactions(builder);
@@ -290,10 +297,6 @@ export const prospectsSlice = createSlice({
 
 export const {
   addProspect,
-  removeProspect,
-  addEventToProspect,
-  removeEventFromProspect,
-  restoreEventToProspect,
   addComment,
   changeStatus,
   setCurrentIndex,
@@ -301,8 +304,6 @@ export const {
   editComment,
   removeComment,
   restoreComment,
-  stopProspecting,
-  undoStopProspecting,
 } = prospectsSlice.actions;
 
 type WithProspects = { prospects: ProspectsState };

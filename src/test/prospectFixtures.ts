@@ -9,7 +9,12 @@ import {
   type Prospect,
 } from '../prospects/prospectsSlice';
 
-export type ProspectSeed = Partial<NewProspect> & { title: string; status?: string };
+export type ProspectSeed = Partial<NewProspect> & {
+  title: string;
+  status?: string;
+  /** The event ids the prospect lists, as a stored record holds them (an id may name no event). */
+  events?: string[];
+};
 
 /**
  * A store holding the prospects given, added oldest first as a user would add them,
@@ -27,12 +32,26 @@ export function storeWithProspects(
       keys: events.map((event) => event.id),
     },
   });
-  const keys = seeds.map(({ status, ...fields }) => {
+  const keys = seeds.map(({ status, events: _listed, ...fields }) => {
     store.dispatch(addProspect({ phone: '', email: '', address: '', ...fields }));
     const key = selectKeys(store.getState())[0]!;
     if (status !== undefined) store.dispatch(changeStatus({ key, status }));
     return key;
   });
+  if (seeds.some((seed) => seed.events !== undefined)) {
+    // Lists are set as loaded: no action lists an id without storing its event.
+    const { prospects, events: stored } = store.getState();
+    const items = { ...prospects.items };
+    seeds.forEach((seed, at) => {
+      const key = keys[at]!;
+      if (seed.events !== undefined) items[key] = { ...items[key]!, events: [...seed.events] };
+    });
+    return withKeyOf(makeStore({ prospects: { ...prospects, items }, events: stored }), keys);
+  }
+  return withKeyOf(store, keys);
+}
+
+function withKeyOf(store: AppStore, keys: string[]) {
   const keyOf = (title: string) => {
     const { items, keys: listed } = store.getState().prospects;
     const key = listed.find((k) => items[k]?.title === title);

@@ -37,7 +37,7 @@ async function pressBack() {
 
 test('with maxHeight 400 the box grows evenly to 400 in 500 ms', async () => {
   await startClock(12);
-  await render(<SlidePanel hidView={jest.fn()} maxHeight={400} />);
+  await render(<SlidePanel hideView={jest.fn()} maxHeight={400} />);
   expect(boxHeight()).toBe(0);
   const seen: unknown[] = [];
   for (const step of [100, 148, 252]) {
@@ -51,7 +51,7 @@ test('with maxHeight 400 the box grows evenly to 400 in 500 ms', async () => {
 
 test('without maxHeight the box grows at the same rate but stops at 350 after 437.5 ms', async () => {
   await startClock(12);
-  await render(<SlidePanel hidView={jest.fn()} />);
+  await render(<SlidePanel hideView={jest.fn()} />);
   await wait(436);
   expect(boxHeight()).toBeCloseTo(348.8);
   await wait(16);
@@ -62,8 +62,8 @@ test('without maxHeight the box grows at the same rate but stops at 350 after 43
 
 test('without maxHeight a closing box shrinks only once the animated height falls below 350', async () => {
   await startClock(8);
-  const hidView = jest.fn();
-  await render(<SlidePanel hidView={hidView} />);
+  const hideView = jest.fn();
+  await render(<SlidePanel hideView={hideView} />);
   await wait(1000);
   expect(boxHeight()).toBe(350);
   await pressBack();
@@ -79,12 +79,12 @@ test('without maxHeight a closing box shrinks only once the animated height fall
   expect(seen[2]).toBeCloseTo(animated);
   await wait(100);
   expect(boxHeight()).toBe(0);
-  expect(hidView.mock.calls).toEqual([[false]]);
+  expect(hideView.mock.calls).toEqual([[false]]);
 });
 
 test('a zero maxHeight or paddingTop counts as not given', async () => {
   await startClock(12);
-  await render(<SlidePanel hidView={jest.fn()} maxHeight={0} paddingTop={0} />);
+  await render(<SlidePanel hideView={jest.fn()} maxHeight={0} paddingTop={0} />);
   await wait(1000);
   expect(boxStyle()).toMatchObject({ height: 350, paddingTop: 50 });
 });
@@ -92,7 +92,7 @@ test('a zero maxHeight or paddingTop counts as not given', async () => {
 test('with maxHeight 300 and paddingTop 5 the content starts 5 below the top edge', async () => {
   await startClock(12);
   await render(
-    <SlidePanel hidView={jest.fn()} maxHeight={300} paddingTop={5}>
+    <SlidePanel hideView={jest.fn()} maxHeight={300} paddingTop={5}>
       <Text>Set Date</Text>
     </SlidePanel>,
   );
@@ -103,8 +103,8 @@ test('with maxHeight 300 and paddingTop 5 the content starts 5 below the top edg
 
 test('the back key 200 ms into the opening closes the panel from 160', async () => {
   await startClock(8);
-  const hidView = jest.fn();
-  await render(<SlidePanel hidView={hidView} maxHeight={400} />);
+  const hideView = jest.fn();
+  await render(<SlidePanel hideView={hideView} maxHeight={400} />);
   await wait(200);
   expect(boxHeight()).toBe(160);
   expect(await pressBack()).toBe(true);
@@ -112,10 +112,10 @@ test('the back key 200 ms into the opening closes the panel from 160', async () 
   const eased = Easing.out(Easing.bounce)(16 / 100);
   expect(boxHeight()).toBeCloseTo(160 - 160 * eased);
   await wait(64);
-  expect(hidView).not.toHaveBeenCalled();
+  expect(hideView).not.toHaveBeenCalled();
   await wait(32);
   expect(boxHeight()).toBe(0);
-  expect(hidView.mock.calls).toEqual([[false]]);
+  expect(hideView.mock.calls).toEqual([[false]]);
 });
 
 /** An owner that shows its panel until the panel asks to be hidden. */
@@ -126,7 +126,7 @@ function Owner({ onHide, children }: { onHide: jest.Mock; children?: React.React
       <Text>{shown ? 'panel shown' : 'panel hidden'}</Text>
       {shown ? (
         <SlidePanel
-          hidView={(value) => {
+          hideView={(value) => {
             onHide(value);
             setShown(value);
           }}
@@ -170,21 +170,21 @@ test('a second close during a closing hides the panel at once', async () => {
 
 test('every closing reports its end, also one cut short by a newer closing', async () => {
   await startClock(0);
-  const hidView = jest.fn();
-  await render(<SlidePanel hidView={hidView} />);
+  const hideView = jest.fn();
+  await render(<SlidePanel hideView={hideView} />);
   await wait(600);
   await pressBack();
   await wait(40);
   await pressBack();
-  expect(hidView).toHaveBeenCalledTimes(1);
+  expect(hideView).toHaveBeenCalledTimes(1);
   await wait(200);
-  expect(hidView.mock.calls).toEqual([[false], [false]]);
+  expect(hideView.mock.calls).toEqual([[false], [false]]);
 });
 
 test.each([
   [false, 'panel shown'],
   [true, 'panel hidden'],
-])('a tap on the free area of the box with swipeToClose %s leaves %j', async (swipe, after) => {
+])('a tap on the free area of the box with tapToClose %s leaves %j', async (swipe, after) => {
   await startClock(0);
   function SwipeOwner() {
     const [shown, setShown] = useState(true);
@@ -192,7 +192,7 @@ test.each([
       <View>
         <Text>{shown ? 'panel shown' : 'panel hidden'}</Text>
         {shown ? (
-          <SlidePanel hidView={setShown} swipeToClose={swipe}>
+          <SlidePanel hideView={setShown} tapToClose={swipe}>
             <Text>free area</Text>
           </SlidePanel>
         ) : null}
@@ -243,22 +243,22 @@ test('nested panels close newest first, one per back key, and then the key goes 
 
 test('a panel its owner removes stops at once: no end action, no back key listener', async () => {
   await startClock(0);
-  const hidView = jest.fn();
-  const view = await render(<SlidePanel hidView={hidView} />);
+  const hideView = jest.fn();
+  const view = await render(<SlidePanel hideView={hideView} />);
   await wait(600);
   await pressBack();
   await wait(30);
   await view.rerender(<View />);
   await wait(500);
-  expect(hidView).not.toHaveBeenCalled();
+  expect(hideView).not.toHaveBeenCalled();
   expect(await pressBack()).toBe(false);
 });
 
 test('each showing is a new panel that opens again from 0', async () => {
   await startClock(12);
-  const view = await render(<SlidePanel key="first" hidView={jest.fn()} maxHeight={400} />);
+  const view = await render(<SlidePanel key="first" hideView={jest.fn()} maxHeight={400} />);
   await wait(1000);
   expect(boxHeight()).toBe(400);
-  await view.rerender(<SlidePanel key="second" hidView={jest.fn()} maxHeight={400} />);
+  await view.rerender(<SlidePanel key="second" hideView={jest.fn()} maxHeight={400} />);
   expect(boxHeight()).toBe(0);
 });

@@ -14,18 +14,18 @@ const DEFAULT_PADDING_TOP = 50;
 
 type Props = {
   /** Called with false when a closing ends; the owner then removes the panel. */
-  hidView: (shown: boolean) => void;
+  hideView: (shown: boolean) => void;
   /** The height the opening reaches (400 without it) and the box's cap (350 without it). */
   maxHeight?: number;
   /** Inner spacing above the content; 50 without it. */
   paddingTop?: number;
   /** A tap on the box where no control takes it closes the panel. */
-  swipeToClose?: boolean;
+  tapToClose?: boolean;
   children?: ReactNode;
 };
 
 /** A white box that grows down over a dimmed backdrop and shrinks away on back or a tap outside. */
-export function SlidePanel({ hidView, maxHeight, paddingTop, swipeToClose, children }: Props) {
+export function SlidePanel({ hideView, maxHeight, paddingTop, tapToClose, children }: Props) {
   // A zero counts as not given.
   const openTo = maxHeight || OPENING_HEIGHT;
   const cap = maxHeight || HEIGHT_CAP;
@@ -37,10 +37,10 @@ export function SlidePanel({ hidView, maxHeight, paddingTop, swipeToClose, child
   const alive = useRef(true);
   const layer = useRef<View>(null);
   useFocusTrap(layer);
-  const hide = useRef(hidView);
+  const hide = useRef(hideView);
   useEffect(() => {
-    hide.current = hidView;
-  }, [hidView]);
+    hide.current = hideView;
+  }, [hideView]);
 
   // Starting the closing stops the animation that runs; a cut-short closing still reports its end.
   const close = useCallback(() => {
@@ -85,7 +85,7 @@ export function SlidePanel({ hidView, maxHeight, paddingTop, swipeToClose, child
         >
           <Pressable
             style={styles.fill}
-            onPress={swipeToClose ? close : undefined}
+            onPress={tapToClose ? close : undefined}
             accessible={false}
           >
             {children}

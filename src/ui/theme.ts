@@ -65,8 +65,6 @@ export const palette = {
   /** The bar at the foot of a screen that offers Undo, and its action. */
   snackbar: '#323232',
   snackbarAction: '#7FDBEC',
-  /** The agenda's own notice bar keeps the lighter blue it was drawn with. */
-  snackbarActionAlt: '#8AB4F8',
   surface: '#FFFFFF',
   surfaceMuted: '#F2F2F2',
   /** Behind the text fields of the prospect form. */
@@ -232,12 +230,6 @@ export const TEXT_PAIRS: readonly { text: string; on: string; minimum: number; w
   { what: 'past date note', text: palette.pastNote, on: palette.surface, minimum: 4.5 },
   { what: 'undo bar message', text: palette.onAccent, on: palette.snackbar, minimum: 4.5 },
   { what: 'undo action', text: palette.snackbarAction, on: palette.snackbar, minimum: 4.5 },
-  {
-    what: 'agenda undo action',
-    text: palette.snackbarActionAlt,
-    on: palette.snackbar,
-    minimum: 4.5,
-  },
   { what: 'overdue badge', text: palette.onAccent, on: palette.error, minimum: 4.5 },
   { what: 'destructive choice', text: palette.destructive, on: palette.surface, minimum: 4.5 },
   { what: 'failed import', text: palette.failure, on: palette.surface, minimum: 4.5 },

@@ -166,7 +166,7 @@ test('adding an event from the prospect screen hands the request to the living e
   expect(stackOf(navigationState())).toEqual(['main/events']);
   expect(shownKey(navigationState())).toBe(events);
   expect(drawerParams(navigationState())).toEqual({
-    creatingEvening: true,
+    creatingEvent: true,
     prospectId: store.getState().prospects.keys[0],
   });
   expect(screen.getByRole('heading', { name: 'Add Event' })).toBeOnTheScreen();
@@ -185,7 +185,7 @@ test('picking a prospect for a new event returns to the same events screen with 
   expect(stackOf(navigationState())).toEqual(['main/events']);
   expect(shownKey(navigationState())).toBe(events);
   expect(drawerParams(navigationState())).toEqual({
-    creatingEvening: true,
+    creatingEvent: true,
     prospectId: store.getState().prospects.keys[0],
   });
   expect(screen.getByRole('button', { name: 'Bruno' })).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import {
 
 import { MissedReminders } from '../../events/MissedReminders';
 import { useReminderOpenings } from '../../events/useReminderOpenings';
-import { StopUndoBars } from '../../prospects/StopUndoBars';
+import { UndoHost } from '../../ui/UndoHost';
 import { RootStack } from './RootStack';
 import { shownRouteTitle } from './routeTitles';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
@@ -27,7 +27,7 @@ export function AppNavigation({ initialState, onStateChange }: Props) {
   useBackKeyNavigation(navigation);
   const openProspect = useReminderOpenings(navigation);
   return (
-    <>
+    <UndoHost>
       <Navigation
         ref={navigation}
         initialState={initialState}
@@ -40,8 +40,6 @@ export function AppNavigation({ initialState, onStateChange }: Props) {
         }}
       />
       <MissedReminders onOpenProspect={openProspect} />
-      {/* Over every screen, so that a stop can be undone from whichever screen shows. */}
-      <StopUndoBars />
-    </>
+    </UndoHost>
   );
 }
