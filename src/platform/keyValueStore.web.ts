@@ -1,40 +1,7 @@
-import { openDB, type IDBPDatabase } from 'idb';
-
 import type { KeyValueStore, SyncTextStore } from './keyValueStore';
+import { openNotebookDatabase as open } from './notebookDatabase.web';
 
-const DATABASE = 'prospect-notebook';
 const RECORDS = 'records';
-
-let database: Promise<IDBPDatabase> | null = null;
-let persistenceAsked = false;
-
-// The browser may evict an origin's storage when space runs short, unless asked not to.
-function askToPersist(): void {
-  if (persistenceAsked) return;
-  persistenceAsked = true;
-  const manager = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  if (!manager?.persist) return;
-  void manager
-    .persisted()
-    .then((persisted) => (persisted ? true : manager.persist()))
-    .catch(() => undefined);
-}
-
-function open(): Promise<IDBPDatabase> {
-  database ??= openDB(DATABASE, 1, {
-    upgrade(db) {
-      db.createObjectStore(RECORDS);
-    },
-    terminated() {
-      database = null;
-    },
-  }).catch((error: unknown) => {
-    database = null;
-    throw error;
-  });
-  askToPersist();
-  return database;
-}
 
 /** Where the records are kept: the origin's IndexedDB, which has no 5 MB cap. */
 export const keyValueStore = {

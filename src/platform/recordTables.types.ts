@@ -1,0 +1,31 @@
+/** The notebook's record tables: one stored record per prospect and per event. */
+export const RECORD_TABLES = ['prospects', 'events'] as const;
+export type RecordTable = (typeof RECORD_TABLES)[number];
+
+/** A record as read back; one that cannot be read keeps its text for a backup. */
+export type StoredRecord =
+  { id: string; seq: number; value: unknown } | { id: string; seq: number; unreadable: string };
+
+/** A record to write: its value is plain data (what JSON can hold). */
+export type RecordWrite = { table: RecordTable; id: string; value: object; updatedAt: string };
+export type RecordRemoval = { table: RecordTable; id: string };
+
+/** The layout version, and the sequence of the last saved change. */
+export type NotebookMeta = { layout: number; seq: number };
+
+/** The layout this version writes. */
+export const RECORD_LAYOUT = 3;
+
+export type RecordTables = {
+  /** Every record of the table, in no particular order. */
+  readAll(table: RecordTable): Promise<StoredRecord[]>;
+  /** Null before anything was saved in this layout. */
+  readMeta(): Promise<NotebookMeta | null>;
+  /**
+   * Writes and removes in one transaction; each change takes the next sequence number, and the
+   * meta record the last. Resolves with that sequence once the transaction is done.
+   */
+  save(writes: readonly RecordWrite[], removals: readonly RecordRemoval[]): Promise<number>;
+  /** The records of the table saved after the sequence `since`. */
+  changedSince(table: RecordTable, since: number): Promise<StoredRecord[]>;
+};

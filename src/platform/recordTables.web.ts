@@ -1,0 +1,77 @@
+import { openNotebookDatabase } from './notebookDatabase.web';
+import {
+  RECORD_LAYOUT,
+  type NotebookMeta,
+  type RecordTables,
+  type StoredRecord,
+} from './recordTables.types';
+
+export * from './recordTables.types';
+
+/** A record as IndexedDB holds it: the value itself, structured, beside its sequence. */
+type Entry = { id: string; seq: number; updatedAt: string; value: unknown };
+
+function isEntry(entry: unknown): entry is Entry {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (entry as Entry).id === 'string' &&
+    typeof (entry as Entry).seq === 'number'
+  );
+}
+
+function toStored(entry: unknown): StoredRecord | null {
+  if (!isEntry(entry)) return null;
+  return { id: entry.id, seq: entry.seq, value: entry.value };
+}
+
+function metaOf(layout: unknown, seq: unknown): NotebookMeta | null {
+  if (typeof layout !== 'number') return null;
+  return { layout, seq: typeof seq === 'number' ? seq : 0 };
+}
+
+/** The record tables in the origin's IndexedDB: a store per kind of record, keyed by id. */
+export const recordTables = {
+  async readAll(table) {
+    const entries: unknown[] = await (await openNotebookDatabase()).getAll(table);
+    return entries.flatMap((entry) => toStored(entry) ?? []);
+  },
+  async readMeta() {
+    const db = await openNotebookDatabase();
+    const tx = db.transaction('meta');
+    const [layout, seq] = await Promise.all([tx.store.get('layout'), tx.store.get('seq')]);
+    return metaOf(layout, seq);
+  },
+  async changedSince(table, since) {
+    const db = await openNotebookDatabase();
+    const entries: unknown[] = await db.getAllFromIndex(
+      table,
+      'seq',
+      IDBKeyRange.lowerBound(since, true),
+    );
+    return entries.flatMap((entry) => toStored(entry) ?? []);
+  },
+  async save(writes, removals) {
+    const db = await openNotebookDatabase();
+    // Strict: the change is on disk, not only in the browser's cache, when it completes.
+    const tx = db.transaction(['prospects', 'events', 'meta'], 'readwrite', {
+      durability: 'strict',
+    });
+    const meta = tx.objectStore('meta');
+    const last: unknown = await meta.get('seq');
+    let seq = typeof last === 'number' ? last : 0;
+    for (const { table, id, value, updatedAt } of writes) {
+      seq += 1;
+      void tx.objectStore(table).put({ id, seq, updatedAt, value } satisfies Entry);
+    }
+    for (const { table, id } of removals) {
+      seq += 1;
+      void tx.objectStore(table).delete(id);
+    }
+    void meta.put(RECORD_LAYOUT, 'layout');
+    void meta.put(seq, 'seq');
+    tx.commit();
+    await tx.done;
+    return seq;
+  },
+} satisfies RecordTables;
