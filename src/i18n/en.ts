@@ -176,6 +176,7 @@ export const en = {
       none: '—',
       percent: '{value}%',
       range: 'from {from} to {to}',
+      figure: '{label}: {value}',
     },
   },
   agenda: {
@@ -199,6 +200,7 @@ export const en = {
     deleted: 'Event deleted',
     markedDone: 'Marked done',
     undo: 'Undo',
+    actionOn: '{action}: {message}',
     form: {
       title: 'Edit event',
       message: 'Message',
