@@ -275,6 +275,7 @@ export const en = {
     undo: 'Undo',
     edited: 'Edited {time}',
     stopped: 'Stopped prospecting {name}',
+    stopRemoves: 'This removes {name} with their notes and events.',
     noName: '(no name)',
     alreadyProspect: 'Already in your prospects',
     select: 'Select {name}',

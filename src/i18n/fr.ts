@@ -277,6 +277,7 @@ export const fr = {
     undo: 'Annuler',
     edited: 'Modifiée {time}',
     stopped: 'Prospection arrêtée\u00a0: {name}',
+    stopRemoves: 'Cela supprime {name} avec ses notes et ses événements.',
     noName: '(sans nom)',
     alreadyProspect: 'Déjà dans vos prospects',
     select: 'Sélectionner {name}',

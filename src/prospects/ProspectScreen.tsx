@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fill } from '../backup/texts';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
 import { EventItemsSelector } from '../events/eventsSlice';
@@ -89,7 +90,9 @@ export function ProspectScreen() {
   const stop = () => {
     // The key is taken now: the answer comes after the dialog, and the screen then goes.
     const key = currentKey;
-    showAlert(strings.prospect.alert.title, strings.prospect.alert.description, [
+    // Said in words: users take "stop" for a move to "Aborted", which keeps the prospect.
+    const removes = fill(texts.stopRemoves, { name: prospect.title || texts.noName });
+    showAlert(strings.prospect.alert.title, `${strings.prospect.alert.description} ${removes}`, [
       { text: strings.prospect.alert.cancel, style: 'cancel' },
       {
         text: strings.prospect.alert.sure,
