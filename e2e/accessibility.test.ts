@@ -118,6 +118,7 @@ const LANGUAGES = [
       stop: 'Stop Prospecting',
       addEvent: 'Add Event',
       editEvent: 'Edit: Call back',
+      fromContacts: 'From contacts',
       contacts: 'Select Contact',
       selectProspect: 'Select prospect',
       selectProspectTitle: 'Select Prospect',
@@ -142,7 +143,7 @@ const LANGUAGES = [
       editEventPanel: ['Close'],
       newEventPanel: ['Close'],
       prospectPicker: [],
-      addProspect: ['Back', 'Select Contact'],
+      addProspect: ['Back'],
       contactPicker: ['Back'],
       learning: ['Menu', 'Refresh'],
     },
@@ -175,6 +176,7 @@ const LANGUAGES = [
       stop: 'Arrêtez la prospection',
       addEvent: 'Ajouter un événement',
       editEvent: 'Modifier\u00a0: Call back',
+      fromContacts: 'Depuis les contacts',
       contacts: 'Sélectionnez un contact',
       selectProspect: 'Sélectionnez un prospect',
       selectProspectTitle: 'Sélectionnez',
@@ -199,7 +201,7 @@ const LANGUAGES = [
       editEventPanel: ['Fermer'],
       newEventPanel: ['Fermer'],
       prospectPicker: [],
-      addProspect: ['Retour', 'Sélectionnez un contact'],
+      addProspect: ['Retour'],
       contactPicker: ['Retour'],
       learning: ['Actualiser', 'Menu'],
     },
@@ -369,7 +371,7 @@ for (const language of LANGUAGES) {
       await visibleButton(page, language.newProspect).click();
       await expect(visible(page.getByLabel(language.name, { exact: true }))).toBeVisible();
       await look('addProspect');
-      await visibleButton(page, texts.contacts).click();
+      await visibleButton(page, texts.fromContacts).click();
       await expect(visible(page.getByRole('heading', { name: texts.contacts }))).toBeVisible();
       await look('contactPicker');
 

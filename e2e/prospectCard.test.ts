@@ -44,7 +44,7 @@ test('three contacts of one vCard file are imported in one go; the one already a
   await page.goto('/');
   await addByHand(page, 'Zoé K.', '06 99 99 99 99');
   await button(page, 'New Prospect').click();
-  await button(page, 'Select Contact').click();
+  await button(page, 'From contacts').click();
 
   const vcf = [
     ['BEGIN:VCARD', 'VERSION:3.0', 'N:Dupont;Anne;;;', 'FN:Anne Dupont', 'TEL:06 11 22 33 44'],

@@ -276,6 +276,8 @@ export const en = {
     edited: 'Edited {time}',
     stopped: 'Stopped prospecting {name}',
     stopRemoves: 'This removes {name} with their notes and events.',
+    fromContacts: 'From contacts',
+    importContacts: 'Import contacts',
     noName: '(no name)',
     alreadyProspect: 'Already in your prospects',
     select: 'Select {name}',

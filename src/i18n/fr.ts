@@ -278,6 +278,8 @@ export const fr = {
     edited: 'Modifiée {time}',
     stopped: 'Prospection arrêtée\u00a0: {name}',
     stopRemoves: 'Cela supprime {name} avec ses notes et ses événements.',
+    fromContacts: 'Depuis les contacts',
+    importContacts: 'Importer des contacts',
     noName: '(sans nom)',
     alreadyProspect: 'Déjà dans vos prospects',
     select: 'Sélectionner {name}',

@@ -55,16 +55,17 @@ export function AddProspectScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <TitleRow title={strings.addProspect.title} onBack={() => navigation.goBack()}>
-        <Icon
-          type="EvilIcons"
-          name="user"
-          style={styles.contactIcon}
-          onPress={pickContact}
-          accessibilityLabel={strings.contacts.title}
-        />
-      </TitleRow>
+      <TitleRow title={strings.addProspect.title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TouchableOpacity
+          style={styles.fromContacts}
+          onPress={pickContact}
+          accessibilityRole="button"
+          accessibilityLabel={strings.prospectCard.fromContacts}
+        >
+          <Icon type="EvilIcons" name="user" style={styles.contactIcon} />
+          <Text style={styles.fromContactsText}>{strings.prospectCard.fromContacts}</Text>
+        </TouchableOpacity>
         <ProspectFields
           form={form}
           onChange={setForm}
@@ -82,7 +83,19 @@ export function AddProspectScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  contactIcon: { fontSize: 40, color: ACCENT_COLOR },
+  fromContacts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginBottom: 15,
+    paddingVertical: 6,
+    paddingRight: 12,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: ACCENT_DARK,
+  },
+  contactIcon: { fontSize: 36, color: ACCENT_COLOR },
+  fromContactsText: { fontSize: 16, fontWeight: 'bold', color: ACCENT_DARK },
   form: { padding: 15 },
   button: {
     marginTop: 10,

@@ -52,7 +52,7 @@ async function openPicker(seeds: ProspectSeed[] = [known]) {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderApp({ store: made.store });
   await user.press(screen.getByRole('button', { name: 'New Prospect' }));
-  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'From contacts' }));
   await act(async () => {});
   const prospects = () => {
     const { keys, items } = made.store.getState().prospects;
@@ -231,4 +231,40 @@ test('the web contacts file is read once for a visit, however many contacts are 
   await user.press(screen.getByRole('button', { name: 'Import 3 contacts' }));
   expect(prospects()).toHaveLength(3);
   expect(adapter.readContacts).toHaveBeenCalledTimes(1);
+});
+
+describe('the ways into the contacts', () => {
+  test('the add form names its way in, in words', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ store: storeWithProspects([]).store });
+    await user.press(screen.getByRole('button', { name: 'New Prospect' }));
+    expect(
+      within(screen.getByRole('button', { name: 'From contacts' })).getByText('From contacts'),
+    ).toBeOnTheScreen();
+  });
+
+  test('"Import contacts" beside "New Prospect" opens the picker, and an import lands on the list', async () => {
+    const { store } = storeWithProspects([known]);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ store });
+    expect(screen.getByRole('button', { name: 'New Prospect' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Import contacts' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Select Contact' })).toBeOnTheScreen();
+    await tick(user, 'Anne Dupont 06 11 22 33 44');
+    await user.press(screen.getByRole('button', { name: 'Import 1 contact' }));
+    expect(screen.getByRole('button', { name: 'Anne Dupont' })).toBeOnTheScreen();
+  });
+
+  test('a single press from there opens the add form filled, and back leads to the list', async () => {
+    const { store } = storeWithProspects([known]);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ store });
+    await user.press(screen.getByRole('button', { name: 'Import contacts' }));
+    await act(async () => {});
+    await user.press(screen.getByRole('button', { name: 'Anne Dupont 06 11 22 33 44' }));
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Anne Dupont');
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'Zoé K.' })).toBeOnTheScreen();
+  });
 });
