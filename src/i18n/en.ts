@@ -278,6 +278,8 @@ export const en = {
     stopRemoves: 'This removes {name} with their notes and events.',
     fromContacts: 'From contacts',
     importContacts: 'Import contacts',
+    phoneWarning: 'This phone number has no digits. It is kept as typed.',
+    emailWarning: 'This does not look like an e-mail address. It is kept as typed.',
     noName: '(no name)',
     alreadyProspect: 'Already in your prospects',
     select: 'Select {name}',
@@ -295,6 +297,7 @@ export const en = {
       message: '{name} has the phone number or e-mail of a prospect you already have. Add anyway?',
       cancel: 'Cancel',
       add: 'Add anyway',
+      open: 'Open {name}',
     },
   },
   appUpdate: {

@@ -280,6 +280,8 @@ export const fr = {
     stopRemoves: 'Cela supprime {name} avec ses notes et ses événements.',
     fromContacts: 'Depuis les contacts',
     importContacts: 'Importer des contacts',
+    phoneWarning: 'Ce numéro de téléphone ne contient aucun chiffre. Il est gardé tel quel.',
+    emailWarning: 'Cette adresse e-mail semble mal écrite. Elle est gardée telle quelle.',
     noName: '(sans nom)',
     alreadyProspect: 'Déjà dans vos prospects',
     select: 'Sélectionner {name}',
@@ -298,6 +300,7 @@ export const fr = {
         '{name} a le numéro ou l’e-mail d’un prospect que vous avez déjà. L’ajouter quand même ?',
       cancel: 'Annuler',
       add: 'Ajouter quand même',
+      open: 'Ouvrir {name}',
     },
   },
   appUpdate: {

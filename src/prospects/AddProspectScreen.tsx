@@ -2,15 +2,24 @@ import { useNavigation, type StaticScreenProps } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch } from '../core/hooks';
+import { fill } from '../backup/texts';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
+import { showAlert } from '../platform/dialog';
 import { ACCENT_COLOR, ACCENT_DARK } from '../ui/commonStyles';
 import { Icon } from '../ui/Icon';
 import type { ContactEntry } from './contactEntry';
 import { prospectFormFrom } from './contacts';
+import { findSameProspect } from './duplicates';
 import { checkedDetails, ProspectFields } from './ProspectFields';
-import { addProspect, type NewProspect } from './prospectsSlice';
+import {
+  addProspect,
+  selectItems,
+  selectListedKeys,
+  setCurrentIndex,
+  type NewProspect,
+} from './prospectsSlice';
 import { TitleRow } from './TitleRow';
 
 /** A contact picked to fill the form. */
@@ -26,6 +35,10 @@ export function AddProspectScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<NewProspect>(EMPTY_FORM);
   const [nameMissing, setNameMissing] = useState(false);
+  const keys = useAppSelector(selectListedKeys);
+  const items = useAppSelector(selectItems);
+  // The form as a picked contact filled it: the picker has already warned of a duplicate.
+  const prefilled = useRef<NewProspect | null>(null);
   // Armed, the next contact handed to this screen fills the form.
   const prefillArmed = useRef(true);
   const contact = route.params?.contact;
@@ -33,7 +46,8 @@ export function AddProspectScreen({ route }: Props) {
   useEffect(() => {
     if (contact === undefined || !prefillArmed.current) return;
     prefillArmed.current = false;
-    setForm(prospectFormFrom(contact));
+    prefilled.current = prospectFormFrom(contact);
+    setForm(prefilled.current);
   }, [contact]);
 
   const pickContact = () => {
@@ -49,8 +63,26 @@ export function AddProspectScreen({ route }: Props) {
       setNameMissing(true);
       return;
     }
-    dispatch(addProspect(details));
-    navigation.goBack();
+    const save = () => {
+      dispatch(addProspect(details));
+      navigation.goBack();
+    };
+    const same = prefilled.current === form ? undefined : findSameProspect(keys, items, details);
+    const existing = same === undefined ? undefined : items[same];
+    if (same === undefined || existing === undefined) return save();
+    const texts = strings.prospectCard.duplicate;
+    showAlert(texts.title, fill(texts.message, { name: details.title }), [
+      { text: texts.cancel, style: 'cancel' },
+      {
+        // Opened over the form, so that going back finds what was typed.
+        text: fill(texts.open, { name: existing.title }),
+        onPress: () => {
+          dispatch(setCurrentIndex(same));
+          navigation.navigate('prospect');
+        },
+      },
+      { text: texts.add, onPress: save },
+    ]);
   };
 
   return (
