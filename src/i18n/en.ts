@@ -280,6 +280,17 @@ export const en = {
     importContacts: 'Import contacts',
     phoneWarning: 'This phone number has no digits. It is kept as typed.',
     emailWarning: 'This does not look like an e-mail address. It is kept as typed.',
+    unreadCards: {
+      one: '{count} card could not be read: {reasons}.',
+      other: '{count} cards could not be read: {reasons}.',
+    },
+    unreadReasons: {
+      noFieldName: 'line {line} has no field name',
+      unfinished: 'the card at line {line} is not finished',
+      unreadable: 'the card at line {line} could not be read',
+    },
+    unreadJoin: '; ',
+    unreadMore: 'and {count} more',
     noName: '(no name)',
     alreadyProspect: 'Already in your prospects',
     select: 'Select {name}',

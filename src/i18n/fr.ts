@@ -282,6 +282,17 @@ export const fr = {
     importContacts: 'Importer des contacts',
     phoneWarning: 'Ce numéro de téléphone ne contient aucun chiffre. Il est gardé tel quel.',
     emailWarning: 'Cette adresse e-mail semble mal écrite. Elle est gardée telle quelle.',
+    unreadCards: {
+      one: '{count} fiche n’a pas pu être lue\u00a0: {reasons}.',
+      other: '{count} fiches n’ont pas pu être lues\u00a0: {reasons}.',
+    },
+    unreadReasons: {
+      noFieldName: 'la ligne {line} n’a pas de nom de champ',
+      unfinished: 'la fiche de la ligne {line} n’est pas terminée',
+      unreadable: 'la fiche de la ligne {line} est illisible',
+    },
+    unreadJoin: '\u00a0; ',
+    unreadMore: 'et {count} de plus',
     noName: '(sans nom)',
     alreadyProspect: 'Déjà dans vos prospects',
     select: 'Sélectionner {name}',
