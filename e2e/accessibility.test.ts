@@ -1,8 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import topics from '../content-server/data/learning-topics.json';
 import { expect, openWithStorage, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { ownContentServer } from './support/ownContentServer';
 
 /** The serious and critical findings of axe on what the page shows now. */
 async function seriousFindings(page: Page) {
@@ -251,6 +253,32 @@ for (const language of LANGUAGES) {
         Object.entries(seen).filter(([, findings]) => (findings as unknown[]).length > 0),
       );
       expect(found).toEqual({});
+    });
+
+    test('a sample article shown in the viewer has no serious finding in its frame', async ({
+      page,
+    }) => {
+      // The content server of this checkout, whatever the shared one on the machine runs.
+      const own = await ownContentServer(page);
+      await own.start();
+      try {
+        const article = topics.find(
+          (topic) =>
+            topic.lang === language.locale.slice(0, 2) && topic.link.startsWith('/articles/'),
+        )!;
+        await page.goto('/');
+        await visibleButton(page, language.menu).click();
+        await visibleButton(page, language.entries[3]!).click();
+        await visibleButton(page, article.title).click();
+        await expect(
+          page
+            .frameLocator(`iframe[title="${article.title}"]`)
+            .getByRole('heading', { name: article.title }),
+        ).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+      } finally {
+        await own.stop();
+      }
     });
 
     test('a list still loading has no serious finding', async ({ page }) => {
