@@ -83,21 +83,6 @@ export function FloatingButtonList<T>({
       <View ref={rowsBox} style={styles.container}>
         <FlashList {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
       </View>
-      {secondButton ? (
-        <TouchableOpacity
-          style={[styles.secondAnchor, !buttonTitle && styles.anchor]}
-          activeOpacity={0.7}
-          onPress={secondButton.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={secondButton.title}
-        >
-          <View style={styles.secondFace}>
-            <Text style={styles.secondLabel} numberOfLines={1}>
-              {secondButton.title}
-            </Text>
-          </View>
-        </TouchableOpacity>
-      ) : null}
       {buttonTitle ? (
         <TouchableOpacity
           style={styles.anchor}
@@ -114,6 +99,22 @@ export function FloatingButtonList<T>({
               </Text>
             </View>
           </Animated.View>
+        </TouchableOpacity>
+      ) : null}
+      {/* After the button in the page, so that Tab reaches the main action first. */}
+      {secondButton ? (
+        <TouchableOpacity
+          style={[styles.secondAnchor, !buttonTitle && styles.anchor]}
+          activeOpacity={0.7}
+          onPress={secondButton.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={secondButton.title}
+        >
+          <View style={styles.secondFace}>
+            <Text style={styles.secondLabel} numberOfLines={1}>
+              {secondButton.title}
+            </Text>
+          </View>
         </TouchableOpacity>
       ) : null}
     </View>
