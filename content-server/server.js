@@ -36,6 +36,7 @@ function escapeHtml(text) {
     .replace(/'/g, '&#39;');
 }
 
+// The heading takes the accent's darker shade: the accent itself is 2.6:1 on white, below AA.
 function htmlPage({ title, body, lang = 'en' }) {
   return `<!doctype html>
 <html lang="${escapeHtml(lang)}">
@@ -43,7 +44,7 @@ function htmlPage({ title, body, lang = 'en' }) {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:24px;line-height:1.5;color:#222}h1{color:#07A7C5}</style>
+<style>body{font-family:sans-serif;margin:24px;line-height:1.5;color:#222;background:#fff}h1{color:#047A90}</style>
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>

@@ -1,8 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import topics from '../content-server/data/learning-topics.json';
 import { expect, openWithStorage, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
+import { ownContentServer } from './support/ownContentServer';
 
 /** The serious and critical findings of axe on what the page shows now. */
 async function seriousFindings(page: Page) {
@@ -118,6 +120,7 @@ const LANGUAGES = [
       stop: 'Stop Prospecting',
       addEvent: 'Add Event',
       editEvent: 'Edit: Call back',
+      fromContacts: 'From contacts',
       contacts: 'Select Contact',
       selectProspect: 'Select prospect',
       selectProspectTitle: 'Select Prospect',
@@ -142,7 +145,7 @@ const LANGUAGES = [
       editEventPanel: ['Close'],
       newEventPanel: ['Close'],
       prospectPicker: [],
-      addProspect: ['Back', 'Select Contact'],
+      addProspect: ['Back'],
       contactPicker: ['Back'],
       learning: ['Menu', 'Refresh'],
     },
@@ -150,7 +153,7 @@ const LANGUAGES = [
   {
     locale: 'fr-FR',
     menu: 'Menu',
-    home: 'Perspective',
+    home: 'Prospects',
     newProspect: 'Nouveau',
     name: 'Nom',
     add: 'Ajouter',
@@ -173,8 +176,9 @@ const LANGUAGES = [
       cancel: 'Annuler',
       deleteNote: 'Supprimer la note',
       stop: 'Arrêtez la prospection',
-      addEvent: 'Ajouter un évènement',
-      editEvent: 'Modifier: Call back',
+      addEvent: 'Ajouter un événement',
+      editEvent: 'Modifier\u00a0: Call back',
+      fromContacts: 'Depuis les contacts',
       contacts: 'Sélectionnez un contact',
       selectProspect: 'Sélectionnez un prospect',
       selectProspectTitle: 'Sélectionnez',
@@ -183,8 +187,8 @@ const LANGUAGES = [
       prospects: ['Menu'],
       missed: [],
       prospect: [
-        'Ajouter un évènement',
-        'Ajouter un évènement',
+        'Ajouter un événement',
+        'Ajouter un événement',
         'Ajouter une note',
         'Arrêtez la prospection',
         'Modifier la note',
@@ -199,7 +203,7 @@ const LANGUAGES = [
       editEventPanel: ['Fermer'],
       newEventPanel: ['Fermer'],
       prospectPicker: [],
-      addProspect: ['Retour', 'Sélectionnez un contact'],
+      addProspect: ['Retour'],
       contactPicker: ['Retour'],
       learning: ['Actualiser', 'Menu'],
     },
@@ -249,6 +253,32 @@ for (const language of LANGUAGES) {
         Object.entries(seen).filter(([, findings]) => (findings as unknown[]).length > 0),
       );
       expect(found).toEqual({});
+    });
+
+    test('a sample article shown in the viewer has no serious finding in its frame', async ({
+      page,
+    }) => {
+      // The content server of this checkout, whatever the shared one on the machine runs.
+      const own = await ownContentServer(page);
+      await own.start();
+      try {
+        const article = topics.find(
+          (topic) =>
+            topic.lang === language.locale.slice(0, 2) && topic.link.startsWith('/articles/'),
+        )!;
+        await page.goto('/');
+        await visibleButton(page, language.menu).click();
+        await visibleButton(page, language.entries[3]!).click();
+        await visibleButton(page, article.title).click();
+        await expect(
+          page
+            .frameLocator(`iframe[title="${article.title}"]`)
+            .getByRole('heading', { name: article.title }),
+        ).toBeVisible();
+        expect(await seriousFindings(page)).toEqual([]);
+      } finally {
+        await own.stop();
+      }
     });
 
     test('a list still loading has no serious finding', async ({ page }) => {
@@ -369,7 +399,7 @@ for (const language of LANGUAGES) {
       await visibleButton(page, language.newProspect).click();
       await expect(visible(page.getByLabel(language.name, { exact: true }))).toBeVisible();
       await look('addProspect');
-      await visibleButton(page, texts.contacts).click();
+      await visibleButton(page, texts.fromContacts).click();
       await expect(visible(page.getByRole('heading', { name: texts.contacts }))).toBeVisible();
       await look('contactPicker');
 

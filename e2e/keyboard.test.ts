@@ -112,7 +112,7 @@ test('Space on a focused tick box of the contact picker ticks it, and again unti
 }) => {
   await page.goto('/');
   await visibleButton(page, 'New Prospect').click();
-  await visibleButton(page, 'Select Contact').click();
+  await visibleButton(page, 'From contacts').click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     visibleButton(page, 'Open a contacts file').click(),

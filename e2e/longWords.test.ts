@@ -154,7 +154,7 @@ test('a 300-letter word stays inside its box in every list and view', async ({ p
   await visibleButton(page, 'Menu').click();
   await visible(page.getByRole('button', { name: /^Prospect\b/ })).click();
   await visibleButton(page, 'New Prospect').click();
-  await visibleButton(page, 'Select Contact').click();
+  await visibleButton(page, 'From contacts').click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     visibleButton(page, 'Open a contacts file').click(),

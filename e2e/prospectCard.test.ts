@@ -44,7 +44,7 @@ test('three contacts of one vCard file are imported in one go; the one already a
   await page.goto('/');
   await addByHand(page, 'Zoé K.', '06 99 99 99 99');
   await button(page, 'New Prospect').click();
-  await button(page, 'Select Contact').click();
+  await button(page, 'From contacts').click();
 
   const vcf = [
     ['BEGIN:VCARD', 'VERSION:3.0', 'N:Dupont;Anne;;;', 'FN:Anne Dupont', 'TEL:06 11 22 33 44'],
@@ -79,6 +79,47 @@ test('three contacts of one vCard file are imported in one go; the one already a
   await expect(button(page, 'Anne Dupont')).toBeVisible();
   await expect(button(page, 'Paul Leroy')).toBeVisible();
   await expect(visible(page.getByRole('tab', { name: 'New · 3' }))).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a vCard file with bad cards brings in the good ones, says which were left out, and an address as one line', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/');
+  await button(page, 'New Prospect').click();
+  await button(page, 'From contacts').click();
+  const vcf = [
+    ['BEGIN:VCARD', 'VERSION:3.0', 'N:Dupont;Anne;;;', 'FN:Anne Dupont', 'TEL:06 11 22 33 44'],
+    ['ADR;TYPE=HOME:;;1 rue de la Paix\\nBât. B;Paris;;75002;France', 'END:VCARD'],
+    ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Broken', 'this line has no colon', 'END:VCARD'],
+    ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Paul Leroy', 'EMAIL:paul@example.com', 'END:VCARD'],
+    ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Cut Short', 'TEL:07 00 00 00 00', ''],
+  ]
+    .flat()
+    .join('\r\n');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Open a contacts file').click(),
+  ]);
+  await chooser.setFiles({
+    name: 'contacts.vcf',
+    mimeType: 'text/vcard',
+    buffer: Buffer.from(vcf),
+  });
+
+  await expect(visible(page.getByRole('alert'))).toHaveText(
+    '2 cards could not be read: line 11 has no field name; the card at line 18 is not finished.',
+  );
+  await expect(button(page, 'Paul Leroy paul@example.com')).toBeVisible();
+  await button(page, 'Anne Dupont 06 11 22 33 44').click();
+  await expect(field(page, 'Name')).toHaveValue('Anne Dupont');
+  await expect(field(page, 'Address')).toHaveValue(
+    '1 rue de la Paix, Bât. B, Paris, 75002, France',
+  );
+  await button(page, 'Add').click();
+  await expect(button(page, 'Anne Dupont')).toBeVisible();
+  await savedWith(page, '1 rue de la Paix, Bât. B, Paris, 75002, France');
   expect(errors).toEqual([]);
 });
 

@@ -120,7 +120,7 @@ test('a prospect added by hand, converted and noted is still there after a reloa
 test('in the browser, contacts come from a chosen vCard file and prefill the form', async () => {
   await button('New Prospect').click();
   await visible(page.getByLabel('Address', { exact: true })).fill('typed before');
-  await button('Select Contact').click();
+  await button('From contacts').click();
   await expect(visible(page.getByText(/Export your contacts as a vCard file/))).toBeVisible();
 
   const vcf = [

@@ -19,7 +19,7 @@ const statusLabels = {
 function Figure({ label, value, note }: { label: string; value: string | number; note?: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureText}>{`${label}: ${value}`}</Text>
+      <Text style={styles.figureText}>{fill(strings.backup.stats.figure, { label, value })}</Text>
       {note ? <Text style={styles.note}>{note}</Text> : null}
     </View>
   );

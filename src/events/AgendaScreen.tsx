@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { fill } from '../backup/texts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
 import { formatDateTime, relativeTime } from '../i18n/dates';
@@ -208,7 +209,7 @@ const AgendaRow = memo(function AgendaRow({ eventKey, now, actions }: RowProps) 
       style={styles.action}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${event.message}`}
+      accessibilityLabel={fill(texts.actionOn, { action: label, message: event.message })}
     >
       <Text style={styles.actionText}>{label}</Text>
     </TouchableOpacity>

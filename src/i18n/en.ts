@@ -176,6 +176,7 @@ export const en = {
       none: '—',
       percent: '{value}%',
       range: 'from {from} to {to}',
+      figure: '{label}: {value}',
     },
   },
   agenda: {
@@ -202,6 +203,7 @@ export const en = {
     snoozed: 'Snoozed for an hour',
     movedToTomorrow: 'Moved to tomorrow 9:00',
     edited: 'Event changed',
+    actionOn: '{action}: {message}',
     form: {
       title: 'Edit event',
       message: 'Message',
@@ -278,6 +280,22 @@ export const en = {
     noteDeleted: 'Note deleted',
     edited: 'Edited {time}',
     stopped: 'Stopped prospecting {name}',
+    stopRemoves: 'This removes {name} with their notes and events.',
+    fromContacts: 'From contacts',
+    importContacts: 'Import contacts',
+    phoneWarning: 'This phone number has no digits. It is kept as typed.',
+    emailWarning: 'This does not look like an e-mail address. It is kept as typed.',
+    unreadCards: {
+      one: '{count} card could not be read: {reasons}.',
+      other: '{count} cards could not be read: {reasons}.',
+    },
+    unreadReasons: {
+      noFieldName: 'line {line} has no field name',
+      unfinished: 'the card at line {line} is not finished',
+      unreadable: 'the card at line {line} could not be read',
+    },
+    unreadJoin: '; ',
+    unreadMore: 'and {count} more',
     noName: '(no name)',
     alreadyProspect: 'Already in your prospects',
     select: 'Select {name}',
@@ -295,6 +313,7 @@ export const en = {
       message: '{name} has the phone number or e-mail of a prospect you already have. Add anyway?',
       cancel: 'Cancel',
       add: 'Add anyway',
+      open: 'Open {name}',
     },
   },
   appUpdate: {

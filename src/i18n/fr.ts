@@ -41,27 +41,27 @@ export const fr = {
   },
   addEvent: {
     alert: {
-      title: 'Ajouter un évènement',
+      title: 'Ajouter un événement',
       description: 'Un événement doit avoir un message et doit être attaché à un prospect',
     },
-    title: 'Ajouter un évènement',
+    title: 'Ajouter un événement',
     selectProspect: 'Sélectionnez un prospect',
     note: {
       placeholder: 'Ajouter un message de note',
     },
     date: {
-      name: 'Date:',
+      name: 'Date\u00a0:',
       selectDate: 'Sélectionner une date',
       setDate: 'Régler la date',
     },
     button: {
-      title: 'Ajouter un évènement',
+      title: 'Ajouter un événement',
     },
   },
   contactUs: {
     title: 'Contactez-nous',
-    email: 'Par email:',
-    site: 'Visitez notre site:',
+    email: 'Par email\u00a0:',
+    site: 'Visitez notre site\u00a0:',
     subject: 'Contactez la communauté des applications de prospection',
   },
   addProspect: {
@@ -88,7 +88,7 @@ export const fr = {
     },
   },
   pages: {
-    prospects: 'Perspective',
+    prospects: 'Prospects',
     events: 'Événements',
     learnings: 'Apprentissage',
     usefulLinks: 'Liens utiles',
@@ -112,7 +112,7 @@ export const fr = {
     empty: 'Il n’y a pas encore de contenu ici.',
     savedCopy: 'Copie enregistrée, récupérée le {date}. Le serveur de contenu est injoignable.',
     notKept:
-      'Ce sujet ne peut pas être ouvert hors connexion : le serveur de contenu est injoignable, et le sujet n’a pas encore été consulté.',
+      'Ce sujet ne peut pas être ouvert hors connexion\u00a0: le serveur de contenu est injoignable, et le sujet n’a pas encore été consulté.',
   },
   status: {
     aborted: 'Stop',
@@ -125,7 +125,7 @@ export const fr = {
     export: 'Exporter mon carnet',
     import: 'Importer un carnet',
     exported: 'Votre carnet a été exporté sous le nom {name}.',
-    exportFailed: 'Votre carnet n’a pas pu être exporté : {reason}',
+    exportFailed: 'Votre carnet n’a pas pu être exporté\u00a0: {reason}',
     reminder: {
       old: 'Votre dernière sauvegarde date de plus de 30 jours. Exportez votre carnet pour en garder une copie.',
       never:
@@ -143,7 +143,7 @@ export const fr = {
       confirm: 'Importer',
       cancel: 'Annuler',
     },
-    imported: 'Importé : {summary}.',
+    imported: 'Importé\u00a0: {summary}.',
     notLoaded: 'Votre carnet est encore en cours de chargement. Réessayez dans un instant.',
     problems: {
       title: 'Ce fichier ne peut pas être importé ; rien n’a été modifié.',
@@ -157,7 +157,7 @@ export const fr = {
       badProspect: 'Le prospect « {label} » ({key}) a un champ « {field} » manquant ou erroné.',
       badEvent: 'L’événement « {label} » ({key}) a un champ « {field} » manquant ou erroné.',
       records: { prospects: 'prospects', events: 'événements' },
-      unreadable: 'Le fichier n’a pas pu être lu : {reason}',
+      unreadable: 'Le fichier n’a pas pu être lu\u00a0: {reason}',
     },
     stats: {
       title: 'Statistiques',
@@ -174,10 +174,11 @@ export const fr = {
       done: 'Faits',
       overdue: 'En retard',
       weekly: 'Prospects ajoutés par semaine, 12 dernières semaines',
-      week: 'Semaine du {date} : {count}',
+      week: 'Semaine du {date}\u00a0: {count}',
       none: '—',
       percent: '{value} %',
       range: 'du {from} au {to}',
+      figure: '{label}\u00a0: {value}',
     },
   },
   agenda: {
@@ -204,6 +205,7 @@ export const fr = {
     snoozed: 'Reporté d’une heure',
     movedToTomorrow: 'Reporté à demain 9:00',
     edited: 'Événement modifié',
+    actionOn: '{action}\u00a0: {message}',
     form: {
       title: 'Modifier l’événement',
       message: 'Message',
@@ -220,11 +222,11 @@ export const fr = {
     off: 'Les rappels sont désactivés',
     openSettings: 'Ouvrir les réglages',
     settingsFailed:
-      'Impossible d’ouvrir les réglages : autorisez les notifications de cette application dans les réglages du système.',
+      'Impossible d’ouvrir les réglages\u00a0: autorisez les notifications de cette application dans les réglages du système.',
     webHelp:
       'Votre navigateur bloque les notifications de ce site. Autorisez-les dans les paramètres du site (l’icône à gauche de la barre d’adresse), puis rechargez la page.',
     unsupported: 'Ce navigateur ne peut pas afficher de notifications.',
-    pastDate: 'Cette date est passée : l’événement est enregistré sans rappel.',
+    pastDate: 'Cette date est passée\u00a0: l’événement est enregistré sans rappel.',
     missedTitle: 'Pendant votre absence',
     missedClose: 'Fermer',
   },
@@ -242,7 +244,7 @@ export const fr = {
         'Certains événements enregistrés n’ont pas pu être lus tels quels et ont été corrigés. Le texte enregistré a été gardé intact sous « {key} ».',
     },
     saveFailed:
-      'Vos changements ne sont pas enregistrés : le stockage les refuse (il est peut-être plein). Ils sont gardés tant que l’application reste ouverte et seront enregistrés dès que le stockage les acceptera.',
+      'Vos changements ne sont pas enregistrés\u00a0: le stockage les refuse (il est peut-être plein). Ils sont gardés tant que l’application reste ouverte et seront enregistrés dès que le stockage les acceptera.',
     elsewhere: {
       title: 'Le carnet est ouvert dans un autre onglet',
       body: 'Un seul onglet à la fois peut modifier le carnet, pour que rien ne se perde. L’utiliser ici le reprend à l’autre onglet une fois que celui-ci a enregistré.',
@@ -279,7 +281,23 @@ export const fr = {
     deleteNote: 'Supprimer la note',
     noteDeleted: 'Note supprimée',
     edited: 'Modifiée {time}',
-    stopped: 'Prospection arrêtée : {name}',
+    stopped: 'Prospection arrêtée\u00a0: {name}',
+    stopRemoves: 'Cela supprime {name} avec ses notes et ses événements.',
+    fromContacts: 'Depuis les contacts',
+    importContacts: 'Importer des contacts',
+    phoneWarning: 'Ce numéro de téléphone ne contient aucun chiffre. Il est gardé tel quel.',
+    emailWarning: 'Cette adresse e-mail semble mal écrite. Elle est gardée telle quelle.',
+    unreadCards: {
+      one: '{count} fiche n’a pas pu être lue\u00a0: {reasons}.',
+      other: '{count} fiches n’ont pas pu être lues\u00a0: {reasons}.',
+    },
+    unreadReasons: {
+      noFieldName: 'la ligne {line} n’a pas de nom de champ',
+      unfinished: 'la fiche de la ligne {line} n’est pas terminée',
+      unreadable: 'la fiche de la ligne {line} est illisible',
+    },
+    unreadJoin: '\u00a0; ',
+    unreadMore: 'et {count} de plus',
     noName: '(sans nom)',
     alreadyProspect: 'Déjà dans vos prospects',
     select: 'Sélectionner {name}',
@@ -288,8 +306,8 @@ export const fr = {
       title: 'Contacts importés',
       added: { one: '{count} prospect ajouté.', other: '{count} prospects ajoutés.' },
       skipped: {
-        one: '{count} ignoré : déjà dans vos prospects.',
-        other: '{count} ignorés : déjà dans vos prospects.',
+        one: '{count} ignoré\u00a0: déjà dans vos prospects.',
+        other: '{count} ignorés\u00a0: déjà dans vos prospects.',
       },
     },
     duplicate: {
@@ -298,6 +316,7 @@ export const fr = {
         '{name} a le numéro ou l’e-mail d’un prospect que vous avez déjà. L’ajouter quand même ?',
       cancel: 'Annuler',
       add: 'Ajouter quand même',
+      open: 'Ouvrir {name}',
     },
   },
   appUpdate: {

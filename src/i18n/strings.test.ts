@@ -56,8 +56,8 @@ describe('chooseLanguage', () => {
 describe('the active table', () => {
   test.each([
     ['en_US', 'en', 'Add Event', 'Opportunity presented'],
-    ['fr_CA', 'fr', 'Ajouter un évènement', 'Opportunité présentée'],
-    ['de_DE', 'fr', 'Ajouter un évènement', 'Opportunité présentée'],
+    ['fr_CA', 'fr', 'Ajouter un événement', 'Opportunité présentée'],
+    ['de_DE', 'fr', 'Ajouter un événement', 'Opportunité présentée'],
     [undefined, 'en', 'Add Event', 'Opportunity presented'],
   ])('with the device locale %p it is the %s table', (locale, language, addEvent, opportunity) => {
     const { deviceLanguage, strings } = loadWithLocale(locale);
@@ -110,10 +110,23 @@ describe('the two tables', () => {
     ['learning.title', 'Leaning Center', 'Apprentissage'],
     ['addEvent.note.placeholder', 'Add note message', 'Ajouter un message de note'],
     ['addProspect.name.validation', 'The prospect name is required', 'Le nom est obligatoire'],
-    ['pages.prospects', 'Prospect', 'Perspective'],
+    ['pages.prospects', 'Prospect', 'Prospects'],
     ['contacts.loading', 'loading', 'Chargement en cours'],
   ])('%s reads "%s" and "%s"', (path, english, french) => {
     expect(textAt(en, path)).toBe(english);
     expect(textAt(fr, path)).toBe(french);
+  });
+});
+
+describe('the French table', () => {
+  const texts = keyPaths(fr).map((path) => [path, String(textAt(fr, path))] as const);
+
+  test.each([
+    ['no "Perspective", a false friend of "prospect"', /Perspective/i],
+    ['no "évènement" beside "événement"', /évènement/i],
+    // A colon between digits is a time ("9:00"); every other one takes a no-break space before it.
+    ['no colon without the no-break space before it', /(?<![\u00a0\d]):|(?<=\d):(?!\d)/],
+  ])('has %s', (_, pattern) => {
+    expect(texts.filter(([, text]) => pattern.test(text))).toEqual([]);
   });
 });

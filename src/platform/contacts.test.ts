@@ -12,6 +12,7 @@ jest.mock('expo-contacts', () => ({
     FAMILY_NAME: 'familyName',
     EMAILS: 'emails',
     PHONES: 'phones',
+    ADDRESSES: 'addresses',
   },
   requestPermissionsAsync: jest.fn(),
 }));
@@ -24,7 +25,7 @@ const texts = {
   button: 'Please accept',
 };
 
-test('reads the address book into contact records, missing names as empty texts', async () => {
+test('reads the address book into contact records, missing names as empty texts and each address as one line', async () => {
   getAllDetails.mockResolvedValue([
     {
       id: 'c1',
@@ -34,6 +35,16 @@ test('reads the address book into contact records, missing names as empty texts'
       phones: [
         { id: 'p1', label: 'mobile', number: '+1 555 0100' },
         { id: 'p2', label: 'work', number: '+1 555 0101' },
+      ],
+      addresses: [
+        {
+          id: 'a1',
+          street: '1 rue de la Paix\nBât. B',
+          city: 'Paris',
+          postcode: '75002',
+          country: 'France',
+        },
+        { id: 'a2', street: ' ' },
       ],
     },
     { id: 'c2', givenName: null, familyName: null, emails: [], phones: [] },
@@ -48,10 +59,24 @@ test('reads the address book into contact records, missing names as empty texts'
         { id: 'p1', label: 'mobile', number: '+1 555 0100' },
         { id: 'p2', label: 'work', number: '+1 555 0101' },
       ],
+      addresses: ['1 rue de la Paix, Bât. B, Paris, 75002, France'],
     },
-    { id: 'c2', givenName: '', familyName: '', emailAddresses: [], phoneNumbers: [] },
+    {
+      id: 'c2',
+      givenName: '',
+      familyName: '',
+      emailAddresses: [],
+      phoneNumbers: [],
+      addresses: [],
+    },
   ]);
-  expect(getAllDetails).toHaveBeenCalledWith(['givenName', 'familyName', 'emails', 'phones']);
+  expect(getAllDetails).toHaveBeenCalledWith([
+    'givenName',
+    'familyName',
+    'emails',
+    'phones',
+    'addresses',
+  ]);
 });
 
 test('a failed read fails', async () => {

@@ -1,7 +1,7 @@
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { ContactRecord, PhoneNumberRecord } from '../prospects/contactEntry';
+import type { ContactList, ContactRecord, PhoneNumberRecord } from '../prospects/contactEntry';
 
 /** The texts the platform shows when it asks the app to explain why it wants the contacts. */
 export type ContactsPermissionTexts = { title: string; message: string; button: string };
@@ -18,8 +18,11 @@ export type ContactsSource = 'addressBook' | 'contactPicker' | 'vcardFile';
 export type ContactsAdapter = {
   source: ContactsSource;
   requestPermission: (texts: ContactsPermissionTexts) => Promise<ContactsPermission>;
-  /** All contacts the app may read; where the user chooses them, call it from a press. */
-  readContacts: () => Promise<ContactRecord[]>;
+  /**
+   * All contacts the app may read, with the cards of a file that could not be read; where the
+   * user chooses them, call it from a press.
+   */
+  readContacts: () => Promise<ContactList>;
 };
 
 const READ_CONTACTS = PermissionsAndroid.PERMISSIONS.READ_CONTACTS;
@@ -29,9 +32,22 @@ const FIELDS = [
   ContactField.FAMILY_NAME,
   ContactField.EMAILS,
   ContactField.PHONES,
+  ContactField.ADDRESSES,
 ] as const;
 
 type Details = Awaited<ReturnType<typeof Contact.getAllDetails<typeof FIELDS>>>[number];
+
+type PostalAddress = NonNullable<Details['addresses']>[number];
+
+/** A postal address as one line, in the order a vCard gives its parts; empty parts left out. */
+export function addressLine(address: PostalAddress): string {
+  const parts = [address.street, address.city, address.state, address.region, address.postcode];
+  return [...new Set([...parts, address.country])]
+    .flatMap((part) => (part ?? '').split(/\r\n|\n|\r/))
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
 
 /** One contact as the app's records hold it: missing names become empty texts. */
 export function toContactRecord(details: Details): ContactRecord {
@@ -49,6 +65,7 @@ export function toContactRecord(details: Details): ContactRecord {
       label: phone.label,
       number: phone.number ?? '',
     })),
+    addresses: (details.addresses ?? []).map(addressLine).filter((line) => line !== ''),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ContactRecord } from '../prospects/contactEntry';
+import type { ContactList, ContactRecord } from '../prospects/contactEntry';
 import type { ContactsAdapter, ContactsPermission, ContactsSource } from './contacts';
 import { splitFullName } from '../prospects/fullName';
 
@@ -54,12 +54,13 @@ export function chooseFile(accept: string): Promise<File | null> {
 
 const VCARD_TYPES = '.vcf,.vcard,text/vcard,text/x-vcard';
 
-async function readVcardFile(): Promise<ContactRecord[]> {
+async function readVcardFile(): Promise<ContactList> {
   const file = await chooseFile(VCARD_TYPES);
   if (!file) return [];
   // The card reader is large, and only this path needs it: it loads once a file is chosen.
   const { parseVcards } = await import('../prospects/vcard');
-  return parseVcards(await file.text());
+  const { contacts: read, unread } = parseVcards(await file.text());
+  return Object.assign(read, { unread });
 }
 
 const picker = contactPicker();

@@ -47,7 +47,7 @@ const newest = (store: Awaited<ReturnType<typeof openForm>>) => {
 };
 
 async function pickContact(row: number) {
-  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'From contacts' }));
   await act(async () => {});
   await user.press(screen.getAllByRole('button', { name: /Jane/ })[row]!);
 }
@@ -129,7 +129,7 @@ test('a name of only spaces counts as missing: nothing is stored and the name is
 describe('from a contact', () => {
   test('a contact with two numbers shows twice; the second entry prefills the second number', async () => {
     await openForm();
-    await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+    await user.press(screen.getByRole('button', { name: 'From contacts' }));
     await act(async () => {});
     const rows = screen.getAllByRole('button', { name: /Jane/ });
     expect(rows).toHaveLength(2);
@@ -182,7 +182,7 @@ describe('from a contact', () => {
   test('leaving the picker by its back arrow changes nothing, and the next pick still prefills', async () => {
     await openForm();
     await typeOver(user, nameInput(), 'Kept');
-    await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+    await user.press(screen.getByRole('button', { name: 'From contacts' }));
     await act(async () => {});
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(nameInput()).toHaveDisplayValue('Kept');

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { strings } from '../i18n/strings';
@@ -15,6 +16,16 @@ export function checkedDetails(form: ProspectDetails): ProspectDetails | undefin
     : { title, phone: form.phone, email: form.email, address: form.address };
 }
 
+// One "@" between a name and a domain with a dot, and no spaces: enough to catch a slip.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Whether an e-mail address as typed looks mistyped; an empty one is only absent. */
+export const emailLooksWrong = (email: string) =>
+  email.trim() !== '' && !EMAIL_SHAPE.test(email.trim());
+
+/** Whether a phone number as typed holds no digit to dial; an empty one is only absent. */
+export const phoneLooksWrong = (phone: string) => phone.trim() !== '' && !/\d/.test(phone);
+
 type Props = {
   form: ProspectDetails;
   /** Gives the form with one field changed. */
@@ -30,6 +41,11 @@ type Props = {
 export function ProspectFields({ form, onChange, nameMissing, onNameTyped, onSubmit }: Props) {
   const setField = (field: keyof ProspectDetails) => (text: string) =>
     onChange({ ...form, [field]: text });
+  // A field is checked once left, so that an address is not faulted while it is being typed.
+  const [left, setLeft] = useState<ReadonlySet<'phone' | 'email'>>(() => new Set());
+  const leave = (field: 'phone' | 'email') => () =>
+    setLeft((current) => (current.has(field) ? current : new Set(current).add(field)));
+  const texts = strings.prospectCard;
   return (
     <>
       <Field
@@ -51,6 +67,8 @@ export function ProspectFields({ form, onChange, nameMissing, onNameTyped, onSub
         onChangeText={setField('phone')}
         placeholder={strings.addProspect.phone.placeholder}
         keyboardType="phone-pad"
+        onBlur={leave('phone')}
+        warning={left.has('phone') && phoneLooksWrong(form.phone) ? texts.phoneWarning : undefined}
       />
       <Field
         label={strings.addProspect.email.name}
@@ -59,6 +77,8 @@ export function ProspectFields({ form, onChange, nameMissing, onNameTyped, onSub
         placeholder={strings.addProspect.email.placeholder}
         keyboardType="email-address"
         autoCapitalize="none"
+        onBlur={leave('email')}
+        warning={left.has('email') && emailLooksWrong(form.email) ? texts.emailWarning : undefined}
       />
       <Field
         label={strings.addProspect.address.name}
@@ -81,9 +101,10 @@ type FieldProps = Pick<
   | 'autoCapitalize'
   | 'onSubmitEditing'
   | 'returnKeyType'
-> & { label: string; required?: boolean; invalid?: boolean };
+  | 'onBlur'
+> & { label: string; required?: boolean; invalid?: boolean; warning?: string };
 
-function Field({ label, required, invalid, ...input }: FieldProps) {
+function Field({ label, required, invalid, warning, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>
@@ -97,6 +118,12 @@ function Field({ label, required, invalid, ...input }: FieldProps) {
         placeholderTextColor={invalid ? palette.error : palette.placeholder}
         style={[styles.input, invalid && styles.invalid]}
       />
+      {warning !== undefined ? (
+        // Told as it appears; the text stays as typed and can still be saved.
+        <Text style={styles.warning} accessibilityLiveRegion="polite">
+          {warning}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -112,4 +139,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.fieldSurface,
   },
   invalid: { borderWidth: 1, borderColor: palette.error },
+  warning: { marginTop: 4, fontSize: fontSizes.label, color: palette.warning },
 });

@@ -180,12 +180,12 @@ describe('the note panel', () => {
 describe('the stop dialog', () => {
   const stop = () => user.press(screen.getByRole('button', { name: 'Stop Prospecting' }));
 
-  test('asks with its title, text and the buttons Cancel then Sure', async () => {
+  test('asks with its title, says what it removes, and has the buttons Cancel then Sure', async () => {
     await openJane();
     await stop();
     expect(alertMock).toHaveBeenCalledWith(
       'Stop Prospecting',
-      'Are you sure you want to stop prospecting this person?',
+      'Are you sure you want to stop prospecting this person? This removes Jane Doe with their notes and events.',
       [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Sure' })],
     );
   });

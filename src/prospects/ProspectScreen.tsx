@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fill } from '../backup/texts';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
-import { fill } from '../backup/texts';
 import { selectEventItems } from '../events/eventsSlice';
 import { relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
@@ -83,7 +83,9 @@ export function ProspectScreen() {
     // The key is taken now: the answer comes after the dialog, and the screen then goes.
     const key = currentKey;
     const message = fill(texts.stopped, { name: prospect.title ?? '' });
-    showAlert(strings.prospect.alert.title, strings.prospect.alert.description, [
+    // Said in words: users take "stop" for a move to "Aborted", which keeps the prospect.
+    const removes = fill(texts.stopRemoves, { name: prospect.title || texts.noName });
+    showAlert(strings.prospect.alert.title, `${strings.prospect.alert.description} ${removes}`, [
       { text: strings.prospect.alert.cancel, style: 'cancel' },
       {
         text: strings.prospect.alert.sure,

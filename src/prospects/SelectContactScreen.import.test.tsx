@@ -52,7 +52,7 @@ async function openPicker(seeds: ProspectSeed[] = [known]) {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await renderApp({ store: made.store });
   await user.press(screen.getByRole('button', { name: 'New Prospect' }));
-  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'From contacts' }));
   await act(async () => {});
   const prospects = () => {
     const { keys, items } = made.store.getState().prospects;
@@ -231,4 +231,85 @@ test('the web contacts file is read once for a visit, however many contacts are 
   await user.press(screen.getByRole('button', { name: 'Import 3 contacts' }));
   expect(prospects()).toHaveLength(3);
   expect(adapter.readContacts).toHaveBeenCalledTimes(1);
+});
+
+describe('the ways into the contacts', () => {
+  test('the add form names its way in, in words', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ store: storeWithProspects([]).store });
+    await user.press(screen.getByRole('button', { name: 'New Prospect' }));
+    expect(
+      within(screen.getByRole('button', { name: 'From contacts' })).getByText('From contacts'),
+    ).toBeOnTheScreen();
+  });
+
+  test('"Import contacts" beside "New Prospect" opens the picker, and an import lands on the list', async () => {
+    const { store } = storeWithProspects([known]);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ store });
+    expect(screen.getByRole('button', { name: 'New Prospect' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Import contacts' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Select Contact' })).toBeOnTheScreen();
+    await tick(user, 'Anne Dupont 06 11 22 33 44');
+    await user.press(screen.getByRole('button', { name: 'Import 1 contact' }));
+    expect(screen.getByRole('button', { name: 'Anne Dupont' })).toBeOnTheScreen();
+  });
+
+  test('a single press from there opens the add form filled, and back leads to the list', async () => {
+    const { store } = storeWithProspects([known]);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await renderApp({ store });
+    await user.press(screen.getByRole('button', { name: 'Import contacts' }));
+    await act(async () => {});
+    await user.press(screen.getByRole('button', { name: 'Anne Dupont 06 11 22 33 44' }));
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Anne Dupont');
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'Zoé K.' })).toBeOnTheScreen();
+  });
+});
+
+describe('a contacts file with cards that could not be read', () => {
+  const readWith = (unread: { line: number; problem: string }[]) =>
+    adapter.readContacts.mockResolvedValue(Object.assign(book.slice(0, 2), { unread }));
+
+  test('lists the cards read, and says how many were left out and why', async () => {
+    adapter.source = 'vcardFile';
+    readWith([
+      { line: 14, problem: 'noFieldName' },
+      { line: 20, problem: 'unfinished' },
+    ]);
+    const { user, prospects } = await openPicker([]);
+    await user.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '2 cards could not be read: line 14 has no field name; the card at line 20 is not finished.',
+    );
+    await tick(user, 'Anne Dupont 06 11 22 33 44');
+    await tick(user, 'Anne Martin +33 7 00 00 00 01');
+    await user.press(screen.getByRole('button', { name: 'Import 2 contacts' }));
+    expect(prospects().map((prospect) => prospect.title)).toEqual(['Anne Martin', 'Anne Dupont']);
+  });
+
+  test('many left out are summed up after the first three', async () => {
+    adapter.source = 'vcardFile';
+    readWith([3, 9, 15, 21, 27].map((line) => ({ line, problem: 'unreadable' })));
+    const { user } = await openPicker([]);
+    await user.press(screen.getByRole('button', { name: 'Open a contacts file' }));
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '5 cards could not be read: the card at line 3 could not be read; the card at line 9 could not be read; the card at line 15 could not be read; and 2 more.',
+    );
+  });
+
+  test('a contact with an address brings it to the form as one line', async () => {
+    adapter.readContacts.mockResolvedValue([
+      { ...book[0]!, addresses: ['1 rue de la Paix, 75002 Paris, France', 'Work, Lyon'] },
+    ]);
+    const { user } = await openPicker([]);
+    await user.press(screen.getByRole('button', { name: 'Anne Dupont 06 11 22 33 44' }));
+    expect(screen.getByLabelText('Address')).toHaveDisplayValue(
+      '1 rue de la Paix, 75002 Paris, France',
+    );
+  });
 });

@@ -53,7 +53,7 @@ async function openPicker() {
   const { store } = storeWithProspects([]);
   ({ user } = await renderApp({ store }));
   await user.press(screen.getByRole('button', { name: 'New Prospect' }));
-  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'From contacts' }));
 }
 
 async function search(text: string) {
@@ -143,7 +143,7 @@ test('each visit reads the contacts anew', async () => {
   await act(async () => {});
   await user.press(screen.getByRole('button', { name: 'Back' }));
   adapter.readContacts.mockResolvedValue([record('Zoe', '', '9')]);
-  await user.press(screen.getByRole('button', { name: 'Select Contact' }));
+  await user.press(screen.getByRole('button', { name: 'From contacts' }));
   await act(async () => {});
   expect(screen.getByText('Zoe')).toBeOnTheScreen();
   expect(adapter.readContacts).toHaveBeenCalledTimes(2);

@@ -12,7 +12,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { ProfileImage } from '../ui/ProfileImage';
 import { SearchInput } from '../ui/SearchInput';
 import { fontSizes, palette } from '../ui/theme';
-import type { ContactEntry, ContactRecord } from './contactEntry';
+import type { ContactEntry, ContactList, UnreadCard } from './contactEntry';
 import {
   buildContactEntries,
   contactDetailsOf,
@@ -33,6 +33,21 @@ const texts = strings.prospectCard;
 
 /** An entry of the list, with its place in the list read from the device. */
 type Row = { entry: ContactEntry; id: number; duplicate: boolean };
+
+// Past this many, the reasons are summed up rather than listed.
+const LISTED_REASONS = 3;
+
+/** The cards of a file left out, how many and why, in words. */
+function unreadText(unread: readonly UnreadCard[]): string {
+  const reasons = unread
+    .slice(0, LISTED_REASONS)
+    .map(({ line, problem }) => fill(texts.unreadReasons[problem], { line }));
+  if (unread.length > LISTED_REASONS)
+    reasons.push(fill(texts.unreadMore, { count: unread.length - LISTED_REASONS }));
+  return fill(plural(texts.unreadCards, unread.length), {
+    reasons: reasons.join(texts.unreadJoin),
+  });
+}
 
 /** The prospect a contact gives; a contact without a name is named by its number or e-mail. */
 function prospectOf(entry: ContactEntry) {
@@ -61,6 +76,7 @@ export function SelectContactScreen() {
   // The read starts as the screen first shows, so the screen starts loading.
   const [loading, setLoading] = useState(true);
   const [problem, setProblem] = useState<Problem>(null);
+  const [unread, setUnread] = useState<readonly UnreadCard[]>([]);
   const [searchText, setSearchText] = useState('');
   const permission = useRef<ContactsPermission>('undetermined');
   // Only the latest read of a screen still shown may fill the list.
@@ -84,13 +100,14 @@ export function SelectContactScreen() {
     return rows.filter((row) => kept.has(row.entry));
   }, [entries, rows, searchText]);
 
-  const read = useCallback((records: Promise<ContactRecord[]>) => {
+  const read = useCallback((records: Promise<ContactList>) => {
     const attempt = ++reads.current;
     const current = () => shown.current && attempt === reads.current;
     records.then(
       (found) => {
         if (!current()) return;
         setEntries(buildContactEntries(found));
+        setUnread(found.unread ?? []);
         setTicked(new Set());
         setProblem(null);
         setLoading(false);
@@ -98,6 +115,7 @@ export function SelectContactScreen() {
       () => {
         if (!current()) return;
         setEntries([]);
+        setUnread([]);
         setProblem(permission.current === 'denied' ? 'denied' : 'failed');
         setLoading(false);
       },
@@ -179,6 +197,13 @@ export function SelectContactScreen() {
             onPress={() => openOne(row)}
           />
         )}
+        ListHeaderComponent={
+          unread.length > 0 ? (
+            <Text style={styles.unread} accessibilityRole="alert">
+              {unreadText(unread)}
+            </Text>
+          ) : null
+        }
         ListEmptyComponent={
           // Contacts that the search filters out are no reason to offer the choice again.
           loading || entries.length > 0 ? null : (
@@ -294,6 +319,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     marginTop: 2,
   },
+  unread: { margin: 10, fontSize: fontSizes.body, color: palette.warning },
   importButton: {
     margin: 10,
     paddingVertical: 12,

@@ -54,6 +54,14 @@ export function StatusTabList({ navigation, prospect, keys, items, canCreate }: 
       renderItem={({ item: key }) => <Row prospectKey={key} item={items[key]} onOpen={open} />}
       buttonTitle={canCreate ? strings.prospects.newProspect : undefined}
       onPressButton={() => navigation.navigate('addProspect')}
+      secondButton={
+        canCreate
+          ? {
+              title: strings.prospectCard.importContacts,
+              onPress: () => navigation.navigate('selectContact'),
+            }
+          : undefined
+      }
     />
   );
 }

@@ -67,13 +67,13 @@ export function searchContactEntries(
   );
 }
 
-/** The add form filled from a picked entry; nothing typed before survives. */
+/** The add form filled from a picked entry, its first address as one line; nothing typed before survives. */
 export function prospectFormFrom(entry: ContactEntry): NewProspect {
   return {
     title: fullNameOf(entry),
     phone: textOf(entry.phone),
     email: emailOf(entry),
-    address: '',
+    address: textOf(entry.addresses?.[0]),
   };
 }
 

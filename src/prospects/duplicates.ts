@@ -1,3 +1,4 @@
+import { foldText } from './prospectSearch';
 import type { Prospect } from './prospectsSlice';
 
 type PhoneDigits = { digits: string; international: boolean };
@@ -84,4 +85,27 @@ export function makeDuplicateIndex(prospects: Iterable<Pick<Prospect, 'phone' | 
 
   for (const { phone, email } of prospects) add({ phones: [phone], emails: [email] });
   return { add, holds };
+}
+
+const nameKey = (name: string) => foldText(name).trim().replace(/\s+/g, ' ');
+
+/**
+ * The key of a prospect with the same name (capitals, accents and spaces ignored) and the same
+ * phone or e-mail as `details`, the first in list order; undefined when there is none.
+ */
+export function findSameProspect(
+  keys: readonly string[],
+  items: Readonly<Record<string, Pick<Prospect, 'title' | 'phone' | 'email'> | undefined>>,
+  details: Pick<Prospect, 'title' | 'phone' | 'email'>,
+): string | undefined {
+  const name = nameKey(details.title);
+  if (name === '') return undefined;
+  return keys.find((key) => {
+    const known = items[key];
+    return (
+      known !== undefined &&
+      nameKey(known.title) === name &&
+      (samePhone(known.phone, details.phone) || sameEmail(known.email, details.email))
+    );
+  });
 }

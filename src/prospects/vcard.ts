@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { ContactRecord } from './contactEntry';
+import type { ContactRecord, UnreadCard } from './contactEntry';
 import { splitFullName } from './fullName';
 
 export { splitFullName };
@@ -91,34 +91,119 @@ function fromVersion21(source: string): string {
   return out.join('\r\n');
 }
 
+/** The contacts of a file, and the cards that could not be read, in file order. */
+export type VcardRead = { contacts: ContactRecord[]; unread: UnreadCard[] };
+
+type CardLines = { begin: number; lines: { at: number; text: string }[] };
+
+const BEGIN = /^BEGIN:VCARD\s*$/i;
+const END = /^END:VCARD\s*$/i;
+
+/** The cards of a file with the line numbers of their lines; a card cut short is reported. */
+function splitCards(source: string, unread: UnreadCard[]): CardLines[] {
+  const cards: CardLines[] = [];
+  let open: CardLines | undefined;
+  source.split(/\r\n|\n|\r/).forEach((text, index) => {
+    const at = index + 1;
+    if (BEGIN.test(text)) {
+      if (open) unread.push({ line: open.begin, problem: 'unfinished' });
+      open = { begin: at, lines: [{ at, text }] };
+    } else if (open) {
+      open.lines.push({ at, text });
+      if (END.test(text)) {
+        cards.push(open);
+        open = undefined;
+      }
+    }
+    // Text between cards belongs to none: it is passed over.
+  });
+  if (open) unread.push({ line: open.begin, problem: 'unfinished' });
+  return cards;
+}
+
+/** The first line of a card that has no field name before a colon, if any. */
+function lineWithoutName(card: CardLines): number | undefined {
+  // A quoted-printable value ending in "=" goes on over the next line, which is its own text.
+  let continued = false;
+  for (const { at, text } of card.lines) {
+    if (continued || text.trim() === '' || /^[ \t]/.test(text)) {
+      continued = continued && text.endsWith('=');
+      continue;
+    }
+    const colon = text.indexOf(':');
+    if (colon <= 0) return at;
+    continued = QUOTED_PRINTABLE_HEAD.test(text.slice(0, colon)) && text.endsWith('=');
+  }
+  return undefined;
+}
+
+const QUOTED_PRINTABLE_HEAD = /;(ENCODING=)?QUOTED-PRINTABLE(;|$)/i;
+
+/** A postal address (ADR) as one line: its parts in order, empty ones left out. */
+function addressLine(value: unknown): string {
+  const parts = (Array.isArray(value) ? value : [value]).flatMap((part: unknown) =>
+    Array.isArray(part) ? part.map(text) : [text(part)],
+  );
+  return parts
+    .flatMap((part) => part.split(/\r\n|\n|\r/))
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+function contactOf(card: ICAL.Component, id: string): ContactRecord {
+  return {
+    id,
+    ...namesOf(card),
+    emailAddresses: card.getAllProperties('email').map((property, at) => ({
+      id: `${id}-email-${at + 1}`,
+      label: labelOf(property),
+      email: text(property.getFirstValue()),
+    })),
+    phoneNumbers: card.getAllProperties('tel').map((property, at) => ({
+      id: `${id}-tel-${at + 1}`,
+      label: labelOf(property),
+      number: phoneText(property.getFirstValue()),
+    })),
+    addresses: card
+      .getAllProperties('adr')
+      .map((property) => addressLine(property.getFirstValue()))
+      .filter((line) => line !== ''),
+  };
+}
+
 /**
- * The contacts of a vCard file (versions 2.1, 3 and 4), in file order. A text that is not
- * vCard throws, so a wrong file reads as a failure rather than as an empty address book.
+ * The contacts of a vCard file (versions 2.1, 3 and 4), in file order. A card that cannot be
+ * read is left out and reported, so one bad card costs only itself. A text that is not vCard
+ * throws, so a wrong file reads as a failure rather than as an empty address book.
  */
-export function parseVcards(source: string): ContactRecord[] {
+export function parseVcards(source: string): VcardRead {
   if (!/BEGIN:VCARD/i.test(source)) throw new Error('not a vCard file');
-  const parsed: unknown = ICAL.parse(fromVersion21(source));
-  const jcards = (
-    Array.isArray(parsed) && Array.isArray(parsed[0]) ? parsed : [parsed]
-  ) as unknown[];
-  return jcards
-    .map((jcard) => new ICAL.Component(jcard as never))
-    .filter((card) => card.name === 'vcard')
-    .map((card, index): ContactRecord => {
-      const id = text(card.getFirstPropertyValue('uid')) || `vcard-${index + 1}`;
-      return {
-        id,
-        ...namesOf(card),
-        emailAddresses: card.getAllProperties('email').map((property, at) => ({
-          id: `${id}-email-${at + 1}`,
-          label: labelOf(property),
-          email: text(property.getFirstValue()),
-        })),
-        phoneNumbers: card.getAllProperties('tel').map((property, at) => ({
-          id: `${id}-tel-${at + 1}`,
-          label: labelOf(property),
-          number: phoneText(property.getFirstValue()),
-        })),
-      };
-    });
+  const unread: UnreadCard[] = [];
+  const contacts: ContactRecord[] = [];
+  // Ids are data from the file: counted in a Map, so that a UID such as "__proto__" is one too.
+  const seen = new Map<string, number>();
+  for (const card of splitCards(source, unread)) {
+    const line = lineWithoutName(card);
+    if (line !== undefined) {
+      unread.push({ line, problem: 'noFieldName' });
+      continue;
+    }
+    let component: ICAL.Component;
+    try {
+      component = new ICAL.Component(
+        ICAL.parse(fromVersion21(card.lines.map((each) => each.text).join('\r\n'))) as never,
+      );
+    } catch {
+      unread.push({ line: card.begin, problem: 'unreadable' });
+      continue;
+    }
+    const uid = text(component.getFirstPropertyValue('uid')) || `vcard-${contacts.length + 1}`;
+    const count = (seen.get(uid) ?? 0) + 1;
+    seen.set(uid, count);
+    // Two cards with one UID are still two contacts.
+    contacts.push(contactOf(component, count === 1 ? uid : `${uid}#${count}`));
+  }
+  unread.sort((a, b) => a.line - b.line);
+  return { contacts, unread };
 }

@@ -27,6 +27,8 @@ type Props<T> = Omit<FlashListProps<T>, 'onScroll'> & {
   /** The button's label; no button is drawn without one. */
   buttonTitle?: string;
   onPressButton?: () => void;
+  /** A second action, drawn above the button, for another way to add. */
+  secondButton?: { title: string; onPress: () => void };
   /** Run on every scroll event that finds the list close to its end. */
   onCloseToBottom?: () => void;
   /** Run last on every scroll event. */
@@ -37,6 +39,7 @@ type Props<T> = Omit<FlashListProps<T>, 'onScroll'> & {
 export function FloatingButtonList<T>({
   buttonTitle,
   onPressButton,
+  secondButton,
   onCloseToBottom,
   onScroll,
   ...listProps
@@ -98,6 +101,22 @@ export function FloatingButtonList<T>({
           </Animated.View>
         </TouchableOpacity>
       ) : null}
+      {/* After the button in the page, so that Tab reaches the main action first. */}
+      {secondButton ? (
+        <TouchableOpacity
+          style={[styles.secondAnchor, !buttonTitle && styles.anchor]}
+          activeOpacity={0.7}
+          onPress={secondButton.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={secondButton.title}
+        >
+          <View style={styles.secondFace}>
+            <Text style={styles.secondLabel} numberOfLines={1}>
+              {secondButton.title}
+            </Text>
+          </View>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
@@ -107,6 +126,21 @@ const FACE_PADDING = 10;
 const styles = StyleSheet.create({
   container: { flex: 1 },
   anchor: { position: 'absolute', right: 10, bottom: 20 },
+  // Above the button, clear of its 50-unit face.
+  secondAnchor: { position: 'absolute', right: 10, bottom: 80 },
+  secondFace: {
+    height: 40,
+    borderRadius: 20,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: palette.surface,
+    elevation: 3,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  secondLabel: { fontSize: fontSizes.large, fontWeight: 'bold', color: palette.accentText },
   face: {
     height: 50,
     borderRadius: 25,

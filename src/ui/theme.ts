@@ -117,6 +117,7 @@ export const fontSizes = {
   display: 24,
   headerIcon: 26,
   glyph: 30,
+  contactIcon: 36,
   hero: 40,
 } as const;
 

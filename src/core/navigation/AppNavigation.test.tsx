@@ -141,7 +141,7 @@ test('picking a contact returns to the same add-prospect screen, filled, and bac
   const { press, navigationState } = await start();
   await press('New Prospect');
   const addProspect = shownKey(navigationState());
-  await press('Select Contact');
+  await press('From contacts');
   expect(stackOf(navigationState())).toEqual(['main/home', 'addProspect', 'selectContact']);
   await press(/^Ana/);
   expect(stackOf(navigationState())).toEqual(['main/home', 'addProspect']);
