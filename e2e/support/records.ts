@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 export const RECORDS_SCRIPT = `
 (() => {
   const open = () => new Promise((resolve, reject) => {
-    const request = indexedDB.open('prospect-notebook', 1);
+    // At the version the app left it, or a new one where the app has not opened it yet.
+    const request = indexedDB.open('prospect-notebook');
     request.onupgradeneeded = () => request.result.createObjectStore('records');
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);

@@ -30,7 +30,7 @@ let store: Store | null = null;
 
 function rawTransaction(mode: IDBTransactionMode, act: (records: IDBObjectStore) => IDBRequest) {
   return new Promise<unknown>((resolve, reject) => {
-    const open = indexedDB.open('prospect-notebook', 1);
+    const open = indexedDB.open('prospect-notebook');
     open.onupgradeneeded = () => open.result.createObjectStore('records');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
