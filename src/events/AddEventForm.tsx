@@ -9,7 +9,7 @@ import { selectProspect } from '../prospects/prospectsSlice';
 import { ACCENT_DARK, commonStyles } from '../ui/commonStyles';
 import { SlidePanel } from '../ui/SlidePanel';
 import { DateTimeField } from './DateTimeField';
-import { formatEventDate } from './eventDate';
+import { formatEventDate, nextFullHour } from './eventDate';
 import { PastDateNote } from './PastDateNote';
 import { RemindersOffLine } from './RemindersOffLine';
 import { palette } from '../ui/theme';
@@ -26,7 +26,7 @@ type Props = {
 /** The add-event form: prospect chip, message, date and the add button. */
 export function AddEventForm({ prospectId, addEvent }: Props) {
   const navigation = useNavigation();
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(() => nextFullHour(Date.now()));
   const [message, setMessage] = useState('');
   const [datePanelOpen, setDatePanelOpen] = useState(false);
   const [prospectKey, setProspectKey] = useState(prospectId);

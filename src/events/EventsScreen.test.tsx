@@ -36,7 +36,8 @@ const schedule = () => facility.schedule;
 
 // 10 May 2026, 09:07:03 in the morning, local time.
 const NOW = new Date(2026, 4, 10, 9, 7, 3);
-const NOW_TEXT = 'May 10th 26, 09:07:03 am';
+// A new form starts at the next full hour.
+const FORM_START_TEXT = 'May 10th 26, 10:00:00 am';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -87,7 +88,7 @@ async function typeMessage(text: string) {
 }
 
 async function chooseDate(text: string) {
-  await press(NOW_TEXT);
+  await press(FORM_START_TEXT);
   await typeOver(user, screen.getByLabelText('Select Date'), text);
 }
 
@@ -245,7 +246,7 @@ describe('the events list', () => {
 });
 
 describe('the add-event form', () => {
-  test('New Event opens the form without a prospect, at the current date and time', async () => {
+  test('New Event opens the form without a prospect, at the next full hour', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
@@ -254,7 +255,7 @@ describe('the add-event form', () => {
     expect(addPanelOpen()).toBe(true);
     expect(button('Select prospect')).toBeOnTheScreen();
     expect(messageField()).toHaveDisplayValue('');
-    expect(button(NOW_TEXT)).toBeOnTheScreen();
+    expect(button(FORM_START_TEXT)).toBeOnTheScreen();
   });
 
   test.each([
@@ -401,10 +402,10 @@ describe('the add-event form', () => {
     await settle();
     expect(addPanelOpen()).toBe(false);
 
-    // A new form starts afresh, at the time it is made.
-    await act(() => jest.advanceTimersByTime(60_000));
-    const reopenedAt = formatEventDate(new Date());
-    expect(reopenedAt).not.toBe(NOW_TEXT);
+    // A new form starts afresh, at the full hour after the time it is made.
+    await act(() => jest.advanceTimersByTime(60 * 60_000));
+    const reopenedAt = formatEventDate(new Date(2026, 4, 10, 11, 0, 0));
+    expect(reopenedAt).not.toBe(FORM_START_TEXT);
     await press('New Event');
     expect(messageField()).toHaveDisplayValue('');
     expect(button(reopenedAt)).toBeOnTheScreen();
