@@ -4,7 +4,7 @@ import type { AppStore } from '../core/store';
 import { showAlert } from '../platform/dialog';
 import { addEventToProspect, removeProspect } from '../prospects/prospectsSlice';
 import { formatEventDate } from './eventDate';
-import { addEvent, editEvent } from './eventsSlice';
+import { addEvent, editEvent, markEventDone } from './eventsSlice';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
@@ -205,6 +205,30 @@ describe('the events list', () => {
         color: palette.muted,
         fontStyle: 'italic',
       });
+    }
+  });
+
+  test('a done event keeps its place, ticked and struck through as in the agenda', async () => {
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
+    for (const message of [...messages].reverse())
+      await addStoredEvent(store, keyOf('Alice Martin'), message);
+    const doneId = store
+      .getState()
+      .events.keys.find((id) => store.getState().events.items[id]?.message === messages[1])!;
+    await act(() => store.dispatch(markEventDone(doneId)));
+    ({ user } = await renderEventsApp(store));
+    await openEventsFromDrawer();
+
+    expect(listedMessages(messages)).toEqual(messages);
+    const doneRow = button(new RegExp(messages[1]!));
+    expect(within(doneRow).getByLabelText('Done')).toHaveTextContent('✓');
+    expect(within(doneRow).getByText(messages[1]!)).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    for (const open of [messages[0]!, messages[2]!]) {
+      const row = button(new RegExp(open));
+      expect(within(row).queryByLabelText('Done')).toBeNull();
+      expect(within(row).getByText(open)).not.toHaveStyle({ textDecorationLine: 'line-through' });
     }
   });
 

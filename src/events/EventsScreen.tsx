@@ -20,7 +20,7 @@ import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
 import { EventItem } from './EventItem';
-import { addEvent, EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { addEvent, EventItemsSelector, EventKeysSelector, isDone } from './eventsSlice';
 
 /** A request to add an event to the prospect named, with the panel open. */
 export type EventsParams = { creatingEvening?: boolean; prospectId?: string } | undefined;
@@ -136,6 +136,7 @@ const EventRow = memo(function EventRow({ eventKey, onOpenProspect }: RowProps) 
       message={event.message}
       date={event.date}
       now={now}
+      done={isDone(event)}
     />
   );
 });

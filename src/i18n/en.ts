@@ -38,6 +38,9 @@ export const en = {
     search: 'Search events',
     newEvent: 'New Event',
   },
+  eventsList: {
+    done: 'Done',
+  },
   addEvent: {
     alert: {
       title: 'Add Event',

@@ -39,6 +39,9 @@ export const fr = {
     search: 'Rechercher des événements',
     newEvent: 'Nouveau',
   },
+  eventsList: {
+    done: 'Fait',
+  },
   addEvent: {
     alert: {
       title: 'Ajouter un évènement',
