@@ -11,6 +11,7 @@ import { SlidePanel } from '../ui/SlidePanel';
 import { DateTimeField } from './DateTimeField';
 import { formatEventDate, nextFullHour } from './eventDate';
 import { PastDateNote } from './PastDateNote';
+import { PageOpenRemindersLine } from './PageOpenRemindersLine';
 import { RemindersOffLine } from './RemindersOffLine';
 import { palette } from '../ui/theme';
 
@@ -82,6 +83,7 @@ export function AddEventForm({ prospectId, addEvent }: Props) {
         <PastDateNote date={date} />
       </View>
       <RemindersOffLine />
+      <PageOpenRemindersLine />
       <TouchableOpacity style={styles.button} onPress={onAdd} accessibilityRole="button">
         <Text style={styles.buttonText}>{strings.addEvent.button.title}</Text>
       </TouchableOpacity>

@@ -29,6 +29,7 @@ import {
   restoreEvent,
   type ProspectEvent,
 } from './eventsSlice';
+import { PageOpenRemindersLine } from './PageOpenRemindersLine';
 import { RemindersOffLine } from './RemindersOffLine';
 import { breakWords } from '../ui/breakWords';
 
@@ -126,6 +127,7 @@ export function AgendaScreen() {
       <Header navigation={navigation} title={strings.agenda.title} />
       <View style={commonStyles.mainContainer}>
         <RemindersOffLine />
+        <PageOpenRemindersLine />
         <SectionList
           sections={shown}
           keyExtractor={(key) => key}

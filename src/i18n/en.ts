@@ -223,6 +223,9 @@ export const en = {
     missedTitle: 'While you were away',
     missedClose: 'Close',
   },
+  remindersOnPage: {
+    whileOpen: 'Reminders show only while this page is open.',
+  },
   storage: {
     unreadable: {
       prospects:

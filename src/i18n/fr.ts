@@ -225,6 +225,9 @@ export const fr = {
     missedTitle: 'Pendant votre absence',
     missedClose: 'Fermer',
   },
+  remindersOnPage: {
+    whileOpen: 'Les rappels ne s’affichent que lorsque cette page est ouverte.',
+  },
   storage: {
     unreadable: {
       prospects:
