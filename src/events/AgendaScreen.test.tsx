@@ -422,8 +422,10 @@ test('the agenda entry of the drawer shows the number of overdue events', async 
   expect(within(entry).getByLabelText('2 overdue', { includeHiddenElements: true })).toBeTruthy();
 });
 
-test('with nothing planned the agenda says so', async () => {
+test('with nothing planned the agenda says so, and how to add an event', async () => {
   const store = await withEvents([]);
   await openAgenda(store);
-  expect(screen.getByText('Nothing planned. The events you add show here.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Nothing planned yet. Add an event with New Event on the Events screen.'),
+  ).toBeOnTheScreen();
 });

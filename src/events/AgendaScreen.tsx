@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-nat
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
+import { fill } from '../backup/texts';
 import { formatDateTime, relativeTime } from '../i18n/dates';
 import { deviceLanguage, strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
@@ -142,7 +143,14 @@ export function AgendaScreen() {
           stickySectionHeadersEnabled={false}
           // Headers count as rows: a first drawing of a few days' events shows them all.
           initialNumToRender={40}
-          ListEmptyComponent={<Text style={styles.empty}>{strings.agenda.empty}</Text>}
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {fill(strings.emptyStates.agenda, {
+                button: strings.event.newEvent,
+                screen: strings.event.title,
+              })}
+            </Text>
+          }
         />
       </View>
       {notice ? (

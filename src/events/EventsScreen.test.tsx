@@ -118,13 +118,26 @@ describe('the events list', () => {
     expect(screen.getByText('2 hours ago')).toBeOnTheScreen();
   });
 
-  test('with no events the list is empty and the New Event button shows', async () => {
+  test('with no events the list says how to add one, and the New Event button shows', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+    expect(screen.getByText('No events yet. Add one with New Event.')).toBeOnTheScreen();
     expect(button('New Event')).toBeOnTheScreen();
     expect(screen.queryByText('Alice Martin')).not.toBeOnTheScreen();
+  });
+
+  test('a search that finds no event says so, not how to add one', async () => {
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
+    await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
+    ({ user } = await renderEventsApp(store));
+    await openEventsFromDrawer();
+    expect(screen.queryByText(/^No events yet/)).toBeNull();
+    await typeOver(user, screen.getByPlaceholderText('Search events'), 'lunch');
+    await settle();
+    expect(screen.getByText('Nothing matches “lunch”')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No events yet/)).toBeNull();
   });
 
   const messages = ['Call about the kit', 'Send the BROCHURE to Bob', 'Lunch with Carol'];

@@ -19,6 +19,7 @@ import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
+import { EmptyEventsList } from './EmptyEventsList';
 import { EventItem } from './EventItem';
 import { addEvent, EventItemsSelector, EventKeysSelector, isDone } from './eventsSlice';
 
@@ -108,6 +109,9 @@ export function EventsScreen({ route }: Props) {
           renderItem={({ item }) => <EventRow eventKey={item} onOpenProspect={openProspect} />}
           buttonTitle={strings.event.newEvent}
           onPressButton={() => setPanelOpen(true)}
+          ListEmptyComponent={
+            <EmptyEventsList hasEvents={keys.length > 0} searchText={searchText} />
+          }
         />
       </View>
       {panelOpen ? (
