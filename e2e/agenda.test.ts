@@ -253,7 +253,8 @@ test('the agenda keeps its sections, and the menu button and the agenda entry th
   );
   await page.reload();
   // The closed drawer's menu button carries the overdue count, and then the agenda's entry.
-  await expect(visible(page.getByLabel('2 overdue', { exact: true }))).toHaveText('2');
+  const header = visible(page.getByTestId('header-bar'));
+  await expect(header.getByLabel('2 overdue', { exact: true })).toHaveText('2');
   await visibleButton(page, 'Menu').click();
   const entry = page.getByRole('button', { name: /^Agenda\b/ });
   await expect(entry.getByLabel('2 overdue', { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import type { UseScreenFocus } from './screenFocus';
 
 type Input = 'keyboard' | 'mouse' | 'touch';
 let lastInput: Input | undefined;
+let inputs = 0;
 let watching = false;
 
 // What the user last used decides where the focus lands: a text field on a touch screen would
@@ -12,10 +13,20 @@ let watching = false;
 function watchInput() {
   if (watching) return;
   watching = true;
-  document.addEventListener('keydown', () => (lastInput = 'keyboard'), true);
+  document.addEventListener(
+    'keydown',
+    () => {
+      lastInput = 'keyboard';
+      inputs += 1;
+    },
+    true,
+  );
   document.addEventListener(
     'pointerdown',
-    (event) => (lastInput = event.pointerType === 'touch' ? 'touch' : 'mouse'),
+    (event) => {
+      lastInput = event.pointerType === 'touch' ? 'touch' : 'mouse';
+      inputs += 1;
+    },
     true,
   );
 }
@@ -49,24 +60,31 @@ export const useScreenFocus: UseScreenFocus = (container, navigation, enabled) =
       if (lastInput === undefined) return;
       if (frame !== undefined) cancelAnimationFrame(frame);
       let frames = 0;
-      let landed: number | undefined;
+      // The count of the user's keys and presses when the focus landed: after one more, the
+      // focus is theirs to move (an Escape that leaves a field is not undone here).
+      let landedAfter: number | undefined;
+      let landedAt = 0;
       const attempt = () => {
         frame = undefined;
         const box = root();
-        if (!box) return;
+        if (!box || (landedAfter !== undefined && inputs !== landedAfter)) return;
         const active = document.activeElement;
-        const lost = active === null || active === document.body;
-        // Once in, the focus is only put back where it fell out with what held it: the
-        // screen's content is drawn anew once loaded, and the screen beneath is taken away.
-        if (landed !== undefined && !lost && !box.contains(active)) return;
-        if (!box.contains(active) && (landed === undefined || lost)) {
+        if (!box.contains(active)) {
+          // Once in, the focus is only put back when it fell out with what held it: the
+          // screen's content is drawn anew once loaded, and the screen beneath is taken away.
+          const lost = active === null || active === document.body;
+          if (landedAfter !== undefined && !lost) return;
           if (kept && shown(kept)) kept.focus({ preventScroll: true });
           if (!box.contains(document.activeElement) && shown(box))
             focusInto(box, lastInput !== 'touch');
-          if (box.contains(document.activeElement)) landed ??= frames;
+        }
+        if (landedAfter === undefined && box.contains(document.activeElement)) {
+          landedAfter = inputs;
+          landedAt = frames;
         }
         frames += 1;
-        const going = landed === undefined ? frames < WAIT_FRAMES : frames - landed < SETTLE_FRAMES;
+        const going =
+          landedAfter === undefined ? frames < WAIT_FRAMES : frames - landedAt < SETTLE_FRAMES;
         if (going) frame = requestAnimationFrame(attempt);
       };
       frame = requestAnimationFrame(attempt);
