@@ -344,6 +344,8 @@ for (const language of LANGUAGES) {
       await visibleButton(page, texts.editEvent).click();
       await expect(page.getByTestId('slide-panel-box')).toBeInViewport({ ratio: 1 });
       await look('editEventPanel', PANEL);
+      // The panel opens in its filled message field: the first Escape leaves the field.
+      await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await expect(page.locator(PANEL)).toHaveCount(0);
 
