@@ -131,3 +131,18 @@ test('the note sheet opens with the focus in its field, and Escape closes it and
   await expect(addNote).toBeFocused();
   expect(errors).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a screen opened by a tap takes the focus to its heading, so that no keyboard comes up', async ({
+    page,
+    errors,
+  }) => {
+    await page.goto('/');
+    await visibleButton(page, 'New Prospect').tap();
+    await expect(visible(page.getByRole('heading', { name: 'Add prospect' }))).toBeFocused();
+    await expect(visible(page.getByLabel('Name', { exact: true }))).not.toBeFocused();
+    expect(errors).toEqual([]);
+  });
+});
