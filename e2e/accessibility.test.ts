@@ -364,14 +364,18 @@ for (const language of LANGUAGES) {
       await page.keyboard.press('Escape');
 
       await visibleButton(page, language.menu).click();
-      await expect(visibleButton(page, 'Agenda')).toBeInViewport({ ratio: 1 });
+      // The entry carries the count of overdue events after its title.
+      const agendaEntry = visible(page.getByRole('button', { name: /^Agenda\b/ }));
+      await expect(agendaEntry).toBeInViewport({ ratio: 1 });
       await look('drawer');
-      await visibleButton(page, 'Agenda').click();
+      await agendaEntry.click();
       await expect(visibleButton(page, texts.editEvent)).toBeVisible();
       await look('agenda');
       await visibleButton(page, texts.editEvent).click();
       await expect(page.getByTestId('slide-panel-box')).toBeInViewport({ ratio: 1 });
       await look('editEventPanel', PANEL);
+      // The panel opens in its filled message field: the first Escape leaves the field.
+      await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await expect(page.locator(PANEL)).toHaveCount(0);
 
@@ -394,7 +398,6 @@ for (const language of LANGUAGES) {
       await look('learning');
 
       await visibleButton(page, language.menu).click();
-      // The entry carries the count of overdue events after its title.
       await visible(page.getByRole('button', { name: new RegExp(`^${language.home}\\b`) })).click();
       await visibleButton(page, language.newProspect).click();
       await expect(visible(page.getByLabel(language.name, { exact: true }))).toBeVisible();

@@ -73,7 +73,7 @@ const shown = (page: Page) =>
 
 async function openAgenda(page: Page) {
   await visibleButton(page, 'Menu').click();
-  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  await page.getByRole('button', { name: /^Agenda\b/ }).click();
   await expect(visible(page.getByRole('heading', { name: 'Agenda', exact: true }))).toBeVisible();
 }
 
@@ -233,7 +233,7 @@ test('marking done before the due time means no notification comes', async ({
   expect(errors).toEqual([]);
 });
 
-test('the agenda keeps its sections and the home entry its badge after a reload', async ({
+test('the agenda keeps its sections, and the menu button and the agenda entry their badge, after a reload', async ({
   page,
   context,
   errors,
@@ -252,10 +252,16 @@ test('the agenda keeps its sections and the home entry its badge after a reload'
     ]),
   );
   await page.reload();
+  // The closed drawer's menu button carries the overdue count, and then the agenda's entry.
+  const header = visible(page.getByTestId('header-bar'));
+  await expect(header.getByLabel('2 overdue', { exact: true })).toHaveText('2');
   await visibleButton(page, 'Menu').click();
-  // The home entry carries the overdue count.
-  await expect(page.getByLabel('2 overdue', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  const entry = page.getByRole('button', { name: /^Agenda\b/ });
+  await expect(entry.getByLabel('2 overdue', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Prospect\b/ }).getByLabel(/overdue/)).toHaveCount(
+    0,
+  );
+  await entry.click();
 
   const headings = visible(page.getByRole('heading', { name: /^\w[\w ]* \(\d+\)$/ }));
   expect(

@@ -9,8 +9,9 @@ import { selectProspect } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { SlidePanel } from '../ui/SlidePanel';
 import { DateTimeField } from './DateTimeField';
-import { formatEventDate } from './eventDate';
+import { formatEventDate, nextFullHour } from './eventDate';
 import { PastDateNote } from './PastDateNote';
+import { PageOpenRemindersLine } from './PageOpenRemindersLine';
 import { RemindersOffLine } from './RemindersOffLine';
 import { fontSizes, palette } from '../ui/theme';
 
@@ -26,7 +27,7 @@ type Props = {
 /** The add-event form: prospect chip, message, date and the add button. */
 export function AddEventForm({ prospectId, addEvent }: Props) {
   const navigation = useNavigation();
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(() => nextFullHour(Date.now()));
   const [message, setMessage] = useState('');
   const [datePanelOpen, setDatePanelOpen] = useState(false);
   const [prospectKey, setProspectKey] = useState(prospectId);
@@ -82,6 +83,7 @@ export function AddEventForm({ prospectId, addEvent }: Props) {
         <PastDateNote date={date} />
       </View>
       <RemindersOffLine />
+      <PageOpenRemindersLine />
       <TouchableOpacity style={styles.button} onPress={onAdd} accessibilityRole="button">
         <Text style={styles.buttonText}>{strings.addEvent.button.title}</Text>
       </TouchableOpacity>

@@ -44,7 +44,8 @@ async function openAgenda(store: AppStore, now: Date = NOW) {
   stopReminders = reminders.stop;
   await renderApp({ store });
   await user.press(screen.getByRole('button', { name: 'Menu' }));
-  await user.press(screen.getByRole('button', { name: 'Agenda', includeHiddenElements: true }));
+  // The entry carries the overdue count after its title.
+  await user.press(screen.getByRole('button', { name: /^Agenda\b/, includeHiddenElements: true }));
   return { user, facility: reminders.facility };
 }
 
@@ -479,20 +480,22 @@ test('pressing a row opens its prospect', async () => {
   expect(screen.getByText('Current Status')).toBeOnTheScreen();
 });
 
-test('the home entry of the drawer shows the number of overdue events', async () => {
+test('the agenda entry of the drawer shows the number of overdue events', async () => {
   const store = await withEvents([
     ['Alice Martin', 'late', '2026-12-31T20:00:00'],
     ['Alice Martin', 'later', '2026-12-31T23:40:00'],
   ]);
   await openAgenda(store);
-  const home = screen.getByRole('button', { name: /^Prospect/, includeHiddenElements: true });
-  expect(within(home).getByLabelText('1 overdue', { includeHiddenElements: true })).toBeTruthy();
+  const entry = screen.getByRole('button', { name: /^Agenda\b/, includeHiddenElements: true });
+  expect(within(entry).getByLabelText('1 overdue', { includeHiddenElements: true })).toBeTruthy();
   await act(() => jest.advanceTimersByTime(11 * MIN));
-  expect(within(home).getByLabelText('2 overdue', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(entry).getByLabelText('2 overdue', { includeHiddenElements: true })).toBeTruthy();
 });
 
-test('with nothing planned the agenda says so', async () => {
+test('with nothing planned the agenda says so, and how to add an event', async () => {
   const store = await withEvents([]);
   await openAgenda(store);
-  expect(screen.getByText('Nothing planned. The events you add show here.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Nothing planned yet. Add an event with New Event on the Events screen.'),
+  ).toBeOnTheScreen();
 });

@@ -24,6 +24,7 @@ import {
   selectEventKeys,
   type ProspectEvent,
 } from './eventsSlice';
+import { PageOpenRemindersLine } from './PageOpenRemindersLine';
 import { RemindersOffLine } from './RemindersOffLine';
 import { breakWords } from '../ui/breakWords';
 import { palette, fontSizes } from '../ui/theme';
@@ -117,6 +118,7 @@ export function AgendaScreen() {
       <Header navigation={navigation} title={strings.agenda.title} />
       <View style={commonStyles.mainContainer}>
         <RemindersOffLine />
+        <PageOpenRemindersLine />
         <SectionList
           sections={shown}
           keyExtractor={(key) => key}
@@ -131,7 +133,14 @@ export function AgendaScreen() {
           stickySectionHeadersEnabled={false}
           // Headers count as rows: a first drawing of a few days' events shows them all.
           initialNumToRender={40}
-          ListEmptyComponent={<Text style={styles.empty}>{strings.agenda.empty}</Text>}
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {fill(strings.emptyStates.agenda, {
+                button: strings.event.newEvent,
+                screen: strings.event.title,
+              })}
+            </Text>
+          }
         />
       </View>
       {editedEvent ? (

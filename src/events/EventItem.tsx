@@ -3,9 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Timestamp } from '../core/time';
 import { relativeTime } from '../i18n/dates';
+import { strings } from '../i18n/strings';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { ProfileImage } from '../ui/ProfileImage';
-import { fontSizes, palette } from '../ui/theme';
+import { fontSizes, palette, statusTextColors } from '../ui/theme';
 import { breakWords } from '../ui/breakWords';
 
 type Props = {
@@ -16,9 +17,11 @@ type Props = {
   date: Timestamp;
   /** The time the relative time is told from; a new value redraws the row. */
   now: number;
+  /** A done event keeps its place in the list, ticked and struck through as in the agenda. */
+  done?: boolean;
 };
 
-function EventRow({ onPress, prospect, message, date, now }: Props) {
+function EventRow({ onPress, prospect, message, date, now, done = false }: Props) {
   return (
     <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
       <ProfileImage />
@@ -29,8 +32,13 @@ function EventRow({ onPress, prospect, message, date, now }: Props) {
             {prospect.title}
           </Text>
         ) : null}
-        <Text style={breakWords}>{message}</Text>
+        <Text style={[breakWords, done && styles.doneMessage]}>{message}</Text>
       </View>
+      {done ? (
+        <Text style={styles.tick} accessibilityLabel={strings.eventsList.done}>
+          ✓
+        </Text>
+      ) : null}
       <View style={styles.pill}>
         <Text style={styles.when}>{relativeTime(date, now)}</Text>
       </View>
@@ -52,6 +60,13 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   title: { fontWeight: 'bold' },
+  doneMessage: { textDecorationLine: 'line-through', color: palette.subtle },
+  tick: {
+    marginLeft: 8,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: statusTextColors.converted,
+  },
   pill: {
     marginLeft: 8,
     paddingHorizontal: 10,

@@ -5,7 +5,7 @@ import { showAlert } from '../platform/dialog';
 import { prospectRemoved } from '../prospects/prospectActions';
 import { formatEventDate } from './eventDate';
 import { eventEdited } from './eventActions';
-import { addEvent } from './eventsSlice';
+import { addEvent, markEventDone } from './eventsSlice';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
 import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
@@ -37,7 +37,8 @@ const schedule = () => facility.schedule;
 
 // 10 May 2026, 09:07:03 in the morning, local time.
 const NOW = new Date(2026, 4, 10, 9, 7, 3);
-const NOW_TEXT = 'May 10th 26, 09:07:03 am';
+// A new form starts at the next full hour.
+const FORM_START_TEXT = 'May 10th 26, 10:00:00 am';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -87,7 +88,7 @@ async function typeMessage(text: string) {
 }
 
 async function chooseDate(text: string) {
-  await press(NOW_TEXT);
+  await press(FORM_START_TEXT);
   await typeOver(user, screen.getByLabelText('Select Date'), text);
 }
 
@@ -117,13 +118,26 @@ describe('the events list', () => {
     expect(screen.getByText('2 hours ago')).toBeOnTheScreen();
   });
 
-  test('with no events the list is empty and the New Event button shows', async () => {
+  test('with no events the list says how to add one, and the New Event button shows', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+    expect(screen.getByText('No events yet. Add one with New Event.')).toBeOnTheScreen();
     expect(button('New Event')).toBeOnTheScreen();
     expect(screen.queryByText('Alice Martin')).not.toBeOnTheScreen();
+  });
+
+  test('a search that finds no event says so, not how to add one', async () => {
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
+    await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
+    ({ user } = await renderEventsApp(store));
+    await openEventsFromDrawer();
+    expect(screen.queryByText(/^No events yet/)).toBeNull();
+    await typeOver(user, screen.getByPlaceholderText('Search events'), 'lunch');
+    await settle();
+    expect(screen.getByText('Nothing matches “lunch”')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No events yet/)).toBeNull();
   });
 
   const messages = ['Call about the kit', 'Send the BROCHURE to Bob', 'Lunch with Carol'];
@@ -209,6 +223,30 @@ describe('the events list', () => {
     }
   });
 
+  test('a done event keeps its place, ticked and struck through as in the agenda', async () => {
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
+    for (const message of [...messages].reverse())
+      await addStoredEvent(store, keyOf('Alice Martin'), message);
+    const doneId = store
+      .getState()
+      .events.keys.find((id) => store.getState().events.items[id]?.message === messages[1])!;
+    await act(() => store.dispatch(markEventDone(doneId)));
+    ({ user } = await renderEventsApp(store));
+    await openEventsFromDrawer();
+
+    expect(listedMessages(messages)).toEqual(messages);
+    const doneRow = button(new RegExp(messages[1]!));
+    expect(within(doneRow).getByLabelText('Done')).toHaveTextContent('✓');
+    expect(within(doneRow).getByText(messages[1]!)).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    for (const open of [messages[0]!, messages[2]!]) {
+      const row = button(new RegExp(open));
+      expect(within(row).queryByLabelText('Done')).toBeNull();
+      expect(within(row).getByText(open)).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    }
+  });
+
   test('a long prospect name keeps to two lines with an ellipsis; the row still reads it whole', async () => {
     const name = 'Maximilian Alexander '.repeat(20).trim();
     const { store, keyOf } = storeWithProspects(newestFirst(name));
@@ -247,7 +285,7 @@ describe('the events list', () => {
 });
 
 describe('the add-event form', () => {
-  test('New Event opens the form without a prospect, at the current date and time', async () => {
+  test('New Event opens the form without a prospect, at the next full hour', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
@@ -256,7 +294,7 @@ describe('the add-event form', () => {
     expect(addPanelOpen()).toBe(true);
     expect(button('Select prospect')).toBeOnTheScreen();
     expect(messageField()).toHaveDisplayValue('');
-    expect(button(NOW_TEXT)).toBeOnTheScreen();
+    expect(button(FORM_START_TEXT)).toBeOnTheScreen();
   });
 
   test.each([
@@ -403,10 +441,10 @@ describe('the add-event form', () => {
     await settle();
     expect(addPanelOpen()).toBe(false);
 
-    // A new form starts afresh, at the time it is made.
-    await act(() => jest.advanceTimersByTime(60_000));
-    const reopenedAt = formatEventDate(new Date());
-    expect(reopenedAt).not.toBe(NOW_TEXT);
+    // A new form starts afresh, at the full hour after the time it is made.
+    await act(() => jest.advanceTimersByTime(60 * 60_000));
+    const reopenedAt = formatEventDate(new Date(2026, 4, 10, 11, 0, 0));
+    expect(reopenedAt).not.toBe(FORM_START_TEXT);
     await press('New Event');
     expect(messageField()).toHaveDisplayValue('');
     expect(button(reopenedAt)).toBeOnTheScreen();

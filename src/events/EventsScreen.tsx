@@ -14,8 +14,9 @@ import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
+import { EmptyEventsList } from './EmptyEventsList';
 import { EventItem } from './EventItem';
-import { addEvent, selectEvent, selectEventItems, selectEventKeys } from './eventsSlice';
+import { addEvent, isDone, selectEvent, selectEventItems, selectEventKeys } from './eventsSlice';
 
 /** A request to add an event to the prospect named, with the panel open. */
 export type EventsParams = { creatingEvent?: boolean; prospectId?: string } | undefined;
@@ -100,6 +101,9 @@ export function EventsScreen({ route }: Props) {
           renderItem={({ item }) => <EventRow eventKey={item} onOpenProspect={openProspect} />}
           buttonTitle={strings.event.newEvent}
           onPressButton={() => setPanelOpen(true)}
+          ListEmptyComponent={
+            <EmptyEventsList hasEvents={keys.length > 0} searchText={searchText} />
+          }
         />
       </View>
       {panelOpen ? (
@@ -128,6 +132,7 @@ const EventRow = memo(function EventRow({ eventKey, onOpenProspect }: RowProps) 
       message={event.message}
       date={event.date}
       now={now}
+      done={isDone(event)}
     />
   );
 });

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import { fill } from '../backup/texts';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
+import { MenuBadgeContext, type MenuBadge } from '../ui/menuBadge';
 import { overdueCount } from './agenda';
 import { selectEventItems, selectEventKeys } from './eventsSlice';
 import { palette } from '../ui/theme';
@@ -35,6 +36,16 @@ export function DrawerLabelWithOverdue({ title, color }: LabelProps) {
       ) : null}
     </View>
   );
+}
+
+/** Gives the headers' menu buttons the overdue count, so that it shows while the drawer is closed. */
+export function OverdueMenuBadge({ children }: { children: ReactNode }) {
+  const count = useOverdueCount();
+  const badge = useMemo<MenuBadge | undefined>(
+    () => (count > 0 ? { count, label: fill(strings.agenda.overdueBadge, { count }) } : undefined),
+    [count],
+  );
+  return <MenuBadgeContext.Provider value={badge}>{children}</MenuBadgeContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { formatEventDate } from './eventDate';
+import { formatEventDate, nextFullHour } from './eventDate';
 
 // Dates are built in local time, as the form holds them.
 const at = (year: number, month: number, day: number, h: number, m: number, s: number) =>
@@ -41,5 +41,15 @@ describe('formatEventDate in French', () => {
     ['an afternoon hour', at(2026, 12, 24, 18, 30, 7), '24 décembre 26, 18:30:07'],
   ])('%s', (_, date, expected) => {
     expect(formatEventDate(date, 'fr')).toBe(expected);
+  });
+});
+
+describe('nextFullHour', () => {
+  test.each([
+    ['within an hour', at(2026, 5, 10, 9, 7, 3), at(2026, 5, 10, 10, 0, 0)],
+    ['on the hour, to the hour after', at(2026, 5, 10, 9, 0, 0), at(2026, 5, 10, 10, 0, 0)],
+    ['late in the evening, to the next day', at(2026, 12, 31, 23, 30, 0), at(2027, 1, 1, 0, 0, 0)],
+  ])('%s', (_, now, expected) => {
+    expect(nextFullHour(now.getTime())).toEqual(expected);
   });
 });

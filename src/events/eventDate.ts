@@ -14,3 +14,8 @@ export const EVENT_DATE_FORMATS: Record<Language, string> = {
 export function formatEventDate(date: Date, language: Language = deviceLanguage): string {
   return dayjs(date).locale(language).format(EVENT_DATE_FORMATS[language]);
 }
+
+/** Where a new event starts: the next full hour, so that one saved at once is not already past. */
+export function nextFullHour(now: number): Date {
+  return dayjs(now).startOf('hour').add(1, 'hour').toDate();
+}

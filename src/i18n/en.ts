@@ -38,6 +38,24 @@ export const en = {
     search: 'Search events',
     newEvent: 'New Event',
   },
+  emptyStates: {
+    tabs: {
+      prospect_init: 'No new prospects yet. Add one with {button}.',
+      opp_presented:
+        'No prospects have been presented the opportunity yet. A prospect comes here when you set its status to {status} on its page.',
+      converted:
+        'No converted prospects yet. A prospect comes here when you set its status to {status} on its page.',
+      aborted:
+        'No aborted prospects. A prospect comes here when you set its status to {status} on its page.',
+    },
+    noMatchIn: 'No match in {tab}.',
+    matchesIn: '{count} in {tab}',
+    events: 'No events yet. Add one with {button}.',
+    agenda: 'Nothing planned yet. Add an event with {button} on the {screen} screen.',
+  },
+  eventsList: {
+    done: 'Done',
+  },
   addEvent: {
     alert: {
       title: 'Add Event',
@@ -190,7 +208,6 @@ export const en = {
       done: 'Done',
     },
     overdueBadge: '{count} overdue',
-    empty: 'Nothing planned. The events you add show here.',
     markDone: 'Mark done',
     markNotDone: 'Mark not done',
     snoozeHour: 'Snooze 1 hour',
@@ -227,6 +244,9 @@ export const en = {
     pastDate: 'This date is in the past: the event is saved without a reminder.',
     missedTitle: 'While you were away',
     missedClose: 'Close',
+  },
+  remindersOnPage: {
+    whileOpen: 'Reminders show only while this page is open.',
   },
   storage: {
     unreadable: {

@@ -39,6 +39,25 @@ export const fr = {
     search: 'Rechercher des événements',
     newEvent: 'Nouveau',
   },
+  emptyStates: {
+    tabs: {
+      prospect_init: 'Aucun nouveau prospect pour l’instant. Ajoutez-en un avec {button}.',
+      opp_presented:
+        'Aucun prospect à qui l’opportunité a été présentée pour l’instant. Un prospect vient ici quand vous mettez son statut à {status} sur sa page.',
+      converted:
+        'Aucun prospect converti pour l’instant. Un prospect vient ici quand vous mettez son statut à {status} sur sa page.',
+      aborted:
+        'Aucun prospect arrêté. Un prospect vient ici quand vous mettez son statut à {status} sur sa page.',
+    },
+    noMatchIn: 'Aucun résultat dans {tab}.',
+    matchesIn: '{count} dans {tab}',
+    events: 'Aucun événement pour l’instant. Ajoutez-en un avec {button}.',
+    agenda:
+      'Rien de prévu pour l’instant. Ajoutez un événement avec {button} sur l’écran {screen}.',
+  },
+  eventsList: {
+    done: 'Fait',
+  },
   addEvent: {
     alert: {
       title: 'Ajouter un événement',
@@ -192,7 +211,6 @@ export const fr = {
       done: 'Terminés',
     },
     overdueBadge: '{count} en retard',
-    empty: 'Rien de prévu. Les événements que vous ajoutez apparaissent ici.',
     markDone: 'Marquer comme fait',
     markNotDone: 'Marquer comme à faire',
     snoozeHour: 'Reporter d’une heure',
@@ -229,6 +247,9 @@ export const fr = {
     pastDate: 'Cette date est passée\u00a0: l’événement est enregistré sans rappel.',
     missedTitle: 'Pendant votre absence',
     missedClose: 'Fermer',
+  },
+  remindersOnPage: {
+    whileOpen: 'Les rappels ne s’affichent que lorsque cette page est ouverte.',
   },
   storage: {
     unreadable: {

@@ -85,6 +85,9 @@ describe('the two tables', () => {
     'screenLoader',
     'prospectCard',
     'appUpdate',
+    'emptyStates',
+    'eventsList',
+    'remindersOnPage',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {

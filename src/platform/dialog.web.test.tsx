@@ -60,7 +60,7 @@ test('a second dialog waits until the first is answered', async () => {
 
 test.each([
   ['with a cancel button answers with it', true],
-  ['without one leaves the dialog open', false],
+  ['without one closes it with no button’s action', false],
 ])('the back key (Escape) %s, and never reaches a panel beneath', async (_, withCancel) => {
   const panelBeneath = jest.fn(() => true);
   const removePanel = backKey.addBackKeyListener(panelBeneath);
@@ -77,8 +77,7 @@ test.each([
   expect(panelBeneath).not.toHaveBeenCalled();
   expect(onOther).not.toHaveBeenCalled();
   expect(onCancel).toHaveBeenCalledTimes(withCancel ? 1 : 0);
-  expect(screen.queryByRole('alertdialog', { name: 'Question' }) !== null).toBe(!withCancel);
-  if (!withCancel) await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  expect(screen.queryByRole('alertdialog', { name: 'Question' })).toBeNull();
 
   // With the dialog answered, the key goes to the panel again.
   await act(() => void pressBackKey());

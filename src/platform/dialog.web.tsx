@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from './backKey';
 import type { DialogAdapter, DialogButton, ShowAlert } from './dialog';
+import { focusInto } from './focusTrap.web';
 import { fontSizes, palette } from '../ui/theme';
 
 type OpenDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
@@ -45,14 +46,25 @@ function DialogHostInPage() {
   const dialog = dialogs[0];
 
   // A dialog takes the back key (Escape) before any panel or screen beneath it: it answers
-  // as the cancel button would, and without one the key does nothing.
+  // as the cancel button would, and without one it closes with no button's action.
   useEffect(() => {
     if (!dialog) return undefined;
     return backKey.addBackKeyListener(() => {
-      const cancel = dialog.buttons.find((button) => button.style === 'cancel');
-      if (cancel) close(dialog, cancel);
+      close(
+        dialog,
+        dialog.buttons.find((button) => button.style === 'cancel'),
+      );
       return true;
     });
+  }, [dialog]);
+
+  // The focus starts on the dialog's title, so that it is read first; the page's modal layer
+  // gives it back to what had it when the dialog closes.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const root: unknown = box.current;
+    if (dialog && typeof HTMLElement !== 'undefined' && root instanceof HTMLElement)
+      focusInto(root);
   }, [dialog]);
 
   if (!dialog) return null;
@@ -60,7 +72,14 @@ function DialogHostInPage() {
     // The page's modal layer is itself a dialog: it takes the dialog's title as its name.
     <Modal transparent visible animationType="none" aria-label={dialog.title}>
       <View style={styles.backdrop}>
-        <View accessible role="alertdialog" aria-label={dialog.title} aria-modal style={styles.box}>
+        <View
+          ref={box}
+          accessible
+          role="alertdialog"
+          aria-label={dialog.title}
+          aria-modal
+          style={styles.box}
+        >
           <Text role="heading" style={styles.title}>
             {dialog.title}
           </Text>

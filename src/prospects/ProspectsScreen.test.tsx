@@ -148,6 +148,53 @@ describe('search', () => {
   });
 });
 
+describe('empty tabs', () => {
+  test.each([
+    ['New', 'No new prospects yet. Add one with New Prospect.'],
+    [
+      'Opportunity presented',
+      'No prospects have been presented the opportunity yet. A prospect comes here when you set its status to Opportunity presented on its page.',
+    ],
+    [
+      'Converted',
+      'No converted prospects yet. A prospect comes here when you set its status to Converted on its page.',
+    ],
+    [
+      'Aborted',
+      'No aborted prospects. A prospect comes here when you set its status to Aborted on its page.',
+    ],
+  ])('an empty %s tab says what it holds and how a prospect gets there', async (tab, text) => {
+    await renderHome([]);
+    await openTab(tab);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('a tab with prospects says nothing of the kind', async () => {
+    await renderHome();
+    expect(screen.queryByText(/^No new prospects yet/)).toBeNull();
+  });
+
+  test('a search with no match in the tab shown names the tabs that match, each opening its tab', async () => {
+    await renderHome([...people, { title: 'Carl Presented', status: 'opp_presented' }]);
+    await search('carl');
+    expect(screen.getByText('No match in New.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No new prospects yet/)).toBeNull();
+    expect(screen.getByRole('link', { name: '1 in Opportunity presented' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: /in Aborted$/ })).toBeNull();
+
+    await user.press(screen.getByRole('link', { name: '1 in Converted' }));
+    expect(shownNames()).toEqual(['Carla']);
+    expect(screen.getByRole('tab', { name: 'Converted · 1', selected: true })).toBeOnTheScreen();
+  });
+
+  test('a search that matches nothing anywhere says so and offers no tab', async () => {
+    await renderHome();
+    await search('zzz');
+    expect(screen.getByText('No match in New.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
+
 test('a prospect whose status changes moves to its new tab', async () => {
   const { store, keys } = await renderHome();
   await act(() => store.dispatch(changeStatus({ key: keys[4]!, status: 'converted' })));

@@ -37,7 +37,7 @@ export function ProspectsScreen() {
       />
       <View style={commonStyles.mainContainer}>
         <AdComponent />
-        <StatusTabs keys={searchResult} items={items} />
+        <StatusTabs keys={searchResult} items={items} searching={searchText !== ''} />
       </View>
     </View>
   );

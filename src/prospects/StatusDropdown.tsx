@@ -1,14 +1,21 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { strings } from '../i18n/strings';
+import { useDropdownKeys } from '../platform/dropdownKeys';
 import { Icon } from '../ui/Icon';
 import { useDropdownBackKey } from '../ui/useDropdownBackKey';
 import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
 import { fontSizes, palette, statusTextColors } from '../ui/theme';
 
-// The library marks its rows as it draws them, so it gets copies of the frozen catalogue.
-const OPTIONS: ProspectOption[] = ProspectOptions.map((option) => ({ ...option }));
+// The library marks its rows as it draws them, so it gets copies of the frozen catalogue;
+// each row is named, so that the keys can find it in the page.
+const OPTION_ID = 'status-option-';
+const OPTIONS: (ProspectOption & { testID: string })[] = ProspectOptions.map((option) => ({
+  ...option,
+  testID: `${OPTION_ID}${option.value}`,
+}));
 
 type Props = {
   /** The current status code; one outside the catalogue shows an empty face. */
@@ -22,35 +29,55 @@ export function StatusDropdown({ status, onChoose }: Props) {
   const textColor = status === undefined ? undefined : statusTextColors[status];
   const icon = status === undefined ? undefined : prospectIcons[status];
   const backKeyProps = useDropdownBackKey();
+  const [open, setOpen] = useState(false);
+  const face = useRef<View>(null);
+  useDropdownKeys({
+    face,
+    open,
+    openList: () => backKeyProps.ref.current?.open(),
+    optionSelector: `[data-testid^="${OPTION_ID}"]`,
+    chosenSelector: status === undefined ? undefined : `[data-testid="${OPTION_ID}${status}"]`,
+  });
   return (
-    <Dropdown
-      {...backKeyProps}
-      data={OPTIONS}
-      labelField="label"
-      valueField="value"
-      value={status ?? null}
-      placeholder=""
-      onChange={(option) => onChoose(option.value)}
-      accessibilityLabel={strings.prospect.status}
-      style={styles.face}
-      selectedTextStyle={[styles.faceLabel, { color: textColor }]}
-      selectedTextProps={{ numberOfLines: 1 }}
-      renderRightIcon={() => (
-        <Icon
-          type={icon?.type ?? ''}
-          name={icon?.name ?? ''}
-          style={[styles.faceIcon, { color }]}
-        />
-      )}
-      renderItem={(option) => (
-        <View style={styles.row}>
-          <Text style={[styles.rowLabel, { color: statusTextColors[option.value] }]}>
-            {option.label}
-          </Text>
-        </View>
-      )}
-      containerStyle={styles.list}
-    />
+    <View ref={face}>
+      <Dropdown
+        {...backKeyProps}
+        onFocus={() => {
+          backKeyProps.onFocus();
+          setOpen(true);
+        }}
+        onBlur={() => {
+          backKeyProps.onBlur();
+          setOpen(false);
+        }}
+        itemTestIDField="testID"
+        data={OPTIONS}
+        labelField="label"
+        valueField="value"
+        value={status ?? null}
+        placeholder=""
+        onChange={(option) => onChoose(option.value)}
+        accessibilityLabel={strings.prospect.status}
+        style={styles.face}
+        selectedTextStyle={[styles.faceLabel, { color: textColor }]}
+        selectedTextProps={{ numberOfLines: 1 }}
+        renderRightIcon={() => (
+          <Icon
+            type={icon?.type ?? ''}
+            name={icon?.name ?? ''}
+            style={[styles.faceIcon, { color }]}
+          />
+        )}
+        renderItem={(option) => (
+          <View style={styles.row}>
+            <Text style={[styles.rowLabel, { color: statusTextColors[option.value] }]}>
+              {option.label}
+            </Text>
+          </View>
+        )}
+        containerStyle={styles.list}
+      />
+    </View>
   );
 }
 

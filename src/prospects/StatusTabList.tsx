@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 
 import { useAppDispatch } from '../core/hooks';
 import type { RootStackParamList } from '../core/navigation/types';
@@ -18,6 +18,8 @@ type Props = {
   keys: readonly string[];
   items: Readonly<Record<string, Prospect | undefined>>;
   canCreate: boolean;
+  /** What the list shows when it has no rows. */
+  empty?: ReactElement;
 };
 
 type RowProps = {
@@ -33,7 +35,7 @@ const Row = memo(function Row({ prospectKey, item, onOpen }: RowProps) {
 });
 
 /** The prospects of one status, in the order of the keys given, newest first. */
-export function StatusTabList({ navigation, prospect, keys, items, canCreate }: Props) {
+export function StatusTabList({ navigation, prospect, keys, items, canCreate, empty }: Props) {
   const dispatch = useAppDispatch();
   const rows = keys.filter((key) => items[key]?.status === prospect);
 
@@ -62,6 +64,7 @@ export function StatusTabList({ navigation, prospect, keys, items, canCreate }: 
             }
           : undefined
       }
+      ListEmptyComponent={empty}
     />
   );
 }

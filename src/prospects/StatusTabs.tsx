@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Prospect } from './prospectsSlice';
+import { EmptyStatusTab } from './EmptyStatusTab';
 import { StatusTabBar } from './StatusTabBar';
 import { StatusTabList } from './StatusTabList';
 import { prospectStrings } from './statuses';
@@ -17,6 +18,8 @@ const FIRST_STATUS = STATUS_TABS[0]?.[0];
 type Props = {
   keys: readonly string[];
   items: Readonly<Record<string, Prospect | undefined>>;
+  /** Whether the keys are a search's result. */
+  searching?: boolean;
 };
 
 /** How many of the keys are in each status, in one pass. */
@@ -33,7 +36,7 @@ function countByStatus(
 }
 
 /** One top tab per status, titled with its count, each built when first shown; the bar scrolls sideways. */
-export function StatusTabs({ keys, items }: Props) {
+export function StatusTabs({ keys, items, searching = false }: Props) {
   const counts = useMemo(() => countByStatus(keys, items), [keys, items]);
   return (
     <Tab.Navigator
@@ -63,6 +66,14 @@ export function StatusTabs({ keys, items }: Props) {
               keys={keys}
               items={items}
               canCreate={status === FIRST_STATUS}
+              empty={
+                <EmptyStatusTab
+                  status={status}
+                  searching={searching}
+                  counts={counts}
+                  onOpenTab={(other) => navigation.navigate(other)}
+                />
+              }
             />
           )}
         </Tab.Screen>

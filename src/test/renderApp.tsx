@@ -54,6 +54,6 @@ export function drawerStatus(state: NavigationState | undefined) {
 }
 
 /** The drawer's entry named `name`; the renderer counts the entries as hidden even when open. */
-export function drawerEntry(name: string) {
+export function drawerEntry(name: string | RegExp) {
   return screen.getByRole('button', { name, includeHiddenElements: true });
 }

@@ -1,7 +1,8 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/strings';
+import { useScreenFocus } from '../platform/screenFocus';
 import { fontSizes, palette } from './theme';
 
 /** What the boundary needs of its screen's navigation. */
@@ -99,13 +100,38 @@ export function screenWithBoundary({
   route: { name: string; key: string };
 }) {
   return (
-    <ScreenErrorBoundary name={route.name} routeKey={route.key} navigation={navigation}>
+    <ScreenBox navigation={navigation} route={route}>
+      <ScreenErrorBoundary name={route.name} routeKey={route.key} navigation={navigation}>
+        {children}
+      </ScreenErrorBoundary>
+    </ScreenBox>
+  );
+}
+
+// The drawer's own route holds the drawer's screens, which take the focus themselves.
+const HOLDS_SCREENS = 'main';
+
+/** The box of one screen, into which the focus moves when the screen is shown. */
+function ScreenBox({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactNode;
+  navigation: ScreenNavigation;
+  route: { name: string };
+}) {
+  const box = useRef<View>(null);
+  useScreenFocus(box, navigation, route.name !== HOLDS_SCREENS);
+  return (
+    <View ref={box} style={styles.box} collapsable={false}>
       {children}
-    </ScreenErrorBoundary>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { flex: 1 },
   container: {
     flex: 1,
     alignItems: 'center',

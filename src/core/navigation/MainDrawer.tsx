@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
+import { DrawerLabelWithOverdue, OverdueMenuBadge } from '../../events/OverdueBadge';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { kitLabels } from '../../ui/labels';
 import { readableContent, useWideLayout } from '../../ui/layout';
@@ -36,16 +36,19 @@ export const MainDrawer = createDrawerNavigator({
   screens: {
     home: {
       screen: ProspectsScreen,
+      options: { title: DRAWER_TITLES.home },
+    },
+    events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
+    agenda: {
+      screen: AgendaScreen,
       options: {
-        title: DRAWER_TITLES.home,
-        // The home entry tells at a glance how many follow-ups are overdue.
+        title: DRAWER_TITLES.agenda,
+        // The agenda's entry tells at a glance how many follow-ups are overdue: it lists them.
         drawerLabel: ({ color }) => (
-          <DrawerLabelWithOverdue title={DRAWER_TITLES.home} color={color} />
+          <DrawerLabelWithOverdue title={DRAWER_TITLES.agenda} color={color} />
         ),
       },
     },
-    events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
-    agenda: { screen: AgendaScreen, options: { title: DRAWER_TITLES.agenda } },
     data: { screen: DataScreen, options: { title: DRAWER_TITLES.data } },
     leaning: { screen: LearningCenterScreen, options: { title: DRAWER_TITLES.leaning } },
     usefulLinks: { screen: UsefulLinksScreen, options: { title: DRAWER_TITLES.usefulLinks } },
@@ -54,17 +57,19 @@ export const MainDrawer = createDrawerNavigator({
 }).with(({ Navigator }) => {
   const wide = useWideLayout();
   return (
-    <Navigator
-      screenOptions={{
-        drawerType: wide ? 'permanent' : 'front',
-        drawerActiveTintColor: palette.accentText,
-        drawerActiveBackgroundColor: palette.accentTint,
-        drawerInactiveTintColor: palette.body,
-        sceneStyle: wide ? readableContent : undefined,
-        // The library's own name for the overlay is English only.
-        overlayAccessibilityLabel: kitLabels.close,
-      }}
-      drawerContent={(props) => <DrawerPanel {...props} permanent={wide} />}
-    />
+    <OverdueMenuBadge>
+      <Navigator
+        screenOptions={{
+          drawerType: wide ? 'permanent' : 'front',
+          drawerActiveTintColor: palette.accentText,
+          drawerActiveBackgroundColor: palette.accentTint,
+          drawerInactiveTintColor: palette.body,
+          sceneStyle: wide ? readableContent : undefined,
+          // The library's own name for the overlay is English only.
+          overlayAccessibilityLabel: kitLabels.close,
+        }}
+        drawerContent={(props) => <DrawerPanel {...props} permanent={wide} />}
+      />
+    </OverdueMenuBadge>
   );
 });
