@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
+import { contentApi } from '../learning/contentApi';
 import { learningsSlice } from '../learning/learningsSlice';
 import { savedCopiesMiddleware } from '../learning/savedCopies';
 import type { PersistExtra } from '../persistence/persistedSlice';
@@ -10,7 +11,8 @@ import { prospectsSlice } from '../prospects/prospectsSlice';
 const rootReducer = combineReducers({
   prospects: prospectsSlice.reducer,
   events: eventsSlice.reducer,
-  leanings: learningsSlice.reducer,
+  learnings: learningsSlice.reducer,
+  [contentApi.reducerPath]: contentApi.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -20,6 +22,10 @@ export type StoreOptions = {
   storage?: PersistExtra['storage'];
   /** Added after the default pipeline; tests watch the actions with it. */
   middleware?: Middleware[];
+};
+
+const afterThisTurn = (notify: () => void) => {
+  void Promise.resolve().then(notify);
 };
 
 /** A new store; tests pass a preloaded state. */
@@ -36,8 +42,14 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
         serializableCheck: { warnAfter: 200 },
         thunk: { extraArgument: extra },
       })
+        .concat(contentApi.middleware)
         .concat(savedCopiesMiddleware.middleware)
         .concat(options.middleware ?? []),
+    // Content answers are marked for batched notice. Batched on the next frame, a screen would
+    // stay a frame behind its store, and under fake timers that frame never comes: the notice
+    // waits for the end of the current turn instead.
+    enhancers: (getDefaultEnhancers) =>
+      getDefaultEnhancers({ autoBatch: { type: 'callback', queueNotification: afterThisTurn } }),
   });
   // The record store the slices save in, for what runs beside the thunks (the journal).
   return Object.assign(store, { records: extra.storage });

@@ -14,7 +14,7 @@ import { ACCENT_DARK } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { inBottomZone } from '../ui/scrollWidths';
 import { ContentStateCover } from './ContentStateCover';
-import type { LoadingState } from './learningsSlice';
+import type { LoadingState } from './contentApi';
 import { SavedCopyLine } from './SavedCopyLine';
 import { useLoadMore } from './useLoadMore';
 
