@@ -26,7 +26,8 @@ afterEach(() => {
 
 test('loads events then prospects, and saves each every 2000 ms, events first', async () => {
   const { typesOf } = start();
-  expect(typesOf('')).toEqual([
+  // The content cache announces its own set-up, which says nothing of the notebook.
+  expect(typesOf('').filter((type) => !type.startsWith('content/'))).toEqual([
     'events/initializeEvents/pending',
     'prospects/initializeProspect/pending',
   ]);

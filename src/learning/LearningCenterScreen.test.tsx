@@ -1,5 +1,6 @@
-import { screen, within, type UserEventInstance } from '@testing-library/react-native';
+import { screen, waitFor, within, type UserEventInstance } from '@testing-library/react-native';
 
+import { keyValueStore } from '../platform/keyValueStore';
 import { deviceLanguage } from '../i18n/strings';
 import { throwAd } from '../outreach/throwAd';
 import { baseURL, ContentUnreachableError, NOT_A_PAGE } from './contentClient';
@@ -263,4 +264,30 @@ describe('opening a topic', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('javascript:alert(1)'));
     warn.mockRestore();
   });
+});
+
+const storedSettings = (): unknown =>
+  JSON.parse(
+    jest
+      .requireMock<typeof import('../platform/__mocks__/keyValueStore')>(
+        '../platform/keyValueStore',
+      )
+      .keyValueStore.values.get('settings') ?? 'null',
+  );
+
+test('the language chosen is kept with the settings', async () => {
+  const { topics } = await openWithFirstPage();
+  await chooseLanguage('Français');
+  await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
+  await waitFor(() => expect(storedSettings()).toMatchObject({ contentLanguage: 'fr' }));
+});
+
+test('a start with a language kept in the settings asks for that language first', async () => {
+  await keyValueStore.setItem('settings', JSON.stringify({ contentLanguage: 'fr' }));
+  const { topics } = holdContentRequests();
+  ({ user } = await renderContentScreens('leaning'));
+  expect(topics.calls).toEqual([{ page: 1, lang: 'fr' }]);
+  expect(within(screen.getByLabelText('Content language')).getByText('Français')).toBeTruthy();
+  await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
+  expect(shownTitles()).toEqual(titles('fr', 0, 3));
 });
