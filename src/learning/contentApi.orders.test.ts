@@ -149,6 +149,14 @@ describe.each([
     expect(shown().loading).toBe(saved ? 'error' : 'success');
   });
 
+  test('a refresh that drops a further page and then fails shows the error over the list, logged once', async () => {
+    await run(list, 'first A, answer A, more C, first R, fail R');
+    expect(ids(shown().items)).toEqual(firstIds(PER_PAGE, items));
+    expect(shown()).toMatchObject({ loading: 'error', savedAt: null });
+    const logged = warn.mock.calls.filter((call) => String(call[0]).startsWith('could not load'));
+    expect(logged).toHaveLength(1);
+  });
+
   test('a copy shown asks for no further page', async () => {
     await run(list, 'first A, answer A, first R, offline R');
     await expect(run(list, 'more C')).rejects.toThrow('more C sent no request');

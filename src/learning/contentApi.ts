@@ -48,7 +48,7 @@ type PageParam = string | null;
 type Pages<T> = InfiniteData<ContentPage<T>, PageParam>;
 
 /** What the cache holds of one list while its request runs. */
-type CachedList = { data?: Pages<unknown>; error?: ContentError };
+type CachedList = { data?: Pages<unknown>; error?: Partial<ContentError> };
 
 type ContentRoot = { content: { queries: Record<string, CachedList | undefined> } };
 
@@ -63,9 +63,11 @@ const pageOptions = {
 
 const itemsOf = <T>(data: Pages<T> | undefined): T[] => data?.pages.flatMap((p) => p.data) ?? [];
 
-/** True when the list shows the copy saved on the device in place of its pages. */
-const showsSavedCopy = (cached: CachedList | undefined) =>
-  cached?.error !== undefined && cached.error.saved !== null;
+/**
+ * True when the list shows the copy saved on the device in place of its pages. A further
+ * page dropped for a refresh leaves an error of another shape, without a copy.
+ */
+const showsSavedCopy = (cached: CachedList | undefined) => (cached?.error?.saved ?? null) !== null;
 
 /**
  * Asks for one page of `list`. A further page must be the one after the last page held: a

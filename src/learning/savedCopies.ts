@@ -32,8 +32,8 @@ function logFailure(action: Settled & { meta: { rejectedWithValue: boolean } }, 
   if (!action.meta.rejectedWithValue || error === undefined || error.furtherPage) return;
   const { originalArgs, queryCacheKey } = action.meta.arg;
   // A second failure of a list already showing one says nothing new.
-  const shown = entryOf(before, queryCacheKey)?.error as ContentError | undefined;
-  if (shown !== undefined && !shown.furtherPage) return;
+  const shown = entryOf(before, queryCacheKey)?.error as Partial<ContentError> | undefined;
+  if (shown?.furtherPage === false) return;
   const what = `could not load page 1 of ${LIST_NAMES[listOf(originalArgs)]}`;
   if (error.detail === null) console.warn(`${what}: ${error.message}`);
   else console.warn(`${what}:`, error.detail);
