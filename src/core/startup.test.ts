@@ -26,8 +26,7 @@ afterEach(() => {
 
 test('loads events then prospects, and saves each every 2000 ms, events first', async () => {
   const { typesOf } = start();
-  // The content cache announces its own set-up, which says nothing of the notebook.
-  expect(typesOf('').filter((type) => !type.startsWith('content/'))).toEqual([
+  expect(typesOf('')).toEqual([
     'events/initializeEvents/pending',
     'prospects/initializeProspect/pending',
   ]);

@@ -1,19 +1,28 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  createDynamicMiddleware,
+  type Middleware,
+  type WithSlice,
+} from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
-import { contentApi } from '../learning/contentApi';
+import type { contentApi } from '../learning/contentApi';
 import { learningsSlice } from '../learning/learningsSlice';
-import { savedCopiesMiddleware } from '../learning/savedCopies';
 import type { PersistExtra } from '../persistence/persistedSlice';
 import { storage } from '../persistence/storage';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
-const rootReducer = combineReducers({
+// The content lists' cache comes with the screens that show them, outside the first load:
+// it joins the reducer, and its middleware the pipeline, when their module loads.
+export const rootReducer = combineSlices({
   prospects: prospectsSlice.reducer,
   events: eventsSlice.reducer,
   learnings: learningsSlice.reducer,
-  [contentApi.reducerPath]: contentApi.reducer,
-});
+}).withLazyLoadedSlices<WithSlice<typeof contentApi>>();
+
+/** Middleware that modules loaded later add; every store runs it from then on. */
+export const laterMiddleware = createDynamicMiddleware();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -42,8 +51,7 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
         serializableCheck: { warnAfter: 200 },
         thunk: { extraArgument: extra },
       })
-        .concat(contentApi.middleware)
-        .concat(savedCopiesMiddleware.middleware)
+        .concat(laterMiddleware.middleware)
         .concat(options.middleware ?? []),
     // Content answers are marked for batched notice. Batched on the next frame, a screen would
     // stay a frame behind its store, and under fake timers that frame never comes: the notice

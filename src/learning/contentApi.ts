@@ -1,4 +1,9 @@
-import { createSelector, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createAction,
+  createSelector,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import {
   createApi,
   fakeBaseQuery,
@@ -15,19 +20,15 @@ import {
   type Learning,
   type UsefulLink,
 } from './contentClient';
-import { readSavedCopy, type SavedCopy } from './savedCopyStore';
+import { laterMiddleware, rootReducer } from '../core/store';
+import { keepSavedCopies, savedCopiesMiddleware } from './savedCopies';
+import { LIST_NAMES, readSavedCopy, type SavedCopy } from './savedCopyStore';
 
 /** The loading state of one content list. */
 export type LoadingState = 'loading' | 'success' | 'error';
 
 /** Each language's topics are a list of their own; so are the useful links. */
 export type ListKey = ContentLanguage | 'links';
-
-export const LIST_NAMES: Record<ListKey, string> = {
-  en: 'the English topics',
-  fr: 'the French topics',
-  links: 'the useful links',
-};
 
 /** Why a load failed. */
 export type ContentError = {
@@ -80,7 +81,7 @@ async function loadPage<T>(
   request: () => Promise<ContentPage<T>>,
 ): Promise<{ data: ContentPage<T> } | { error: ContentError }> {
   const cached = api.queryCacheKey
-    ? (api.getState() as ContentRoot).content.queries[api.queryCacheKey]
+    ? (api.getState() as Partial<ContentRoot>).content?.queries[api.queryCacheKey]
     : undefined;
   const held = cached?.data?.pages ?? [];
   const asked = next === null ? 1 : (held[held.length - 1]?.current_page ?? 0) + 1;
@@ -141,8 +142,15 @@ export const contentApi = createApi({
   }),
 });
 
+// Stores made from here on hold the cache from the start; one made before gets it with its
+// first content request (see `withCache`).
+const withContent = rootReducer.inject(contentApi);
+keepSavedCopies(contentApi);
+laterMiddleware.addMiddleware(contentApi.middleware, savedCopiesMiddleware.middleware);
+
+const contentInstalled = createAction('content/installed');
+
 type ContentState = { content: ReturnType<typeof contentApi.reducer> };
-type WithLanguage = ContentState & { learnings: { lang: ContentLanguage } };
 
 const entries = {
   en: contentApi.endpoints.topics.select('en'),
@@ -195,23 +203,36 @@ const views = {
   links: createSelector([entries.links], (entry) => viewOf(entry, itemsOf(entry.data))),
 };
 
+const selectAnyList = withContent.selector((state, list: ListKey) => views[list](state));
+
+/** The store's state, as the selectors and thunks of the content lists read it. */
+type StoreState = Parameters<typeof selectAnyList>[0];
+
 /** What the screens show of `list`. */
-export function selectList(state: ContentState, list: 'links'): ListView<UsefulLink>;
-export function selectList(state: ContentState, list: ContentLanguage): ListView<Learning>;
-export function selectList(state: ContentState, list: ListKey): ListView<Learning | UsefulLink>;
-export function selectList(state: ContentState, list: ListKey): ListView<Learning | UsefulLink> {
-  return views[list](state);
+export function selectList(state: StoreState, list: 'links'): ListView<UsefulLink>;
+export function selectList(state: StoreState, list: ContentLanguage): ListView<Learning>;
+export function selectList(state: StoreState, list: ListKey): ListView<Learning | UsefulLink>;
+export function selectList(state: StoreState, list: ListKey): ListView<Learning | UsefulLink> {
+  return selectAnyList(state, list);
 }
 
 /** The topics of the content language, as a screen shows them. */
-export const selectTopicsView = (state: WithLanguage) => selectList(state, state.learnings.lang);
-export const selectLinksView = (state: ContentState) => selectList(state, 'links');
-export const selectLearnings = (state: WithLanguage) => selectTopicsView(state).items;
-export const selectLinks = (state: ContentState) => selectLinksView(state).items;
+export const selectTopicsView = (state: StoreState) => selectList(state, state.learnings.lang);
+export const selectLinksView = (state: StoreState) => selectList(state, 'links');
+export const selectLearnings = (state: StoreState) => selectTopicsView(state).items;
+export const selectLinks = (state: StoreState) => selectLinksView(state).items;
 
-type ContentThunk<R> = ThunkAction<R, ContentState, unknown, UnknownAction>;
+type ContentThunk<R> = ThunkAction<R, StoreState, unknown, UnknownAction>;
 
 type Dispatch = Parameters<ContentThunk<unknown>>[0];
+
+/**
+ * Gives a store made before this module loaded the cache's state, and its middleware a first
+ * action, before anything reads the cache.
+ */
+function withCache(dispatch: Dispatch, getState: () => StoreState): void {
+  if ((getState() as Partial<ContentState>).content === undefined) dispatch(contentInstalled());
+}
 
 /** Runs one request of `list` outside any screen's hold on it; settles when it has ended. */
 async function request(
@@ -229,7 +250,8 @@ async function request(
  * gives the way to let it go.
  */
 export function watchList(list: ListKey): ContentThunk<() => void> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
+    withCache(dispatch, getState);
     const watch =
       list === 'links'
         ? dispatch(contentApi.endpoints.links.initiate())
@@ -244,6 +266,7 @@ export function watchList(list: ListKey): ContentThunk<() => void> {
  */
 export function refreshList(list: ListKey): ContentThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    withCache(dispatch, getState);
     if (selectList(getState(), list).loadingMore) {
       const running =
         list === 'links'
@@ -259,6 +282,7 @@ export function refreshList(list: ListKey): ContentThunk<Promise<void>> {
 /** Asks for the page after the last one held, when the list has one and shows its own pages. */
 export function loadMore(list: ListKey): ContentThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    withCache(dispatch, getState);
     if (!selectList(getState(), list).canLoadMore) return;
     await request(dispatch, list, { direction: 'forward' });
   };

@@ -2,16 +2,16 @@ import { createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { updateSettings } from '../backup/appSettings';
 import { now } from '../core/time';
-import { contentApi, LIST_NAMES, type ContentError, type ListKey } from './contentApi';
+import type { contentApi, ContentError, ListKey } from './contentApi';
 import { setCurrentLanguage } from './learningsSlice';
-import { writeSavedCopy } from './savedCopyStore';
+import { LIST_NAMES, writeSavedCopy } from './savedCopyStore';
 
-type ContentState = { content: ReturnType<typeof contentApi.reducer> };
+type ContentState = { content?: ReturnType<typeof contentApi.reducer> };
 
 const listOf = (arg: unknown): ListKey => (arg === 'en' || arg === 'fr' ? arg : 'links');
 
 const entryOf = (state: unknown, queryCacheKey: string) =>
-  (state as ContentState).content.queries[queryCacheKey];
+  (state as ContentState).content?.queries[queryCacheKey];
 
 /**
  * Keeps the pages of each list as they arrive, so that they can be read offline, logs a
@@ -19,8 +19,6 @@ const entryOf = (state: unknown, queryCacheKey: string) =>
  * the user chose with the settings.
  */
 export const savedCopiesMiddleware = createListenerMiddleware();
-
-const { topics, links } = contentApi.endpoints;
 
 type Settled = {
   payload?: unknown;
@@ -57,15 +55,18 @@ async function keepCopy(action: Settled, state: unknown) {
   }
 }
 
-for (const endpoint of [topics, links] as const) {
-  savedCopiesMiddleware.startListening({
-    matcher: endpoint.matchRejected,
-    effect: (action, api) => logFailure(action, api.getOriginalState()),
-  });
-  savedCopiesMiddleware.startListening({
-    matcher: endpoint.matchFulfilled,
-    effect: (action, api) => keepCopy(action, api.getState()),
-  });
+/** Watches the lists of `api` as they load. */
+export function keepSavedCopies(api: typeof contentApi): void {
+  for (const endpoint of [api.endpoints.topics, api.endpoints.links] as const) {
+    savedCopiesMiddleware.startListening({
+      matcher: endpoint.matchRejected,
+      effect: (action, listener) => logFailure(action, listener.getOriginalState()),
+    });
+    savedCopiesMiddleware.startListening({
+      matcher: endpoint.matchFulfilled,
+      effect: (action, listener) => keepCopy(action, listener.getState()),
+    });
+  }
 }
 
 savedCopiesMiddleware.startListening({
