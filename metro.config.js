@@ -36,8 +36,8 @@ const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'scripts', 'metro', 'flashL
 const IMMER = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
 
 // The content cache's module imports the state library as a module while the app's code
-// requires it, and the package gives each its own build: two copies, 30 KB gzipped more on
-// the first load. Keep one.
+// requires it, and the package gives each its own build: two copies, 13 KB more gzipped JS
+// (measured with both in the first load). Keep one.
 const TOOLKIT = path.join(__dirname, 'node_modules', '@reduxjs', 'toolkit', 'dist');
 const TOOLKIT_BUILDS = {
   '@reduxjs/toolkit': path.join(TOOLKIT, 'redux-toolkit.modern.mjs'),
