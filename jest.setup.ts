@@ -83,3 +83,11 @@ afterEach(() => {
 
 // The device storages, in memory (the SQLite module has no native side under Jest).
 jest.mock('./src/platform/keyValueStore');
+// Each test starts with the app's settings of a fresh install, whatever an earlier one chose.
+beforeEach(() => {
+  jest
+    .requireMock<typeof import('./src/platform/__mocks__/keyValueStore')>(
+      './src/platform/keyValueStore',
+    )
+    .keyValueStore.values.delete('settings');
+});

@@ -35,9 +35,20 @@ const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'scripts', 'metro', 'flashL
 // requires, which the package resolves to its other build: two copies. Keep one.
 const IMMER = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
 
+// The content cache's module imports the state library as a module while the app's code
+// requires it, and the package gives each its own build: two copies, 13 KB more gzipped JS
+// (measured with both in the first load). Keep one.
+const TOOLKIT = path.join(__dirname, 'node_modules', '@reduxjs', 'toolkit', 'dist');
+const TOOLKIT_BUILDS = {
+  '@reduxjs/toolkit': path.join(TOOLKIT, 'redux-toolkit.modern.mjs'),
+  '@reduxjs/toolkit/query': path.join(TOOLKIT, 'query', 'rtk-query.modern.mjs'),
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
+  if (platform === 'web' && Object.hasOwn(TOOLKIT_BUILDS, moduleName))
+    return { type: 'sourceFile', filePath: TOOLKIT_BUILDS[moduleName] };
   if (
     moduleName === 'lodash' &&
     context.originModulePath.includes('react-native-element-dropdown')

@@ -1,6 +1,12 @@
 import { dayjs, toTimestamp } from '../core/time';
 import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
-import { isBackupDue, readSettings, SETTINGS_KEY, updateSettings } from './appSettings';
+import {
+  isBackupDue,
+  readContentLanguage,
+  readSettings,
+  SETTINGS_KEY,
+  updateSettings,
+} from './appSettings';
 
 const NOW = dayjs('2026-12-24T15:00:00').valueOf();
 const daysAgo = (days: number, seconds = 0) =>
@@ -43,4 +49,20 @@ test('an unreadable settings record reads as none, with a warning', async () => 
   await expect(readSettings(backend)).resolves.toEqual({});
   expect(warn).toHaveBeenCalled();
   warn.mockRestore();
+});
+
+test.each<[string, string | null, 'en' | 'fr' | null]>([
+  ['nothing stored', null, null],
+  ['French chosen', JSON.stringify({ contentLanguage: 'fr' }), 'fr'],
+  ['a language the app has no content in', JSON.stringify({ contentLanguage: 'de' }), null],
+  ['a record that is not JSON', '{contentLanguage', null],
+])('the content language with %s is %s', async (_case, text, language) => {
+  const backend = new MemoryKeyValueStore(text === null ? {} : { [SETTINGS_KEY]: text });
+  expect(await readContentLanguage(backend)).toBe(language);
+});
+
+test('an unknown content language is dropped, not the other settings', async () => {
+  const stored = { lastExportAt: daysAgo(3), contentLanguage: 'de' };
+  const backend = new MemoryKeyValueStore({ [SETTINGS_KEY]: JSON.stringify(stored) });
+  expect(await readSettings(backend)).toEqual({ lastExportAt: daysAgo(3) });
 });

@@ -25,6 +25,26 @@ export async function readSettings(backend: KeyValueStore = keyValueStore): Prom
   return {};
 }
 
+/**
+ * The content language kept with the settings, or null. Read without the schemas, which the
+ * learning center would otherwise load before its first page.
+ */
+export async function readContentLanguage(
+  backend: KeyValueStore = keyValueStore,
+): Promise<'en' | 'fr' | null> {
+  const text = await backend.getItem(SETTINGS_KEY);
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || !('contentLanguage' in parsed)) return null;
+  const { contentLanguage } = parsed;
+  return contentLanguage === 'en' || contentLanguage === 'fr' ? contentLanguage : null;
+}
+
 /** Writes `change` over the stored settings; gives the settings as now stored. */
 export async function updateSettings(
   change: Partial<AppSettings>,

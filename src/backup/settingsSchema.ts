@@ -6,4 +6,6 @@ const timestamp = z.string().refine((text) => !Number.isNaN(Date.parse(text)));
 export const settingsSchema = z.looseObject({
   lastExportAt: timestamp.optional(),
   backupReminderDismissedAt: timestamp.optional(),
+  // The language chosen in the learning center; an unknown one is dropped, not the settings.
+  contentLanguage: z.enum(['en', 'fr']).optional().catch(undefined),
 });

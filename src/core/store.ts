@@ -1,17 +1,28 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  createDynamicMiddleware,
+  type Middleware,
+  type WithSlice,
+} from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
+import type { contentApi } from '../learning/contentApi';
 import { learningsSlice } from '../learning/learningsSlice';
-import { savedCopiesMiddleware } from '../learning/savedCopies';
 import type { PersistExtra } from '../persistence/persistedSlice';
 import { storage } from '../persistence/storage';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
-const rootReducer = combineReducers({
+// The content lists' cache comes with the screens that show them, outside the first load:
+// it joins the reducer, and its middleware the pipeline, when their module loads.
+export const rootReducer = combineSlices({
   prospects: prospectsSlice.reducer,
   events: eventsSlice.reducer,
-  leanings: learningsSlice.reducer,
-});
+  learnings: learningsSlice.reducer,
+}).withLazyLoadedSlices<WithSlice<typeof contentApi>>();
+
+/** Middleware that modules loaded later add; every store runs it from then on. */
+export const laterMiddleware = createDynamicMiddleware();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -20,6 +31,10 @@ export type StoreOptions = {
   storage?: PersistExtra['storage'];
   /** Added after the default pipeline; tests watch the actions with it. */
   middleware?: Middleware[];
+};
+
+const afterThisTurn = (notify: () => void) => {
+  void Promise.resolve().then(notify);
 };
 
 /** A new store; tests pass a preloaded state. */
@@ -36,8 +51,13 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
         serializableCheck: { warnAfter: 200 },
         thunk: { extraArgument: extra },
       })
-        .concat(savedCopiesMiddleware.middleware)
+        .concat(laterMiddleware.middleware)
         .concat(options.middleware ?? []),
+    // Content answers are marked for batched notice. Batched on the next frame, a screen would
+    // stay a frame behind its store, and under fake timers that frame never comes: the notice
+    // waits for the end of the current turn instead.
+    enhancers: (getDefaultEnhancers) =>
+      getDefaultEnhancers({ autoBatch: { type: 'callback', queueNotification: afterThisTurn } }),
   });
   // The record store the slices save in, for what runs beside the thunks (the journal).
   return Object.assign(store, { records: extra.storage });

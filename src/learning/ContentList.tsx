@@ -13,7 +13,7 @@ import { strings } from '../i18n/strings';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { inBottomZone } from '../ui/scrollWidths';
 import { ContentStateCover } from './ContentStateCover';
-import type { LoadingState } from './learningsSlice';
+import type { LoadingState } from './contentApi';
 import { SavedCopyLine } from './SavedCopyLine';
 import { useLoadMore } from './useLoadMore';
 import { palette } from '../ui/theme';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { strings } from '../i18n/strings';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import type { LoadingState } from './learningsSlice';
+import type { LoadingState } from './contentApi';
 
 type Props = {
   loading: LoadingState;

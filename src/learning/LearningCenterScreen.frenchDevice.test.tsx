@@ -24,10 +24,7 @@ test('a French device asks for French topics first and lists Français before En
   expect(deviceLanguage).toBe('fr');
   const { topics } = holdContentRequests();
   ({ user } = await renderContentScreens('leaning'));
-  expect(topics.calls).toEqual([
-    { page: 1, lang: 'fr' },
-    { page: 1, lang: 'fr' },
-  ]);
+  expect(topics.calls).toEqual([{ page: 1, lang: 'fr' }]);
   expect(screen.getByText(strings.learning.loading)).toBeTruthy();
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
   expect(screen.getByRole('button', { name: TOPICS.fr[0]!.title })).toBeTruthy();

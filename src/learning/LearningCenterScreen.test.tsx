@@ -1,5 +1,6 @@
-import { screen, within, type UserEventInstance } from '@testing-library/react-native';
+import { screen, waitFor, within, type UserEventInstance } from '@testing-library/react-native';
 
+import { keyValueStore } from '../platform/keyValueStore';
 import { deviceLanguage } from '../i18n/strings';
 import { throwAd } from '../outreach/throwAd';
 import { baseURL, ContentUnreachableError, NOT_A_PAGE } from './contentClient';
@@ -58,7 +59,6 @@ async function openWithFirstPage() {
   const requests = holdContentRequests();
   ({ user } = await renderContentScreens('leaning'));
   await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
-  await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
   return requests;
 }
 
@@ -75,21 +75,14 @@ test('an English device lists English first, and the face shows the content lang
   ).toEqual(['English', 'Français']);
 });
 
-test('the first showing asks twice for page 1, and the first answer removes the loading view', async () => {
+test('the first showing asks once for page 1, and its answer removes the loading view', async () => {
   const { topics } = holdContentRequests();
   ({ user } = await renderContentScreens('leaning'));
-  expect(topics.calls).toEqual([
-    { page: 1, lang: 'en' },
-    { page: 1, lang: 'en' },
-  ]);
+  expect(topics.calls).toEqual([{ page: 1, lang: 'en' }]);
   expect(screen.getByText(LOADING)).toBeTruthy();
 
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   expect(screen.queryByText(LOADING)).toBeNull();
-  expect(shownTitles()).toEqual(titles('en', 0, 3));
-
-  // The second answer replaces the list with page 1 again rather than adding to it.
-  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   expect(shownTitles()).toEqual(titles('en', 0, 3));
 });
 
@@ -97,14 +90,14 @@ test('switching to a language without topics fetches its page 1; switching back 
   const { topics } = await openWithFirstPage();
 
   await chooseLanguage('Français');
-  expect(topics.calls.slice(2)).toEqual([{ page: 1, lang: 'fr' }]);
+  expect(topics.calls.slice(1)).toEqual([{ page: 1, lang: 'fr' }]);
   expect(screen.getByText(LOADING)).toBeTruthy();
   expect(shownTitles()).toEqual([]);
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
   expect(shownTitles()).toEqual(titles('fr', 0, 3));
 
   await chooseLanguage('English');
-  expect(topics.calls).toHaveLength(3);
+  expect(topics.calls).toHaveLength(2);
   expect(screen.queryByText(LOADING)).toBeNull();
   expect(shownTitles()).toEqual(titles('en', 0, 3));
   expect(within(screen.getByLabelText('Content language')).getByText('English')).toBeTruthy();
@@ -136,16 +129,16 @@ test('close-to-bottom reports within 500 ms give one load-more; the next starts 
   await scrollList('learning-topics', 5);
   await scrollList('learning-topics', 0);
   await advance(299);
-  expect(topics.calls).toHaveLength(2);
+  expect(topics.calls).toHaveLength(1);
   await advance(1);
-  expect(topics.calls.slice(2)).toEqual([{ page: 2, lang: 'en' }]);
+  expect(topics.calls.slice(1)).toEqual([{ page: 2, lang: 'en' }]);
   // While the page loads, its foot says so, the list stays in view, and reports start nothing.
   expect(screen.getByText('Loading more…')).toBeTruthy();
   expect(screen.queryByText(LOADING)).toBeNull();
   expect(shownTitles()).toEqual(titles('en', 0, 3));
   await scrollList('learning-topics', 0);
   await advance(2000);
-  expect(topics.calls).toHaveLength(3);
+  expect(topics.calls).toHaveLength(2);
 
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 2)));
   expect(screen.queryByText('Loading more…')).toBeNull();
@@ -153,7 +146,7 @@ test('close-to-bottom reports within 500 ms give one load-more; the next starts 
 
   await scrollList('learning-topics', 0);
   await advance(500);
-  expect(topics.calls.slice(3)).toEqual([{ page: 3, lang: 'en' }]);
+  expect(topics.calls.slice(2)).toEqual([{ page: 3, lang: 'en' }]);
 });
 
 test('a failed load-more shows nothing, and the next report asks for the same page again', async () => {
@@ -166,7 +159,7 @@ test('a failed load-more shows nothing, and the next report asks for the same pa
 
   await scrollList('learning-topics', 0);
   await advance(500);
-  expect(topics.calls.slice(2)).toEqual([
+  expect(topics.calls.slice(1)).toEqual([
     { page: 2, lang: 'en' },
     { page: 2, lang: 'en' },
   ]);
@@ -186,7 +179,7 @@ test.each([
       'Saved copy, fetched Wed 23 Dec, 6:30 PM. The content server cannot be reached.';
 
     await answer(() => refreshControl().props.onRefresh());
-    expect(topics.calls).toHaveLength(3);
+    expect(topics.calls).toHaveLength(2);
     expect(refreshControl().props.refreshing).toBe(true);
     await answer(() => topics.next().reject(failure()));
     expect(warn).toHaveBeenCalled();
@@ -271,4 +264,30 @@ describe('opening a topic', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('javascript:alert(1)'));
     warn.mockRestore();
   });
+});
+
+const storedSettings = (): unknown =>
+  JSON.parse(
+    jest
+      .requireMock<typeof import('../platform/__mocks__/keyValueStore')>(
+        '../platform/keyValueStore',
+      )
+      .keyValueStore.values.get('settings') ?? 'null',
+  );
+
+test('the language chosen is kept with the settings', async () => {
+  const { topics } = await openWithFirstPage();
+  await chooseLanguage('Français');
+  await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
+  await waitFor(() => expect(storedSettings()).toMatchObject({ contentLanguage: 'fr' }));
+});
+
+test('a start with a language kept in the settings asks for that language first', async () => {
+  await keyValueStore.setItem('settings', JSON.stringify({ contentLanguage: 'fr' }));
+  const { topics } = holdContentRequests();
+  ({ user } = await renderContentScreens('leaning'));
+  expect(topics.calls).toEqual([{ page: 1, lang: 'fr' }]);
+  expect(within(screen.getByLabelText('Content language')).getByText('Français')).toBeTruthy();
+  await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
+  expect(shownTitles()).toEqual(titles('fr', 0, 3));
 });

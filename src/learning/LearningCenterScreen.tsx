@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings, type Language } from '../i18n/strings';
@@ -14,16 +14,13 @@ import { LanguageSelector } from './LanguageSelector';
 import { LearningItem } from './LearningItem';
 import { RefreshButton } from './RefreshButton';
 import {
-  getCurrentLanguage,
-  getLearnings,
-  getLearningsLoading,
-  getLoadingMore,
-  getSavedAt,
-  loadLearnings,
-  loadMoreLearning,
+  restoreContentLanguage,
+  selectCurrentLanguage,
+  selectLanguageRestored,
   setCurrentLanguage,
   setCurrentLearning,
 } from './learningsSlice';
+import { useContentList } from './useContentList';
 import { useRefresh } from './useRefresh';
 import { palette } from '../ui/theme';
 
@@ -33,25 +30,21 @@ const rowKey = (learning: Learning) => String(learning.id);
 export function LearningCenterScreen() {
   const navigation = useNavigation<DrawerNavigation>();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const learnings = useAppSelector(getLearnings);
-  const lang = useAppSelector(getCurrentLanguage);
-  const loading = useAppSelector(getLearningsLoading);
-  const loadingMore = useAppSelector(getLoadingMore);
-  const savedAt = useAppSelector(getSavedAt);
-  const [searchString, setSearchString] = useState('');
-
+  const lang = useAppSelector(selectCurrentLanguage);
+  const restored = useAppSelector(selectLanguageRestored);
+  // The first list asked for is the one in the language chosen last time.
   useEffect(() => {
-    dispatch(loadLearnings({ fresh: false }));
+    dispatch(restoreContentLanguage());
   }, [dispatch]);
-
-  // Also at the first showing, so that an empty list then asks for page 1 a second time.
-  useEffect(() => {
-    if (getLearnings(store.getState()).length === 0) dispatch(loadLearnings({ fresh: true }));
-  }, [dispatch, store, lang]);
-
-  const refresh = useCallback(() => dispatch(loadLearnings({ fresh: true })), [dispatch]);
-  const loadMore = useCallback(() => dispatch(loadMoreLearning({})), [dispatch]);
+  const {
+    items: learnings,
+    loading,
+    loadingMore,
+    savedAt,
+    refresh,
+    loadMore,
+  } = useContentList(lang, restored);
+  const [searchString, setSearchString] = useState('');
   const { refreshing, onRefresh } = useRefresh(loading, savedAt, refresh);
 
   const onChangeLanguage = useCallback(

@@ -207,7 +207,10 @@ test('each list has its own state: a failed links load leaves the learning cente
   ).toHaveLength(1);
   expect(screen.queryByText(LOADING, behindToo)).toBeNull();
 
-  // The second first page of the topics fails: both screens now show their own failure.
+  // A refresh of the topics behind fails: both screens now show their own failure.
+  await answer(() =>
+    screen.getByTestId('learning-topics', behindToo).props.refreshControl.props.onRefresh(),
+  );
   await answer(() => topics.next().reject(new Error('network down')));
   expect(screen.getAllByText(ERROR, behindToo)).toHaveLength(2);
   // Trying again on one of them mends that one alone.

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
@@ -12,14 +11,7 @@ import { Header } from '../ui/Header';
 import type { UsefulLink } from './contentClient';
 import { ContentList } from './ContentList';
 import { RefreshButton } from './RefreshButton';
-import {
-  getLearningsLoading,
-  getLinks,
-  getLoadingMore,
-  getSavedAt,
-  loadMoreUsefulLinks,
-  loadUsefulLinks,
-} from './learningsSlice';
+import { useContentList } from './useContentList';
 import { useRefresh } from './useRefresh';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
 import { palette, fontSizes } from '../ui/theme';
@@ -51,19 +43,15 @@ function LinkRow({ link }: { link: UsefulLink }) {
 /** The useful links: searched, refreshed, paged and opened in the browser. */
 export function UsefulLinksScreen() {
   const navigation = useNavigation<DrawerNavigation>();
-  const dispatch = useAppDispatch();
-  const links = useAppSelector(getLinks);
-  const loading = useAppSelector((state) => getLearningsLoading(state, 'links'));
-  const loadingMore = useAppSelector((state) => getLoadingMore(state, 'links'));
-  const savedAt = useAppSelector((state) => getSavedAt(state, 'links'));
+  const {
+    items: links,
+    loading,
+    loadingMore,
+    savedAt,
+    refresh,
+    loadMore,
+  } = useContentList('links');
   const [searchString, setSearchString] = useState('');
-
-  useEffect(() => {
-    dispatch(loadUsefulLinks(false));
-  }, [dispatch]);
-
-  const refresh = useCallback(() => dispatch(loadUsefulLinks(true)), [dispatch]);
-  const loadMore = useCallback(() => dispatch(loadMoreUsefulLinks()), [dispatch]);
   const { refreshing, onRefresh } = useRefresh(loading, savedAt, refresh);
 
   const visible = useMemo(

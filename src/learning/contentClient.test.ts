@@ -24,6 +24,10 @@ afterEach(async () => {
   await server.close();
 });
 
+const nextAddress = (page: number, lang: string) =>
+  `${server.url}/api/learning-topics?network_name=KAVENDRIX&page=${page}&lang=${lang}`;
+const lastLinks = () => `${server.url}/api/useful-links?network_name=KAVENDRIX&page=3`;
+
 test('the network name and the base address are the settings', () => {
   expect(packageID).toBe('KAVENDRIX');
   expect(baseURL).toBe(server.url);
@@ -32,17 +36,22 @@ test('the network name and the base address are the settings', () => {
 test.each<[string, () => Promise<unknown>, string]>([
   [
     'page 1 of the English topics',
-    () => fetchLearning({ page: 1, lang: 'en' }),
+    () => fetchLearning({ next: null, lang: 'en' }),
     '/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en',
   ],
   [
-    'page 2 of the French topics',
-    () => fetchLearning({ page: 2, lang: 'fr' }),
+    'the next page of the French topics, at the address the server gave',
+    () => fetchLearning({ next: nextAddress(2, 'fr'), lang: 'fr' }),
     '/api/learning-topics?network_name=KAVENDRIX&page=2&lang=fr',
   ],
   [
-    'page 3 of the useful links, with no language',
-    () => fetchLinks(3),
+    'page 1 of the useful links, with no language',
+    () => fetchLinks(null),
+    '/api/useful-links?network_name=KAVENDRIX&page=1',
+  ],
+  [
+    'a next page named on another host, asked of the content server',
+    () => fetchLinks('https://elsewhere.test/api/useful-links?network_name=KAVENDRIX&page=3'),
     '/api/useful-links?network_name=KAVENDRIX&page=3',
   ],
 ])('%s is asked for at its address', async (_case, request, address) => {
@@ -51,7 +60,7 @@ test.each<[string, () => Promise<unknown>, string]>([
 });
 
 test('a page is handed on with its items, number and next address', async () => {
-  const page = await fetchLearning({ page: 2, lang: 'fr' });
+  const page = await fetchLearning({ next: nextAddress(2, 'fr'), lang: 'fr' });
   expect(page.current_page).toBe(2);
   expect(page.next_page_url).toBe(
     `${server.url}/api/learning-topics?network_name=KAVENDRIX&page=3&lang=fr`,
@@ -67,8 +76,8 @@ test('a page is handed on with its items, number and next address', async () => 
 });
 
 test.each<[string, () => Promise<{ current_page: number; next_page_url: string | null }>]>([
-  ['topics', () => fetchLearning({ page: 3, lang: 'en' })],
-  ['links', () => fetchLinks(3)],
+  ['topics', () => fetchLearning({ next: nextAddress(3, 'en'), lang: 'en' })],
+  ['links', () => fetchLinks(lastLinks())],
 ])('the last page of the %s comes with a null next address', async (_case, request) => {
   await expect(request()).resolves.toMatchObject({ current_page: 3, next_page_url: null });
 });
@@ -76,16 +85,16 @@ test.each<[string, () => Promise<{ current_page: number; next_page_url: string |
 test('an HTML error page makes the request fail with the parser error', async () => {
   server.setFault('html');
   // Node's fetch lives in another realm, so its errors are told by name.
-  await expect(fetchLearning({ page: 1, lang: 'en' })).rejects.toHaveProperty(
+  await expect(fetchLearning({ next: null, lang: 'en' })).rejects.toHaveProperty(
     'name',
     'SyntaxError',
   );
-  await expect(fetchLinks(1)).rejects.toHaveProperty('name', 'SyntaxError');
+  await expect(fetchLinks(null)).rejects.toHaveProperty('name', 'SyntaxError');
 });
 
 test('a page sent with an error status is handed on all the same', async () => {
   server.setFault({ kind: 'status', status: 503 });
-  await expect(fetchLearning({ page: 1, lang: 'en' })).resolves.toMatchObject({
+  await expect(fetchLearning({ next: null, lang: 'en' })).resolves.toMatchObject({
     current_page: 1,
     data: expect.arrayContaining([expect.objectContaining({ title: expect.any(String) })]),
   });
@@ -93,18 +102,18 @@ test('a page sent with an error status is handed on all the same', async () => {
 
 test('a JSON error object is not a page and is rejected with a clear message', async () => {
   server.setFault('json-error');
-  await expect(fetchLearning({ page: 1, lang: 'en' })).rejects.toThrow(NOT_A_PAGE);
-  await expect(fetchLinks(1)).rejects.toThrow(NOT_A_PAGE);
+  await expect(fetchLearning({ next: null, lang: 'en' })).rejects.toThrow(NOT_A_PAGE);
+  await expect(fetchLinks(null)).rejects.toThrow(NOT_A_PAGE);
 });
 
 test('a refused connection fails the request', async () => {
   await server.refuseConnections();
-  await expect(fetchLinks(1)).rejects.toThrow('fetch failed');
+  await expect(fetchLinks(null)).rejects.toThrow('fetch failed');
 });
 
 test.each<[string, () => Promise<{ data: { id: unknown }[] }>]>([
-  ['topics', () => fetchLearning({ page: 1, lang: 'en' })],
-  ['links', () => fetchLinks(1)],
+  ['topics', () => fetchLearning({ next: null, lang: 'en' })],
+  ['links', () => fetchLinks(null)],
 ])(
   '%s without a text title or an id are skipped with a warning, the others kept in order',
   async (_case, request) => {

@@ -107,25 +107,42 @@ async function getJson(address: string): Promise<unknown> {
   return response.json();
 }
 
-/** A page of learning topics in one language. */
+/** The address of page 1 of the topics in `lang`. */
+export function firstTopicsAddress(lang: ContentLanguage): string {
+  return `${LEARNINGS}/api/learning-topics?network_name=${packageID}&page=1&lang=${lang}`;
+}
+
+/** The address of page 1 of the useful links. */
+export function firstLinksAddress(): string {
+  return `${LEARNINGS}/api/useful-links?network_name=${packageID}&page=1`;
+}
+
+/**
+ * A next-page address as the server gave it, asked of the content server whatever host it
+ * names: a paginator behind a proxy often names an inner host, and no answer may send the app
+ * to another server.
+ */
+export function onContentServer(address: string): string {
+  const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  return `${LEARNINGS}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/** A page of learning topics in one language: page 1, or the page at `next`. */
 export async function fetchLearning({
-  page,
   lang,
+  next,
 }: {
-  page: number;
   lang: ContentLanguage;
+  /** The previous page's `next_page_url`; null for page 1. */
+  next: string | null;
 }): Promise<ContentPage<Learning>> {
-  const body = await getJson(
-    `${LEARNINGS}/api/learning-topics?network_name=${packageID}&page=${page}&lang=${lang}`,
-  );
+  const body = await getJson(next === null ? firstTopicsAddress(lang) : onContentServer(next));
   return parseContentPage(body, 'learning topic', toLearning);
 }
 
-/** A page of useful links; they are the same in every language. */
-export async function fetchLinks(page: number): Promise<ContentPage<UsefulLink>> {
-  const body = await getJson(
-    `${LEARNINGS}/api/useful-links?network_name=${packageID}&page=${page}`,
-  );
+/** A page of useful links, the same in every language: page 1, or the page at `next`. */
+export async function fetchLinks(next: string | null): Promise<ContentPage<UsefulLink>> {
+  const body = await getJson(next === null ? firstLinksAddress() : onContentServer(next));
   return parseContentPage(body, 'useful link', toUsefulLink);
 }
 

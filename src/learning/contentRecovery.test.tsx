@@ -140,7 +140,6 @@ test('a load in another language that fails leaves the French list uncovered', a
   const { topics } = holdContentRequests();
   await renderContentScreens('leaning');
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
-  await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   const choose = async (label: string) => {
     await user.press(screen.getByLabelText('Content language'));
     await user.press(screen.getByLabelText(label));
@@ -170,13 +169,12 @@ describe('in the app', () => {
     await renderWithProviders(<AppNavigation />, { withoutNavigation: true });
     await openFromDrawer('Learning Center');
     await answer(() => topics.next().reject(refused()));
-    await answer(() => topics.next().reject(refused()));
     expect(screen.getByText(ERROR)).toBeTruthy();
 
     await openFromDrawer('Useful Links');
-    expect(topics.calls).toHaveLength(2);
+    expect(topics.calls).toHaveLength(1);
     await openFromDrawer('Learning Center');
-    expect(topics.calls).toHaveLength(3);
+    expect(topics.calls).toHaveLength(2);
     await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
     expect(screen.queryByText(ERROR)).toBeNull();
     expect(shownTopics()).toEqual(topicTitles(3).sort());
@@ -184,7 +182,7 @@ describe('in the app', () => {
     // A screen that shows without an error asks for nothing.
     await openFromDrawer('Useful Links');
     await openFromDrawer('Learning Center');
-    expect(topics.calls).toHaveLength(3);
+    expect(topics.calls).toHaveLength(2);
   });
 });
 

@@ -1,59 +1,81 @@
-import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import { createListenerMiddleware } from '@reduxjs/toolkit';
 
+import { updateSettings } from '../backup/appSettings';
 import { now } from '../core/time';
-import {
-  loadLearnings,
-  loadMoreLearning,
-  loadMoreUsefulLinks,
-  loadUsefulLinks,
-  LIST_NAMES,
-  type LearningsState,
-  type ListKey,
-} from './learningsSlice';
-import { writeSavedCopy } from './savedCopyStore';
+import type { contentApi, ContentError, ListKey } from './contentApi';
+import { setCurrentLanguage } from './learningsSlice';
+import { LIST_NAMES, writeSavedCopy } from './savedCopyStore';
 
-function itemsOf(state: LearningsState, list: ListKey): unknown[] {
-  return list === 'links' ? state.usefulLinks : state.learnings[list];
-}
+type ContentState = { content?: ReturnType<typeof contentApi.reducer> };
+
+const listOf = (arg: unknown): ListKey => (arg === 'en' || arg === 'fr' ? arg : 'links');
+
+const entryOf = (state: unknown, queryCacheKey: string) =>
+  (state as ContentState).content?.queries[queryCacheKey];
 
 /**
- * Keeps the pages of each list as they arrive, so that they can be read offline, and logs a
- * failed first page once while its list shows the failure.
+ * Keeps the pages of each list as they arrive, so that they can be read offline, logs a
+ * failed first page once while its list shows the failure, and keeps the content language
+ * the user chose with the settings.
  */
 export const savedCopiesMiddleware = createListenerMiddleware();
 
-savedCopiesMiddleware.startListening({
-  matcher: isAnyOf(loadLearnings.rejected, loadUsefulLinks.rejected),
-  effect: (action, api) => {
-    const { meta, payload } = action as ReturnType<typeof loadLearnings.rejected>;
-    if (!meta.rejectedWithValue || !payload) return;
-    const before = (api.getOriginalState() as { leanings: LearningsState }).leanings;
-    const status = before.status[meta.list];
-    // Overtaken by a later answer, or a second failure of a list already showing one.
-    if (meta.order <= status.changedBy || status.loading === 'error') return;
-    const what = `could not load page 1 of ${LIST_NAMES[meta.list]}`;
-    if (payload.detail === null || payload.detail === undefined)
-      console.warn(`${what}: ${payload.message}`);
-    else console.warn(`${what}:`, payload.detail);
-  },
-});
+type Settled = {
+  payload?: unknown;
+  meta: { requestId: string; arg: { originalArgs: unknown; queryCacheKey: string } };
+};
+
+function logFailure(action: Settled & { meta: { rejectedWithValue: boolean } }, before: unknown) {
+  const error = action.payload as ContentError | undefined;
+  if (!action.meta.rejectedWithValue || error === undefined || error.furtherPage) return;
+  const { originalArgs, queryCacheKey } = action.meta.arg;
+  // A second failure of a list already showing one says nothing new.
+  const shown = entryOf(before, queryCacheKey)?.error as Partial<ContentError> | undefined;
+  if (shown?.furtherPage === false) return;
+  const what = `could not load page 1 of ${LIST_NAMES[listOf(originalArgs)]}`;
+  if (error.detail === null) console.warn(`${what}: ${error.message}`);
+  else console.warn(`${what}:`, error.detail);
+}
+
+async function keepCopy(action: Settled, state: unknown) {
+  const { originalArgs, queryCacheKey } = action.meta.arg;
+  const entry = entryOf(state, queryCacheKey);
+  // Only an answer that changed its list is news; an overtaken one was dropped.
+  if (entry?.requestId !== action.meta.requestId || entry.data === undefined) return;
+  const { pages } = entry.data as { pages: { data: unknown[] }[] };
+  const list = listOf(originalArgs);
+  try {
+    await writeSavedCopy(
+      list,
+      pages.flatMap((page) => page.data),
+      now(),
+    );
+  } catch (error) {
+    console.warn(`could not keep a saved copy of ${list}:`, error);
+  }
+}
+
+/** Watches the lists of `api` as they load. */
+export function keepSavedCopies(api: typeof contentApi): void {
+  for (const endpoint of [api.endpoints.topics, api.endpoints.links] as const) {
+    savedCopiesMiddleware.startListening({
+      matcher: endpoint.matchRejected,
+      effect: (action, listener) => logFailure(action, listener.getOriginalState()),
+    });
+    savedCopiesMiddleware.startListening({
+      matcher: endpoint.matchFulfilled,
+      effect: (action, listener) => keepCopy(action, listener.getState()),
+    });
+  }
+}
 
 savedCopiesMiddleware.startListening({
-  matcher: isAnyOf(
-    loadLearnings.fulfilled,
-    loadMoreLearning.fulfilled,
-    loadUsefulLinks.fulfilled,
-    loadMoreUsefulLinks.fulfilled,
-  ),
-  effect: async (action, api) => {
-    const { list, order } = (action as ReturnType<typeof loadLearnings.fulfilled>).meta;
-    const state = (api.getState() as { leanings: LearningsState }).leanings;
-    // Only an answer that changed its list is news; an overtaken one was dropped.
-    if (state.status[list].changedBy !== order) return;
+  actionCreator: setCurrentLanguage,
+  effect: async (action) => {
     try {
-      await writeSavedCopy(list, itemsOf(state, list), now());
+      await updateSettings({ contentLanguage: action.payload });
     } catch (error) {
-      console.warn(`could not keep a saved copy of ${list}:`, error);
+      console.warn('could not keep the content language with the settings:', error);
     }
   },
 });

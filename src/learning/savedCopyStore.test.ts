@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeStore } from '../core/store';
 import { fetchLinks } from './contentClient';
 import { LINKS, pageOf } from '../test/contentFixtures';
-import { loadUsefulLinks } from './learningsSlice';
+import { refreshList } from './contentApi';
 import {
   decodeSavedCopy,
   encodeSavedCopy,
@@ -56,7 +56,7 @@ test('saved items are checked as an answer is: one without a text title is left 
 test('a page that arrives is saved apart from the notebook records', async () => {
   jest.mocked(fetchLinks).mockResolvedValue(pageOf(LINKS, 1));
   const keysBefore = await AsyncStorage.getAllKeys();
-  await makeStore().dispatch(loadUsefulLinks(false));
+  await makeStore().dispatch(refreshList('links'));
   await new Promise((resolve) => setImmediate(resolve));
 
   expect([...savedTexts.keys()]).toEqual(['links']);

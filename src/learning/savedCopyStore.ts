@@ -1,7 +1,13 @@
 import type { Timestamp } from '../core/time';
 import { contentCache } from '../platform/contentCache';
 import { parseLearnings, parseUsefulLinks, type Learning, type UsefulLink } from './contentClient';
-import type { ListKey } from './learningsSlice';
+import type { ListKey } from './contentApi';
+
+export const LIST_NAMES: Record<ListKey, string> = {
+  en: 'the English topics',
+  fr: 'the French topics',
+  links: 'the useful links',
+};
 
 /** At most this many characters per saved list: the three lists stay under about 3 MB. */
 export const SAVED_LIST_MAX_CHARS = 512 * 1024;

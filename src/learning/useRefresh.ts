@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { LoadingState } from './learningsSlice';
+import type { LoadingState } from './contentApi';
 
 /**
  * The pull-to-refresh flag of a content list: set by a pull, cleared once the list's load has

@@ -53,6 +53,14 @@ export function pageOf<T>(items: readonly T[], page: number): ContentPage<T> {
   };
 }
 
+/** The page number a request asks for: page 1, or the one in a next-page address. */
+export function pageAsked(next: string | null): number {
+  if (next === null) return 1;
+  const page = /[?&]page=(\d+)/.exec(next)?.[1];
+  if (page === undefined) throw new Error(`no page number in ${next}`);
+  return Number(page);
+}
+
 type Pending<A, T> = { arg: A; resolve: (value: T) => void; reject: (error: Error) => void };
 
 /**

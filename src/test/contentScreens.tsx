@@ -12,14 +12,16 @@ import {
   type Learning,
   type UsefulLink,
 } from '../learning/contentClient';
-import { heldRequests } from './contentFixtures';
+import { heldRequests, pageAsked } from './contentFixtures';
 
 /** Routes the content client's two requests to held requests that the test answers. */
 export function holdContentRequests() {
   const topics = heldRequests<{ page: number; lang: ContentLanguage }, ContentPage<Learning>>();
   const links = heldRequests<number, ContentPage<UsefulLink>>();
-  jest.mocked(fetchLearning).mockImplementation(topics.request);
-  jest.mocked(fetchLinks).mockImplementation(links.request);
+  jest
+    .mocked(fetchLearning)
+    .mockImplementation(({ lang, next }) => topics.request({ page: pageAsked(next), lang }));
+  jest.mocked(fetchLinks).mockImplementation((next) => links.request(pageAsked(next)));
   return { topics, links };
 }
 
@@ -32,6 +34,8 @@ export async function renderContentScreens(first: 'leaning' | 'usefulLinks' | 'b
     initialState: onDrawer(first === 'both' ? 'leaning' : first),
   });
   user = rendered.user;
+  // The learning center reads the language kept with the settings before it asks for a page.
+  await act(async () => {});
   if (first === 'both') await user.press(drawerEntry('Useful Links'));
   return rendered;
 }

@@ -6,16 +6,13 @@ import {
   fetchLearning,
   fetchLinks,
   type ContentLanguage,
+  type ContentPage,
+  type Learning,
+  type UsefulLink,
 } from './contentClient';
-import { heldRequests, LINKS, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
-import {
-  loadLearnings,
-  loadMoreLearning,
-  loadMoreUsefulLinks,
-  loadUsefulLinks,
-  setCurrentLanguage,
-  type LearningsState,
-} from './learningsSlice';
+import { heldRequests, LINKS, pageAsked, pageOf, PER_PAGE, TOPICS } from '../test/contentFixtures';
+import { loadMore, refreshList, selectList, type ListView } from './contentApi';
+import { selectCurrentLanguage, setCurrentLanguage } from './learningsSlice';
 
 // The test double that the set-up puts in the adapter's place.
 const { clearContentCache } = jest.requireMock<typeof import('../platform/__mocks__/contentCache')>(
@@ -63,27 +60,21 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
- * Whole pages from page 1, in order: up to the page the list says it holds, or, for the copy
- * saved on the device, as many whole pages as it kept.
+ * Whole pages from page 1, in order: the saved copy, as the pages fetched, holds whole pages,
+ * and the list says there is more exactly while the last item is still to come.
  */
-function checkList(
-  items: { id: number | string }[],
-  all: { id: number | string }[],
-  page: number,
-  saved: boolean,
-) {
-  const ids = items.map((item) => item.id);
+function checkList(view: ListView<{ id: number | string }>, all: { id: number | string }[]) {
+  const ids = view.items.map((item) => item.id);
   if (ids.length === 0) return;
-  const count = saved ? ids.length : Math.min(all.length, page * PER_PAGE);
-  if (saved) expect(count % PER_PAGE === 0 || count === all.length).toBe(true);
-  expect(ids).toEqual(all.slice(0, count).map((item) => item.id));
+  expect(ids.length % PER_PAGE === 0 || ids.length === all.length).toBe(true);
+  expect(ids).toEqual(all.slice(0, ids.length).map((item) => item.id));
+  if (view.canLoadMore) expect(ids.length).toBeLessThan(all.length);
 }
 
-function checkState(state: LearningsState) {
-  const saved = (list: 'en' | 'fr' | 'links') => state.status[list].savedAt !== null;
-  checkList(state.learnings.en, TOPICS.en, state.learningsCurrentPage.en, saved('en'));
-  checkList(state.learnings.fr, TOPICS.fr, state.learningsCurrentPage.fr, saved('fr'));
-  checkList(state.usefulLinks, MANY_LINKS, state.usefulLinksCurrentPage, saved('links'));
+function checkState(state: ReturnType<ReturnType<typeof makeStore>['getState']>) {
+  checkList(selectList(state, 'en'), TOPICS.en);
+  checkList(selectList(state, 'fr'), TOPICS.fr);
+  checkList(selectList(state, 'links'), MANY_LINKS);
 }
 
 test('any order of answers, failures, refreshes and language switches keeps each list whole and in order', async () => {
@@ -97,19 +88,23 @@ test('any order of answers, failures, refreshes and language switches keeps each
         const store = makeStore();
         type Pending = { answer: () => void; fail: () => void; offline: () => void };
         const pending: Pending[] = [];
-        const topics = heldRequests<{ page: number; lang: ContentLanguage }, unknown>();
-        const links = heldRequests<number, unknown>();
-        jest.mocked(fetchLearning).mockImplementation((arg) => {
-          const answer = topics.request(arg);
+        const topics = heldRequests<
+          { page: number; lang: ContentLanguage },
+          ContentPage<Learning>
+        >();
+        const links = heldRequests<number, ContentPage<UsefulLink>>();
+        jest.mocked(fetchLearning).mockImplementation(({ lang, next }) => {
+          const answer = topics.request({ page: pageAsked(next), lang });
           const held = topics.pending[topics.pending.length - 1]!;
           pending.push({
-            answer: () => held.resolve(pageOf(TOPICS[arg.lang], arg.page)),
+            answer: () => held.resolve(pageOf(TOPICS[lang], pageAsked(next))),
             fail: () => held.reject(new TypeError('Network request failed')),
             offline: () => held.reject(new ContentUnreachableError('Failed to fetch')),
           });
-          return answer as never;
+          return answer;
         });
-        jest.mocked(fetchLinks).mockImplementation((page) => {
+        jest.mocked(fetchLinks).mockImplementation((next) => {
+          const page = pageAsked(next);
           const answer = links.request(page);
           const held = links.pending[links.pending.length - 1]!;
           pending.push({
@@ -117,29 +112,26 @@ test('any order of answers, failures, refreshes and language switches keeps each
             fail: () => held.reject(new TypeError('Network request failed')),
             offline: () => held.reject(new ContentUnreachableError('Failed to fetch')),
           });
-          return answer as never;
+          return answer;
         });
 
         for (const next of steps) {
           if (next.kind === 'language') store.dispatch(setCurrentLanguage(next.lang));
-          else if (next.kind === 'first' && next.list === 'topics')
-            store.dispatch(loadLearnings({ fresh: true }));
-          else if (next.kind === 'first') store.dispatch(loadUsefulLinks(true));
-          else if (next.kind === 'more' && next.list === 'topics')
-            store.dispatch(loadMoreLearning({}));
-          else if (next.kind === 'more') store.dispatch(loadMoreUsefulLinks());
-          else if (pending.length > 0 && 'pick' in next) {
+          else if (next.kind === 'first' || next.kind === 'more') {
+            const list = next.list === 'links' ? 'links' : selectCurrentLanguage(store.getState());
+            void store.dispatch(next.kind === 'first' ? refreshList(list) : loadMore(list));
+          } else if (pending.length > 0 && 'pick' in next) {
             const [request] = pending.splice(next.pick % pending.length, 1);
             request![next.kind]();
           }
           await settle();
-          checkState(store.getState().leanings);
+          checkState(store.getState());
         }
         // Whatever is still on its way arrives at last, in the order it was asked.
         while (pending.length > 0) {
           pending.shift()!.answer();
           await settle();
-          checkState(store.getState().leanings);
+          checkState(store.getState());
         }
       },
     ),
