@@ -11,7 +11,6 @@ import {
   removeEventFromProspect,
   restoreEventToProspect,
   selectProspect,
-  setCurrentIndex,
 } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
@@ -79,8 +78,7 @@ export function AgendaScreen() {
     };
     return {
       onOpen(prospectId) {
-        dispatch(setCurrentIndex(prospectId));
-        navigation.navigate('prospect');
+        navigation.navigate('prospect', { id: prospectId });
       },
       onDone(event) {
         dispatch(markEventDone(event.id));

@@ -2,25 +2,21 @@ import { useNavigation, type StaticScreenProps } from '@react-navigation/native'
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { useAppSelector } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
-import {
-  addEventToProspect,
-  selectItems,
-  selectProspect,
-  setCurrentIndex,
-} from '../prospects/prospectsSlice';
+import { selectItems, selectProspect } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
 import { EventItem } from './EventItem';
-import { addEvent, EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { EventItemsSelector, EventKeysSelector } from './eventsSlice';
+import { useAddEvent } from './useAddEvent';
 
 /** A request to add an event to the prospect named, with the panel open. */
 export type EventsParams = { creatingEvening?: boolean; prospectId?: string } | undefined;
@@ -36,7 +32,7 @@ const findOwn = <T,>(items: Record<string, T>, key: unknown): T | undefined =>
 /** Every follow-up event, newest first, searched by message; new ones are added in a panel. */
 export function EventsScreen({ route }: Props) {
   const navigation = useNavigation<DrawerNavigation>();
-  const dispatch = useAppDispatch();
+  const storeEvent = useAddEvent();
   const items = useAppSelector(EventItemsSelector);
   const keys = useAppSelector(EventKeysSelector);
   const prospects = useAppSelector(selectItems);
@@ -71,24 +67,12 @@ export function EventsScreen({ route }: Props) {
 
   const onAddEvent = async (draft: EventDraft) => {
     // The link goes to the prospect chosen when the button was pressed.
-    const key = chosenProspectKey;
-    let stored;
-    try {
-      stored = await dispatch(addEvent(draft)).unwrap();
-    } catch {
-      // Rejected (the prospect is gone): nothing was stored; the form stays as it was.
-      return;
-    }
-    dispatch(addEventToProspect({ event_id: stored.id, key }));
-    closePanel();
+    if (await storeEvent(draft, chosenProspectKey)) closePanel();
   };
 
   const openProspect = useCallback(
-    (prospectId: string) => {
-      dispatch(setCurrentIndex(prospectId));
-      navigation.navigate('prospect');
-    },
-    [dispatch, navigation],
+    (prospectId: string) => navigation.navigate('prospect', { id: prospectId }),
+    [navigation],
   );
 
   return (

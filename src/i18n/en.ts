@@ -292,6 +292,13 @@ export const en = {
       add: 'Add anyway',
     },
   },
+  // What an address that names no record shows.
+  gone: {
+    prospect: 'This prospect no longer exists.',
+    topic: 'This topic no longer exists.',
+    toProspects: 'Back to the prospects',
+    toTopics: 'Back to the learning center',
+  },
   appUpdate: {
     ready: 'A new version is ready',
     reload: 'Reload',

@@ -295,6 +295,12 @@ export const fr = {
       add: 'Ajouter quand même',
     },
   },
+  gone: {
+    prospect: 'Ce prospect n’existe plus.',
+    topic: 'Ce sujet n’existe plus.',
+    toProspects: 'Retour aux prospects',
+    toTopics: 'Retour à l’apprentissage',
+  },
   appUpdate: {
     ready: 'Une nouvelle version est prête',
     reload: 'Recharger',

@@ -56,7 +56,7 @@ afterEach(() => {
 
 async function openWithFirstPage() {
   const requests = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
   await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
   return requests;
@@ -77,7 +77,7 @@ test('an English device lists English first, and the face shows the content lang
 
 test('the first showing asks twice for page 1, and the first answer removes the loading view', async () => {
   const { topics } = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   expect(topics.calls).toEqual([
     { page: 1, lang: 'en' },
     { page: 1, lang: 'en' },
@@ -260,7 +260,7 @@ describe('opening a topic', () => {
 
   test('a topic whose address is not http or https opens nothing and is logged', async () => {
     const { topics } = holdContentRequests();
-    ({ user } = await renderContentScreens('leaning'));
+    ({ user } = await renderContentScreens('learningCenter'));
     const hostile = { ...TOPICS.en[0]!, title: 'Hostile', link: 'javascript:alert(1)' };
     await answer(() => topics.next().resolve({ ...pageOf([hostile], 1) }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

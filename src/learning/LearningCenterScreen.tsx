@@ -22,7 +22,6 @@ import {
   loadLearnings,
   loadMoreLearning,
   setCurrentLanguage,
-  setCurrentLearning,
 } from './learningsSlice';
 import { useRefresh } from './useRefresh';
 
@@ -61,11 +60,8 @@ export function LearningCenterScreen() {
   );
 
   const onPressLearning = useCallback(
-    (learning: Learning) => {
-      dispatch(setCurrentLearning(learning));
-      navigation.navigate('learning');
-    },
-    [dispatch, navigation],
+    (learning: Learning) => navigation.navigate('learning', { id: String(learning.id) }),
+    [navigation],
   );
 
   const visible = useMemo(

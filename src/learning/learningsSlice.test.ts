@@ -1,10 +1,9 @@
 import { makeStore, type AppStore } from '../core/store';
 import { deviceLanguage } from '../i18n/strings';
-import { NOT_A_PAGE, type Learning } from './contentClient';
+import { NOT_A_PAGE } from './contentClient';
 import {
   NO_MORE_DATA,
   getCurrentLanguage,
-  getCurrentLearning,
   getLearnings,
   getLearningsLoading,
   getLinks,
@@ -15,7 +14,6 @@ import {
   loadMoreUsefulLinks,
   loadUsefulLinks,
   setCurrentLanguage,
-  setCurrentLearning,
 } from './learningsSlice';
 import { startContentServer, type TestContentServer } from '../test/contentServer';
 
@@ -69,7 +67,6 @@ test('a start holds nothing yet, in the device language, and every list is loadi
     usefulLinks: [],
     usefulLinksCurrentPage: 1,
     usefulLinkNextPageUrl: '',
-    currentLearning: { id: '', title: '', content: '', link: '', type: 'post' },
     status: Object.fromEntries(
       ['en', 'fr', 'links'].map((list) => [
         list,
@@ -412,16 +409,4 @@ test('each list has its own loading state', async () => {
   server.release();
   await topics.unwrap();
   expect(getLearnings(store.getState())).toHaveLength(10);
-});
-
-test('the current learning is the record given, unchanged', () => {
-  const topic: Learning = {
-    id: 12,
-    title: 'Telling your own story',
-    content: 'A two-minute story.',
-    link: 'http://127.0.0.1:8090/learnings/12',
-    type: 'pdf',
-  };
-  store.dispatch(setCurrentLearning(topic));
-  expect(getCurrentLearning(store.getState())).toEqual(topic);
 });

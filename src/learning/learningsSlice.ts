@@ -39,13 +39,10 @@ export type LearningsState = {
   usefulLinks: UsefulLink[];
   usefulLinksCurrentPage: number;
   usefulLinkNextPageUrl: string | null;
-  currentLearning: Learning;
   status: Record<ListKey, ListStatus>;
 };
 
 export const NO_MORE_DATA = 'no more data to load';
-
-export const EMPTY_LEARNING: Learning = { id: '', title: '', content: '', link: '', type: 'post' };
 
 const initialStatus = (): ListStatus => ({
   loading: 'loading',
@@ -63,7 +60,6 @@ export function initialLearningsState(lang: ContentLanguage = deviceLanguage): L
     usefulLinks: [],
     usefulLinksCurrentPage: 1,
     usefulLinkNextPageUrl: '',
-    currentLearning: EMPTY_LEARNING,
     status: { en: initialStatus(), fr: initialStatus(), links: initialStatus() },
   };
 }
@@ -274,9 +270,6 @@ export const learningsSlice = createSlice({
   name: 'learnings',
   initialState: () => initialLearningsState(),
   reducers: {
-    setCurrentLearning(state, action: PayloadAction<Learning>) {
-      state.currentLearning = action.payload;
-    },
     setCurrentLanguage(state, action: PayloadAction<ContentLanguage>) {
       state.lang = action.payload;
     },
@@ -333,7 +326,7 @@ export const learningsSlice = createSlice({
   },
 });
 
-export const { setCurrentLearning, setCurrentLanguage } = learningsSlice.actions;
+export const { setCurrentLanguage } = learningsSlice.actions;
 
 /** The list on show: the topics of the content language, or the links. */
 function shownList(state: WithLearnings, list: 'topics' | 'links'): ListKey {
@@ -352,4 +345,3 @@ export const getSavedAt = (state: WithLearnings, list: 'topics' | 'links' = 'top
 export const getLearnings = (state: WithLearnings) => state.leanings.learnings[state.leanings.lang];
 export const getCurrentLanguage = (state: WithLearnings) => state.leanings.lang;
 export const getLinks = (state: WithLearnings) => state.leanings.usefulLinks;
-export const getCurrentLearning = (state: WithLearnings) => state.leanings.currentLearning;

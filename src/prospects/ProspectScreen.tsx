@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type StaticScreenProps } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
+import { AddEventForm, type EventDraft } from '../events/AddEventForm';
 import { EventItemsSelector } from '../events/eventsSlice';
+import { useAddEvent } from '../events/useAddEvent';
 import { relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
@@ -24,10 +26,9 @@ import {
   changeStatus,
   editComment,
   editProspect,
-  getCurrentIndex,
   removeComment,
   restoreComment,
-  selectCurrentProspect,
+  selectProspect,
   stopProspecting,
   type Prospect,
   type ProspectComment,
@@ -36,6 +37,9 @@ import {
 import { StatusDropdown } from './StatusDropdown';
 import { palette } from '../ui/theme';
 import { UndoBar } from '../ui/UndoBar';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { SlidePanel } from '../ui/SlidePanel';
 import { useContactLines } from './useContactLines';
 import { breakWords } from '../ui/breakWords';
 
@@ -46,15 +50,23 @@ const texts = strings.prospectCard;
 
 type DeletedNote = { comment: ProspectComment; index: number; key: string };
 
-// Shown for a current key that names no prospect: every field absent.
+// What the hooks read while the key names no prospect: every field absent.
 const EMPTY: Partial<Prospect> = {};
 
-/** The current prospect: status, contact lines, notes and events, and the stop control. */
-export function ProspectScreen() {
+/** The prospect's key, as its address holds it. */
+export type ProspectParams = { id: string };
+
+/** The prospect of the route: status, contact lines, notes and events, and the stop control. */
+export function ProspectScreen({ route }: StaticScreenProps<ProspectParams>) {
   const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
-  const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
-  const currentKey = useAppSelector(getCurrentIndex);
+  const currentKey = String(route.params?.id ?? '');
+  const found = useAppSelector((state) => selectProspect(state, currentKey));
+  // Until the notebook is read, an unknown key may still be a prospect.
+  const settled = useAppSelector(
+    (state) => state.prospects.loaded || state.prospects.loadProblem !== null,
+  );
+  const prospect = found ?? EMPTY;
   const events = useAppSelector(EventItemsSelector);
   const now = useNow();
   // A missing date is told as the present.
@@ -73,18 +85,19 @@ export function ProspectScreen() {
   const [deleted, setDeleted] = useState<DeletedNote | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const contact = useContactLines(prospect);
+  const [eventOpen, setEventOpen] = useState(false);
+  const storeEvent = useAddEvent();
 
   useEffect(() => {
     throwAd();
     return () => clearTimeout(undoTimer.current);
   }, []);
 
-  const addEvent = () =>
-    // Back to the drawer beneath, whose events screen takes the request as new parameters.
-    navigation.popTo('main', {
-      screen: 'events',
-      params: { creatingEvening: true, prospectId: currentKey },
-    });
+  // The event is added here, over this screen, which the user is back on when it is done.
+  const addEvent = () => setEventOpen(true);
+  const onAddEvent = async (draft: EventDraft) => {
+    if (await storeEvent(draft, currentKey)) setEventOpen(false);
+  };
 
   const stop = () => {
     // The key is taken now: the answer comes after the dialog, and the screen then goes.
@@ -165,6 +178,19 @@ export function ProspectScreen() {
     dispatch(editProspect({ key: currentKey, ...checked }));
     setDetails(null);
   };
+
+  if (found === undefined) {
+    if (!settled) return <LoadingView message={strings.screenLoader.loading} />;
+    return (
+      <View style={styles.screen}>
+        <ErrorView
+          message={strings.gone.prospect}
+          onRetry={() => navigation.popTo('main', { screen: 'home' })}
+          retryLabel={strings.gone.toProspects}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -313,6 +339,11 @@ export function ProspectScreen() {
       ) : null}
       {noteOpen ? (
         <NotePanel note={note} setNote={setNote} onClose={closeNote} onAdd={saveNote} />
+      ) : null}
+      {eventOpen ? (
+        <SlidePanel maxHeight={400} hidView={() => setEventOpen(false)}>
+          <AddEventForm prospectId={currentKey} prospectFixed addEvent={onAddEvent} />
+        </SlidePanel>
       ) : null}
     </View>
   );

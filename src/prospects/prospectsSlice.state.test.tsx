@@ -20,7 +20,6 @@ import {
   removeProspect,
   selectItems,
   selectKeys,
-  setCurrentIndex,
   type Prospect,
 } from './prospectsSlice';
 
@@ -55,7 +54,7 @@ const person = (title: string) => ({ title, phone: '', email: '', address: '' })
 const copy = (slice: Plain): Plain => JSON.parse(JSON.stringify(slice)) as Plain;
 
 type Step =
-  | { kind: 'add' | 'comment' | 'status' | 'remove' | 'event' | 'current'; pick: number }
+  | { kind: 'add' | 'comment' | 'status' | 'remove' | 'event'; pick: number }
   | { kind: 'read' | 'freeze'; at: number }
   | { kind: 'tick' };
 
@@ -67,7 +66,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       'status' as const,
       'remove' as const,
       'event' as const,
-      'current' as const,
     ),
     pick: fc.nat(),
   }),
@@ -84,8 +82,7 @@ function apply(store: AppStore, { kind, pick }: { kind: string; pick: number }, 
   else if (kind === 'status')
     store.dispatch(changeStatus({ key, status: n % 2 ? 'converted' : 'aborted' }));
   else if (kind === 'remove') store.dispatch(removeProspect({ key }));
-  else if (kind === 'event') store.dispatch(addEventToProspect({ key, event_id: `E${n}` }));
-  else store.dispatch(setCurrentIndex(key));
+  else store.dispatch(addEventToProspect({ key, event_id: `E${n}` }));
 }
 
 beforeEach(() => {
@@ -151,7 +148,6 @@ test('the saved record is exactly the items and keys, as plain JSON with nothing
   const [bob, ann] = selectKeys(store.getState()) as [string, string];
   store.dispatch(addComment({ key: ann, comment: 'Called' }));
   store.dispatch(addEventToProspect({ key: bob, event_id: 'e1' }));
-  store.dispatch(setCurrentIndex(ann));
   await store.dispatch(persistProspectState('prospects'));
 
   const text = backend.values.get('prospects')!;
@@ -200,7 +196,6 @@ test('views are redrawn only when what they select changes, and memoised selecto
   const [bob] = selectKeys(before) as [string];
 
   renders.length = 0;
-  await dispatch(setCurrentIndex(bob));
   await act(async () => {
     await store.dispatch(persistProspectState('prospects'));
   });

@@ -43,8 +43,6 @@ export type Prospect = {
 };
 
 export type ProspectsState = PersistedSliceState<Prospect> & {
-  /** The key of the current prospect; "0" names none. */
-  currentIndex: string;
   /** Prospects the user stopped, hidden from the lists while the stop can be undone; not saved. */
   stopping: string[];
 };
@@ -103,7 +101,6 @@ function makeInitialState(): ProspectsState {
     ...initialPersistedState<Prospect>(),
     items: toItemMap<Prospect & { id: string }>([]),
     keys: keyExtractor([]),
-    currentIndex: '0',
     stopping: [],
   };
 }
@@ -220,9 +217,6 @@ export const prospectsSlice = createSlice({
         });
       markChanged(state);
     },
-    setCurrentIndex(state, action: PayloadAction<KeyPayload>) {
-      state.currentIndex = String(action.payload);
-    },
     editProspect(state, action: PayloadAction<ProspectDetails & { key: KeyPayload }>) {
       const { key, title, phone, email, address } = action.payload;
       withProspect(state, key, (prospect) => {
@@ -296,7 +290,6 @@ export const {
   restoreEventToProspect,
   addComment,
   changeStatus,
-  setCurrentIndex,
   editProspect,
   editComment,
   removeComment,
@@ -316,6 +309,3 @@ export const selectListedKeys = createSelector([selectKeys, selectStopping], (ke
 export const selectItems = (state: WithProspects) => state.prospects.items;
 export const selectProspect = (state: WithProspects, key: KeyPayload): Prospect | undefined =>
   findProspect(state.prospects.items, key);
-export const getCurrentIndex = (state: WithProspects) => String(state.prospects.currentIndex);
-export const selectCurrentProspect = (state: WithProspects): Prospect | undefined =>
-  findProspect(state.prospects.items, state.prospects.currentIndex);

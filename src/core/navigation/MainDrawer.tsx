@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
+import { STATUS_TAB_PATHS } from '../../prospects/statusTabPaths';
 import { kitLabels } from '../../ui/labels';
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { palette } from '../../ui/theme';
@@ -36,6 +37,8 @@ export const MainDrawer = createDrawerNavigator({
   screens: {
     home: {
       screen: ProspectsScreen,
+      // The first status tab is the bare address; the others name their status.
+      linking: { path: '', screens: STATUS_TAB_PATHS },
       options: {
         title: DRAWER_TITLES.home,
         // The home entry tells at a glance how many follow-ups are overdue.
@@ -44,12 +47,24 @@ export const MainDrawer = createDrawerNavigator({
         ),
       },
     },
-    events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
-    agenda: { screen: AgendaScreen, options: { title: DRAWER_TITLES.agenda } },
-    data: { screen: DataScreen, options: { title: DRAWER_TITLES.data } },
-    leaning: { screen: LearningCenterScreen, options: { title: DRAWER_TITLES.leaning } },
-    usefulLinks: { screen: UsefulLinksScreen, options: { title: DRAWER_TITLES.usefulLinks } },
-    contactUs: { screen: ContactUsScreen, options: { title: DRAWER_TITLES.contactUs } },
+    events: { screen: EventsScreen, linking: 'events', options: { title: DRAWER_TITLES.events } },
+    agenda: { screen: AgendaScreen, linking: 'agenda', options: { title: DRAWER_TITLES.agenda } },
+    data: { screen: DataScreen, linking: 'data', options: { title: DRAWER_TITLES.data } },
+    learningCenter: {
+      screen: LearningCenterScreen,
+      linking: 'learning',
+      options: { title: DRAWER_TITLES.learningCenter },
+    },
+    usefulLinks: {
+      screen: UsefulLinksScreen,
+      linking: 'links',
+      options: { title: DRAWER_TITLES.usefulLinks },
+    },
+    contactUs: {
+      screen: ContactUsScreen,
+      linking: 'contact',
+      options: { title: DRAWER_TITLES.contactUs },
+    },
   },
 }).with(({ Navigator }) => {
   const wide = useWideLayout();

@@ -29,15 +29,33 @@ export const RootStack = createNativeStackNavigator({
   // A screen that throws shows a way back; the rest of the app keeps working.
   screenLayout: screenWithBoundary,
   screens: {
-    main: MainDrawer,
-    prospect: { screen: ProspectScreen, options: { title: STACK_TITLES.prospect } },
-    addProspect: { screen: AddProspectScreen, options: { title: STACK_TITLES.addProspect } },
-    selectContact: { screen: SelectContactScreen, options: { title: STACK_TITLES.selectContact } },
+    main: { screen: MainDrawer, linking: '' },
+    // Ids are one path segment each, encoded, so that any id reads back as it was.
+    prospect: {
+      screen: ProspectScreen,
+      linking: 'prospects/:id',
+      options: { title: STACK_TITLES.prospect },
+    },
+    addProspect: {
+      screen: AddProspectScreen,
+      linking: 'prospects/new',
+      options: { title: STACK_TITLES.addProspect },
+    },
+    selectContact: {
+      screen: SelectContactScreen,
+      linking: 'prospects/new/contacts',
+      options: { title: STACK_TITLES.selectContact },
+    },
     selectProspect: {
       screen: SelectProspectScreen,
+      linking: 'events/prospects',
       options: { title: STACK_TITLES.selectProspect },
     },
-    learning: { screen: LearningScreen, options: { title: STACK_TITLES.learning } },
+    learning: {
+      screen: LearningScreen,
+      linking: 'learning/:id',
+      options: { title: STACK_TITLES.learning },
+    },
   },
 }).with(({ Navigator }) => {
   const wide = useWideLayout();
