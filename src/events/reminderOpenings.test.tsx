@@ -76,19 +76,19 @@ async function startAfterAnHour(store: AppStore, check: () => Promise<void>) {
   }
 }
 
-test('opening a notification opens the prospect of its event', async () => {
+test('opening a notification opens the prospect of its event, by its address', async () => {
   jest.useFakeTimers({ now: NOW });
   const store = await withEvent('Bob Stone', 'Call back', NOW.getTime() + 5 * MIN);
-  await renderApp({ store });
+  const { navigationState } = await renderApp({ store });
   expect(screen.queryByText('Current Status')).not.toBeOnTheScreen();
-  await act(() =>
-    facility.open({
-      id: store.getState().events.keys[0]!,
-      prospectId: store.getState().events.items[store.getState().events.keys[0]!]!.prospectId,
-    }),
-  );
+  const prospectId = store.getState().events.items[store.getState().events.keys[0]!]!.prospectId;
+  await act(() => facility.open({ id: store.getState().events.keys[0]!, prospectId }));
   expect(screen.getByText('Current Status')).toBeOnTheScreen();
   expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+  expect(navigationState()?.routes.at(-1)).toMatchObject({
+    name: 'prospect',
+    params: { id: prospectId },
+  });
 });
 
 test('where reminders end with the app, the ones due meanwhile are listed at start, each a press from its prospect', async () => {
