@@ -9,9 +9,7 @@ const options = {
   screens: createPathConfigForStaticNavigation(RootStack, { initialRouteName: 'main' })!,
 };
 
-type Found = { name: string; params?: object; state?: Found['state'] } & {
-  state?: { index?: number; routes: Found[] };
-};
+type Found = { name: string; params?: object; state?: { index?: number; routes: Found[] } };
 
 /** Each level of the state an address opens, top route first, as "name" or "name {params}". */
 function routesOf(path: string): string[] {
