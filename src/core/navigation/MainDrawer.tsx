@@ -1,11 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Platform } from 'react-native';
 
-import { DrawerLabelWithOverdue } from '../../events/OverdueBadge';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { STATUS_TAB_PATHS } from '../../prospects/statusTabPaths';
 import { kitLabels } from '../../ui/labels';
-import { readableContent, useWideLayout } from '../../ui/layout';
-import { palette } from '../../ui/theme';
+import { readableContent, SIDEBAR_WIDTH, useWideLayout } from '../../ui/layout';
+import { DRAWER_ENTRY_COLORS, drawerEntryLabel } from './drawerEntries';
 import { DrawerPanel } from './DrawerPanel';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
@@ -31,6 +31,9 @@ const ContactUsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.
  */
 export const MainDrawer = createDrawerNavigator({
   initialRouteName: 'home',
+  // In a browser each entry visited is a step of its history, for its back and forward
+  // buttons; the phone's back key returns to the first entry, then leaves.
+  backBehavior: Platform.OS === 'web' ? 'fullHistory' : 'firstRoute',
   screenOptions: { headerShown: false },
   // A screen that throws shows a way back; the rest of the app keeps working.
   screenLayout: screenWithBoundary,
@@ -41,10 +44,7 @@ export const MainDrawer = createDrawerNavigator({
       linking: { path: '', screens: STATUS_TAB_PATHS },
       options: {
         title: DRAWER_TITLES.home,
-        // The home entry tells at a glance how many follow-ups are overdue.
-        drawerLabel: ({ color }) => (
-          <DrawerLabelWithOverdue title={DRAWER_TITLES.home} color={color} />
-        ),
+        drawerLabel: drawerEntryLabel('home'),
       },
     },
     events: { screen: EventsScreen, linking: 'events', options: { title: DRAWER_TITLES.events } },
@@ -72,9 +72,9 @@ export const MainDrawer = createDrawerNavigator({
     <Navigator
       screenOptions={{
         drawerType: wide ? 'permanent' : 'front',
-        drawerActiveTintColor: palette.accentText,
-        drawerActiveBackgroundColor: palette.accentTint,
-        drawerInactiveTintColor: palette.body,
+        ...DRAWER_ENTRY_COLORS,
+        // The same width as the sidebar beside the stack's screens.
+        drawerStyle: wide ? { width: SIDEBAR_WIDTH } : undefined,
         sceneStyle: wide ? readableContent : undefined,
         // The library's own name for the overlay is English only.
         overlayAccessibilityLabel: kitLabels.close,

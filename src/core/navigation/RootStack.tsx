@@ -1,10 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { readableContent, useWideLayout } from '../../ui/layout';
 import { MainDrawer } from './MainDrawer';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
 import { STACK_TITLES } from './routeTitles';
+import { StackSidebar } from './StackSidebar';
 
 // The screens over the drawer load with the drawer's later screens.
 const LearningScreen = lazyScreen(() => import('./laterScreens').then((m) => m.LearningScreen));
@@ -64,6 +67,29 @@ export const RootStack = createNativeStackNavigator({
       screenOptions={({ route }) => ({
         contentStyle: wide && route.name !== 'main' ? readableContent : undefined,
       })}
+      // In a wide window the sidebar stays beside the screens over the drawer too. The
+      // screens keep their place in the tree either way, so none is made again.
+      layout={({ children, state, navigation }) => {
+        const top = state.routes[state.index];
+        const drawer = state.routes[0]?.state;
+        const current = drawer?.routes[drawer.index ?? 0]?.name ?? 'home';
+        return (
+          <View style={styles.row}>
+            {wide && top?.name !== 'main' ? (
+              <StackSidebar
+                current={current}
+                onOpen={(screen) => navigation.dispatch(StackActions.popTo('main', { screen }))}
+              />
+            ) : null}
+            <View style={styles.fill}>{children}</View>
+          </View>
+        );
+      }}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  fill: { flex: 1 },
 });
