@@ -22,6 +22,9 @@ const SelectProspectScreen = lazyScreen(() =>
   import('./laterScreens').then((m) => m.SelectProspectScreen),
 );
 
+const idParam = ({ params }: { params?: object }) =>
+  params && 'id' in params ? String(params.id) : undefined;
+
 /**
  * The root stack: the drawer first, then the screens shown over it, which keep to a readable
  * width in a wide window.
@@ -34,9 +37,11 @@ export const RootStack = createNativeStackNavigator({
   screens: {
     main: { screen: MainDrawer, linking: '' },
     // Ids are one path segment each, encoded, so that any id reads back as it was.
+    // Another id is another screen: opening a second prospect from a reminder stacks it.
     prospect: {
       screen: ProspectScreen,
       linking: 'prospects/:id',
+      getId: idParam,
       options: { title: STACK_TITLES.prospect },
     },
     addProspect: {
@@ -57,6 +62,7 @@ export const RootStack = createNativeStackNavigator({
     learning: {
       screen: LearningScreen,
       linking: 'learning/:id',
+      getId: idParam,
       options: { title: STACK_TITLES.learning },
     },
   },
