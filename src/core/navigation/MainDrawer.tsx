@@ -1,11 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Platform } from 'react-native';
 
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
 import { STATUS_TAB_PATHS } from '../../prospects/statusTabPaths';
 import { kitLabels } from '../../ui/labels';
 import { readableContent, SIDEBAR_WIDTH, useWideLayout } from '../../ui/layout';
 import { DRAWER_ENTRY_COLORS, drawerEntryLabel } from './drawerEntries';
+import { DRAWER_BACK_BEHAVIOR } from './drawerBackBehavior';
 import { DrawerPanel } from './DrawerPanel';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
@@ -31,9 +31,7 @@ const ContactUsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.
  */
 export const MainDrawer = createDrawerNavigator({
   initialRouteName: 'home',
-  // In a browser each entry visited is a step of its history, for its back and forward
-  // buttons; the phone's back key returns to the first entry, then leaves.
-  backBehavior: Platform.OS === 'web' ? 'fullHistory' : 'firstRoute',
+  backBehavior: DRAWER_BACK_BEHAVIOR,
   screenOptions: { headerShown: false },
   // A screen that throws shows a way back; the rest of the app keeps working.
   screenLayout: screenWithBoundary,
