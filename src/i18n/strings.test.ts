@@ -84,6 +84,7 @@ describe('the two tables', () => {
     'screenLoader',
     'prospectCard',
     'appUpdate',
+    'gone',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
