@@ -343,6 +343,7 @@ describe('an address naming no prospect', () => {
       ({ user } = await renderApp({ store, initialState: at(id) }));
       expect(screen.getByText('This prospect no longer exists.')).toBeOnTheScreen();
       expect(screen.queryByText('Current Status')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: 'Back to the prospects' }));
       await act(() => jest.advanceTimersByTime(600));
       expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();

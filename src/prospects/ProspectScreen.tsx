@@ -38,6 +38,7 @@ import { StatusDropdown } from './StatusDropdown';
 import { palette } from '../ui/theme';
 import { UndoBar } from '../ui/UndoBar';
 import { ErrorView } from '../ui/ErrorView';
+import { Header } from '../ui/Header';
 import { LoadingView } from '../ui/LoadingView';
 import { SlidePanel } from '../ui/SlidePanel';
 import { useContactLines } from './useContactLines';
@@ -183,6 +184,7 @@ export function ProspectScreen({ route }: StaticScreenProps<ProspectParams>) {
     if (!settled) return <LoadingView message={strings.screenLoader.loading} />;
     return (
       <View style={styles.screen}>
+        <Header navigation={navigation} title={strings.pages.prospects} back />
         <ErrorView
           message={strings.gone.prospect}
           onRetry={() => navigation.popTo('main', { screen: 'home' })}
