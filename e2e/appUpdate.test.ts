@@ -134,8 +134,11 @@ test('a new build is offered with "Reload", never forced on a tab in use, and ru
 
   await page.keyboard.press('Escape');
   await visibleButton(page, 'Reload').click();
-  await expect(visibleButton(page, 'Kept Across Updates')).toBeVisible();
+  // The reload keeps the screen it was on: the add-prospect form, over the list.
+  await expect(visible(page.getByLabel('Name', { exact: true }))).toBeVisible();
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
+  await visibleButton(page, 'Back').click();
+  await expect(visibleButton(page, 'Kept Across Updates')).toBeVisible();
   await expect(offer(page)).toHaveCount(0);
   expect(await runningBundle(page)).toBe(await bundleOf(secondBuild));
   await contactAddress(page, NEW_ADDRESS);

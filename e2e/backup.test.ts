@@ -50,6 +50,13 @@ async function openDataScreen(page: Page) {
   await expect(visibleButton(page, 'Export my notebook')).toBeVisible();
 }
 
+/** The prospects, from the data screen that a reload keeps. */
+async function openProspects(page: Page) {
+  await expect(visibleButton(page, 'Export my notebook')).toBeVisible();
+  await visibleButton(page, 'Menu').first().click();
+  await page.getByRole('button', { name: 'Prospect', exact: true }).click();
+}
+
 /** Imports `content` through the file input and confirms after the summary `summary`. */
 async function importFile(page: Page, content: string, summary: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -127,6 +134,7 @@ test('an exported file, imported in a fresh profile, gives the same notebook aft
     '2 new prospects, 0 newer versions of prospects you have, 0 events skipped',
   );
   await page.reload();
+  await openProspects(page);
   await expect(visibleButton(page, 'Bob Martin')).toBeVisible();
   await page.getByRole('tab', { name: 'Opportunity presented' }).click();
   await visibleButton(page, 'Ann Lee').click();
@@ -182,6 +190,7 @@ test('a hand-written file with one newer prospect updates just that one', async 
   expect(content.prospects.items.a).toEqual(ann);
 
   await page.reload();
+  await openProspects(page);
   await visibleButton(page, 'Bob Martin').click();
   await expect(visible(page.getByText('+1 555 0199'))).toBeVisible();
   await expect(visible(page.getByText('New number since June'))).toBeVisible();

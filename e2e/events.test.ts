@@ -92,17 +92,22 @@ test('an event planned from a prospect is listed, linked, kept over a reload and
   await button('Add').click();
   await page.getByText('Alice Martin').first().click();
 
-  // The detail screen's add-event icon opens the events screen with the form for her.
+  // The detail screen's add-event icon opens the form for her over her page.
   await page.getByRole('button', { name: 'Add Event' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
   await expectFormOpen();
-  await expect(button('Alice Martin')).toBeVisible();
 
   const tomorrow = await localDateTime(24 * 3600 * 1000);
   await page.getByRole('textbox', { name: 'Add note message' }).fill('Send the brochure');
   await setDate(tomorrow.value);
-  await button('Add Event').click();
+  // The form's button, after the page's two icons of that name.
+  await button('Add Event').last().click();
   await expectFormClosed();
+  // Back on her page, which lists the new event.
+  await expect(page.getByTestId('events').getByText('Send the brochure')).toBeVisible();
+  await button('Back').click();
+  await button('Menu').click();
+  await button('Events').click();
+  await expect(page.getByRole('heading', { name: 'Events', exact: true })).toBeVisible();
 
   // A second event, its prospect chosen on the picker, due a few seconds from now.
   await button('New Event').click();

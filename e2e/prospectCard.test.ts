@@ -198,8 +198,8 @@ test('an edited note and an edited phone number are kept after a reload', async 
 
   await savedWith(page, '06 00 11 22 33');
   await savedWith(page, 'Call on Tuesday');
+  // The reload keeps Jane's page, read back from storage.
   await page.reload();
-  await button(page, 'Jane Doe').click();
   await expect(text(page, 'Call on Tuesday')).toBeVisible();
   await expect(text(page, /^Edited /)).toBeVisible();
   await expect(text(page, 'Call on Monday')).toHaveCount(0);

@@ -104,8 +104,12 @@ for (const answer of ['denied', 'default'] as const) {
     await page.getByRole('button', { name: 'Add Event' }).filter({ visible: true }).first().click();
     await expect(form()).toBeVisible();
     await page.getByRole('textbox', { name: 'Add note message' }).fill('Call about the meeting');
-    await button('Add Event').click();
+    // The form's button, after the page's two icons of that name.
+    await button('Add Event').last().click();
     await expect(form()).toHaveCount(0);
+    await button('Back').click();
+    await button('Menu').click();
+    await button('Events').click();
 
     await button('New Event').click();
     await button('Select prospect').click();

@@ -56,15 +56,15 @@ export async function newProfile(browser: Browser): Promise<{ page: Page; errors
 }
 
 /**
- * Opens the app with `records` already in its storage, as if saved by an earlier visit.
- * Values that are not text are stored as JSON.
+ * Opens the app at `path` with `records` already in its storage, as if saved by an earlier
+ * visit. Values that are not text are stored as JSON.
  */
-export async function openWithStorage(page: Page, records: Record<string, unknown>) {
+export async function openWithStorage(page: Page, records: Record<string, unknown>, path = '/') {
   const texts = Object.fromEntries(
     Object.entries(records).map(([key, value]) => [
       key,
       typeof value === 'string' ? value : JSON.stringify(value),
     ]),
   );
-  await seedThenOpen(page, (seeding) => putRecords(seeding, texts));
+  await seedThenOpen(page, (seeding) => putRecords(seeding, texts), path);
 }

@@ -54,10 +54,10 @@ export async function storedRecord<T = Record<string, unknown>>(
  * Opens the app after `seed` ran in its origin, on a page where the app does not run (its
  * icon): what is seeded is there before the app's first read, as after an earlier visit.
  */
-export async function seedThenOpen(page: Page, seed: (page: Page) => Promise<unknown>) {
+export async function seedThenOpen(page: Page, seed: (page: Page) => Promise<unknown>, path = '/') {
   await page.goto('/favicon.ico');
   await seed(page);
-  await page.goto('/');
+  await page.goto(path);
 }
 
 /** Stores each text under its key in the app's record store. */

@@ -22,10 +22,12 @@ type Props = {
   /** The prospect chosen by the screen; an empty key leaves the form's own key as it is. */
   prospectId: string;
   addEvent: (draft: EventDraft) => void;
+  /** The prospect is the screen's own and cannot be changed here. */
+  prospectFixed?: boolean;
 };
 
 /** The add-event form: prospect chip, message, date and the add button. */
-export function AddEventForm({ prospectId, addEvent }: Props) {
+export function AddEventForm({ prospectId, addEvent, prospectFixed = false }: Props) {
   const navigation = useNavigation();
   const [date, setDate] = useState(() => nextFullHour(Date.now()));
   const [message, setMessage] = useState('');
@@ -55,15 +57,21 @@ export function AddEventForm({ prospectId, addEvent }: Props) {
         <Text style={[commonStyles.headerTitle, styles.title]} role="heading">
           {strings.addEvent.title}
         </Text>
-        <TouchableOpacity
-          style={styles.chip}
-          onPress={() => navigation.navigate('selectProspect')}
-          accessibilityRole="button"
-        >
-          <Text numberOfLines={1}>
-            {prospect ? prospect.title : strings.addEvent.selectProspect}
-          </Text>
-        </TouchableOpacity>
+        {prospectFixed ? (
+          <View style={styles.chip}>
+            <Text numberOfLines={1}>{prospect?.title}</Text>
+          </View>
+        ) : (
+          <TouchableOpacity
+            style={styles.chip}
+            onPress={() => navigation.navigate('selectProspect')}
+            accessibilityRole="button"
+          >
+            <Text numberOfLines={1}>
+              {prospect ? prospect.title : strings.addEvent.selectProspect}
+            </Text>
+          </TouchableOpacity>
+        )}
       </View>
       <TextInput
         style={styles.message}

@@ -474,10 +474,8 @@ test('pressing a row opens its prospect', async () => {
   const store = await withEvents([['Bob Stone', 'call', '2027-01-05T10:00:00']]);
   const { user } = await openAgenda(store);
   await user.press(screen.getByRole('button', { name: 'Bob Stone, call' }));
-  expect(store.getState().prospects.items[store.getState().prospects.currentIndex]?.title).toBe(
-    'Bob Stone',
-  );
   expect(screen.getByText('Current Status')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('prospect-identity')).getByText('Bob Stone')).toBeOnTheScreen();
 });
 
 test('the agenda entry of the drawer shows the number of overdue events', async () => {

@@ -8,7 +8,7 @@ import type { DrawerNavigation } from '../core/navigation/types';
 import { formatDateTime, relativeTime } from '../i18n/dates';
 import { deviceLanguage, strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
-import { selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
+import { selectProspect } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { SlidePanel } from '../ui/SlidePanel';
@@ -65,8 +65,7 @@ export function AgendaScreen() {
     };
     return {
       onOpen(prospectId) {
-        dispatch(setCurrentIndex(prospectId));
-        navigation.navigate('prospect');
+        navigation.navigate('prospect', { id: prospectId });
       },
       onDone(event) {
         dispatch(markEventDone(event.id));

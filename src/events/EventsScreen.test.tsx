@@ -7,9 +7,9 @@ import { formatEventDate } from './eventDate';
 import { eventEdited } from './eventActions';
 import { addEvent, markEventDone } from './eventsSlice';
 import type { FakeFacility } from '../platform/__mocks__/notifications';
-import { newestFirst, storeWithProspects } from '../test/prospectFixtures';
+import { newestFirst, readNotebook, storeWithProspects } from '../test/prospectFixtures';
 import { startTestReminders } from '../test/reminders';
-import { drawerEntry, renderApp } from '../test/renderApp';
+import { drawerEntry, onDrawer, renderApp } from '../test/renderApp';
 import { typeOver } from '../test/renderWithProviders';
 import { palette } from '../ui/theme';
 
@@ -67,13 +67,12 @@ async function openEventsFromDrawer() {
 }
 
 /** Opens the prospect and presses its add-event control, as on the detail screen. */
-async function planEventFromDetail(title: string) {
-  await user.press(drawerEntry('Prospect'));
-  await settle();
+/** The events screen's form, open for the prospect titled `title`, picked as a user does. */
+async function planEventFor(title: string) {
+  await openEventsFromDrawer();
+  await press('New Event');
+  await press('Select prospect');
   await press(title);
-  // The icon in the detail screen's top bar.
-  await user.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
-  await settle();
 }
 
 /** An event stored and linked to its prospect, as the screen adds one. */
@@ -259,12 +258,13 @@ describe('the events list', () => {
     expect(button(`${name} Call about the kit a few seconds ago`)).toBeOnTheScreen();
   });
 
-  test('an event whose prospect was removed is listed without a title and opens an empty record', async () => {
+  test('an event whose prospect was removed is listed without a title and opens the message that it is gone', async () => {
     const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     await addStoredEvent(store, keyOf('Bob Stone'), 'Bring the samples');
     await addStoredEvent(store, keyOf('Alice Martin'), 'Call about the kit');
     const bobKey = keyOf('Bob Stone');
     await act(() => store.dispatch(prospectRemoved({ key: bobKey, events: [] })));
+    await readNotebook(store);
     ({ user } = await renderEventsApp(store));
     await openEventsFromDrawer();
 
@@ -277,10 +277,10 @@ describe('the events list', () => {
 
     await user.press(screen.getByText('Bring the samples'));
     await settle();
-    expect(store.getState().prospects.currentIndex).toBe(bobKey);
-    // The detail screen shows an empty record.
-    expect(screen.getByText('Current Status')).toBeOnTheScreen();
-    expect(screen.queryByText('Bob Stone')).not.toBeOnTheScreen();
+    expect(screen.getByText('This prospect no longer exists.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Back to the prospects' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Prospects' })).toBeOnTheScreen();
   });
 });
 
@@ -304,7 +304,7 @@ describe('the add-event form', () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
     if (way === 'detail') {
-      await planEventFromDetail('Alice Martin');
+      await planEventFor('Alice Martin');
     } else {
       await openEventsFromDrawer();
       await press('New Event');
@@ -323,10 +323,14 @@ describe('the add-event form', () => {
     expect(schedule()).not.toHaveBeenCalled();
   });
 
-  test('coming from the detail screen the panel is open at once for that prospect', async () => {
-    const { store } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
-    ({ user } = await renderEventsApp(store));
-    await planEventFromDetail('Bob Stone');
+  test('a request to add an event for a prospect opens the panel at once for that prospect', async () => {
+    const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
+    stopReminders?.();
+    ({ facility, stop: stopReminders } = startTestReminders(store));
+    ({ user } = await renderApp({
+      store,
+      initialState: onDrawer('events', { creatingEvent: true, prospectId: keyOf('Bob Stone') }),
+    }));
 
     expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
     expect(addPanelOpen()).toBe(true);
@@ -393,7 +397,7 @@ describe('the add-event form', () => {
   ])('leaving the picker by %s returns to the form unchanged', async (_, goBack) => {
     const { store } = storeWithProspects(newestFirst('Alice Martin', 'Bob Stone'));
     ({ user } = await renderEventsApp(store));
-    await planEventFromDetail('Alice Martin');
+    await planEventFor('Alice Martin');
     await typeMessage('Call about the kit');
     await press('Alice Martin');
     expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
@@ -409,7 +413,7 @@ describe('the add-event form', () => {
   test('an add rejected because the prospect is gone stores nothing and keeps the form', async () => {
     const { store, keyOf } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
-    await planEventFromDetail('Alice Martin');
+    await planEventFor('Alice Martin');
     await act(() => store.dispatch(prospectRemoved({ key: keyOf('Alice Martin'), events: [] })));
     // The chip finds no prospect, yet the form still holds its key.
     expect(button('Select prospect')).toBeOnTheScreen();
@@ -472,7 +476,7 @@ describe('route parameters', () => {
   test('the drawer entry after a visit with parameters does not reopen the panel', async () => {
     const { store } = storeWithProspects(newestFirst('Alice Martin'));
     ({ user } = await renderEventsApp(store));
-    await planEventFromDetail('Alice Martin');
+    await planEventFor('Alice Martin');
     await act(() => pressBackKey());
     await settle();
     expect(addPanelOpen()).toBe(false);
@@ -484,7 +488,7 @@ describe('route parameters', () => {
     expect(addPanelOpen()).toBe(false);
 
     // A new request for the same prospect opens it again.
-    await planEventFromDetail('Alice Martin');
+    await planEventFor('Alice Martin');
     expect(addPanelOpen()).toBe(true);
     expect(button('Alice Martin')).toBeOnTheScreen();
   });

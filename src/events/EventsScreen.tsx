@@ -2,13 +2,13 @@ import { useNavigation, type StaticScreenProps } from '@react-navigation/native'
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { useAppSelector } from '../core/hooks';
 import type { DrawerNavigation } from '../core/navigation/types';
 import { filterBySearch } from '../core/search';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
 import { AdComponent } from '../outreach/AdComponent';
-import { selectItems, selectProspect, setCurrentIndex } from '../prospects/prospectsSlice';
+import { selectItems, selectProspect } from '../prospects/prospectsSlice';
 import { commonStyles } from '../ui/commonStyles';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { Header } from '../ui/Header';
@@ -16,7 +16,8 @@ import { SlidePanel } from '../ui/SlidePanel';
 import { AddEventForm, type EventDraft } from './AddEventForm';
 import { EmptyEventsList } from './EmptyEventsList';
 import { EventItem } from './EventItem';
-import { addEvent, isDone, selectEvent, selectEventItems, selectEventKeys } from './eventsSlice';
+import { isDone, selectEvent, selectEventItems, selectEventKeys } from './eventsSlice';
+import { useAddEvent } from './useAddEvent';
 
 /** A request to add an event to the prospect named, with the panel open. */
 export type EventsParams = { creatingEvent?: boolean; prospectId?: string } | undefined;
@@ -32,7 +33,7 @@ const findOwn = <T,>(items: Record<string, T>, key: unknown): T | undefined =>
 /** Every follow-up event, newest first, searched by message; new ones are added in a panel. */
 export function EventsScreen({ route }: Props) {
   const navigation = useNavigation<DrawerNavigation>();
-  const dispatch = useAppDispatch();
+  const storeEvent = useAddEvent();
   const items = useAppSelector(selectEventItems);
   const keys = useAppSelector(selectEventKeys);
   const prospects = useAppSelector(selectItems);
@@ -66,22 +67,12 @@ export function EventsScreen({ route }: Props) {
   }, []);
 
   const onAddEvent = async (draft: EventDraft) => {
-    try {
-      // Stored and listed on its prospect in one step.
-      await dispatch(addEvent(draft)).unwrap();
-    } catch {
-      // Rejected (the prospect is gone): nothing was stored; the form stays as it was.
-      return;
-    }
-    closePanel();
+    if (await storeEvent(draft)) closePanel();
   };
 
   const openProspect = useCallback(
-    (prospectId: string) => {
-      dispatch(setCurrentIndex(prospectId));
-      navigation.navigate('prospect');
-    },
-    [dispatch, navigation],
+    (prospectId: string) => navigation.navigate('prospect', { id: prospectId }),
+    [navigation],
   );
 
   return (

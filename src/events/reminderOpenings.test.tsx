@@ -72,19 +72,40 @@ async function startAfterAnHour(store: AppStore, check: () => Promise<void>) {
   }
 }
 
-test('opening a notification opens the prospect of its event', async () => {
+test('opening a notification opens the prospect of its event, by its address', async () => {
   jest.useFakeTimers({ now: NOW });
   const store = await withEvent('Bob Stone', 'Call back', NOW.getTime() + 5 * MIN);
-  await renderApp({ store });
+  const { navigationState } = await renderApp({ store });
   expect(screen.queryByText('Current Status')).not.toBeOnTheScreen();
-  await act(() =>
-    facility.open({
-      id: store.getState().events.keys[0]!,
-      prospectId: store.getState().events.items[store.getState().events.keys[0]!]!.prospectId,
-    }),
-  );
+  const prospectId = store.getState().events.items[store.getState().events.keys[0]!]!.prospectId;
+  await act(() => facility.open({ id: store.getState().events.keys[0]!, prospectId }));
   expect(screen.getByText('Current Status')).toBeOnTheScreen();
   expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+  expect(navigationState()?.routes.at(-1)).toMatchObject({
+    name: 'prospect',
+    params: { id: prospectId },
+  });
+});
+
+test('a reminder of another prospect opened over a prospect page opens a page of its own', async () => {
+  jest.useFakeTimers({ now: NOW });
+  const store = await withEvent('Bob Stone', 'Call back', NOW.getTime() + 5 * MIN);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const { navigationState } = await renderApp({ store });
+  await user.press(screen.getByRole('button', { name: 'Alice Martin' }));
+  const [eventId] = store.getState().events.keys;
+  const { prospectId } = store.getState().events.items[eventId!]!;
+  await act(() => facility.open({ id: eventId!, prospectId }));
+  expect(within(screen.getByTestId('prospect-identity')).getByText('Bob Stone')).toBeOnTheScreen();
+  expect(navigationState()?.routes.map((route) => route.name)).toEqual([
+    'main',
+    'prospect',
+    'prospect',
+  ]);
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(
+    within(screen.getByTestId('prospect-identity')).getByText('Alice Martin'),
+  ).toBeOnTheScreen();
 });
 
 test('where reminders end with the app, the ones due meanwhile are listed at start, each a press from its prospect', async () => {

@@ -1,10 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch } from '../core/hooks';
 import type { RootStackParamList } from '../core/navigation/types';
 import { notifications } from '../platform/notifications';
-import { setCurrentIndex } from '../prospects/prospectsSlice';
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -13,13 +11,10 @@ type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
  * once the navigation is ready. Returns the opening, for other lists of reminders.
  */
 export function useReminderOpenings(navigation: Navigation): (prospectId: string) => void {
-  const dispatch = useAppDispatch();
   const open = useCallback(
     (prospectId: string) => {
-      const go = () => {
-        dispatch(setCurrentIndex(prospectId));
-        navigation.navigate('prospect');
-      };
+      // The same address as any other opening of the prospect.
+      const go = () => navigation.navigate('prospect', { id: prospectId });
       if (navigation.isReady()) {
         go();
         return;
@@ -30,7 +25,7 @@ export function useReminderOpenings(navigation: Navigation): (prospectId: string
         go();
       });
     },
-    [dispatch, navigation],
+    [navigation],
   );
   useEffect(
     () =>

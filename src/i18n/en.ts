@@ -336,6 +336,13 @@ export const en = {
       open: 'Open {name}',
     },
   },
+  // What an address that names no record shows.
+  gone: {
+    prospect: 'This prospect no longer exists.',
+    topic: 'This topic no longer exists.',
+    toProspects: 'Back to the prospects',
+    toTopics: 'Back to the learning center',
+  },
   appUpdate: {
     ready: 'A new version is ready',
     reload: 'Reload',

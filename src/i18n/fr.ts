@@ -340,6 +340,12 @@ export const fr = {
       open: 'Ouvrir {name}',
     },
   },
+  gone: {
+    prospect: 'Ce prospect n’existe plus.',
+    topic: 'Ce sujet n’existe plus.',
+    toProspects: 'Retour aux prospects',
+    toTopics: 'Retour à l’apprentissage',
+  },
   appUpdate: {
     ready: 'Une nouvelle version est prête',
     reload: 'Recharger',

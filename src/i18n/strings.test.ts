@@ -88,6 +88,7 @@ describe('the two tables', () => {
     'emptyStates',
     'eventsList',
     'remindersOnPage',
+    'gone',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {

@@ -23,7 +23,7 @@ afterEach(() => {
 test('a French device asks for French topics first and lists Français before English', async () => {
   expect(deviceLanguage).toBe('fr');
   const { topics } = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   expect(topics.calls).toEqual([{ page: 1, lang: 'fr' }]);
   expect(screen.getByText(strings.learning.loading)).toBeTruthy();
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
@@ -41,7 +41,7 @@ test('a French device asks for French topics first and lists Français before En
 
 test('switching the content language leaves the interface texts in French', async () => {
   const { topics } = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));
   await user.press(screen.getByLabelText('Langue du contenu'));
   await user.press(screen.getByLabelText('English'));

@@ -57,7 +57,7 @@ afterEach(() => {
 
 async function openWithFirstPage() {
   const requests = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   await answer(() => requests.topics.next().resolve(pageOf(TOPICS.en, 1)));
   return requests;
 }
@@ -77,7 +77,7 @@ test('an English device lists English first, and the face shows the content lang
 
 test('the first showing asks once for page 1, and its answer removes the loading view', async () => {
   const { topics } = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   expect(topics.calls).toEqual([{ page: 1, lang: 'en' }]);
   expect(screen.getByText(LOADING)).toBeTruthy();
 
@@ -253,7 +253,7 @@ describe('opening a topic', () => {
 
   test('a topic whose address is not http or https opens nothing and is logged', async () => {
     const { topics } = holdContentRequests();
-    ({ user } = await renderContentScreens('leaning'));
+    ({ user } = await renderContentScreens('learningCenter'));
     const hostile = { ...TOPICS.en[0]!, title: 'Hostile', link: 'javascript:alert(1)' };
     await answer(() => topics.next().resolve({ ...pageOf([hostile], 1) }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -285,7 +285,7 @@ test('the language chosen is kept with the settings', async () => {
 test('a start with a language kept in the settings asks for that language first', async () => {
   await keyValueStore.setItem('settings', JSON.stringify({ contentLanguage: 'fr' }));
   const { topics } = holdContentRequests();
-  ({ user } = await renderContentScreens('leaning'));
+  ({ user } = await renderContentScreens('learningCenter'));
   expect(topics.calls).toEqual([{ page: 1, lang: 'fr' }]);
   expect(within(screen.getByLabelText('Content language')).getByText('Français')).toBeTruthy();
   await answer(() => topics.next().resolve(pageOf(TOPICS.fr, 1)));

@@ -18,7 +18,6 @@ import {
   selectCurrentLanguage,
   selectLanguageRestored,
   setCurrentLanguage,
-  setCurrentLearning,
 } from './learningsSlice';
 import { useContentList } from './useContentList';
 import { useRefresh } from './useRefresh';
@@ -55,11 +54,8 @@ export function LearningCenterScreen() {
   );
 
   const onPressLearning = useCallback(
-    (learning: Learning) => {
-      dispatch(setCurrentLearning(learning));
-      navigation.navigate('learning');
-    },
-    [dispatch, navigation],
+    (learning: Learning) => navigation.navigate('learning', { id: String(learning.id) }),
+    [navigation],
   );
 
   const visible = useMemo(

@@ -1,26 +1,30 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type StaticScreenProps } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { AdComponent } from '../outreach/AdComponent';
 import { throwAd } from '../outreach/throwAd';
 import { DocumentView, type DocumentSource } from '../platform/documentView';
 import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import type { Learning } from './contentClient';
 import { Header } from '../ui/Header';
-import { getCurrentLearning } from './learningsSlice';
 import { SavedCopyLine } from './SavedCopyLine';
 import { DOCUMENT_COPIES_MAX_BYTES } from './savedCopyStore';
 import { useDocumentCopy } from './useDocumentCopy';
+import { useTopic } from './useTopic';
 import { isWebAddress, warnRefusedAddress } from './webAddress';
 import { palette } from '../ui/theme';
 
-/** The current learning topic, as a PDF document or a web page. */
-export function LearningScreen() {
+/** The topic's id, as its address holds it. */
+export type LearningParams = { id: string };
+
+/** The topic of the route, once it is found in the content lists. */
+export function LearningScreen({ route }: StaticScreenProps<LearningParams>) {
   const navigation = useNavigation<StackNavigation>();
-  const learning = useAppSelector(getCurrentLearning);
+  const lookup = useTopic(String(route.params?.id ?? ''));
   const adRequested = useRef(false);
 
   useEffect(() => {
@@ -30,6 +34,32 @@ export function LearningScreen() {
     throwAd();
   }, []);
 
+  if (lookup.status === 'found') return <TopicView learning={lookup.topic} />;
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title={strings.pages.learnings} back />
+      {lookup.status === 'looking' ? (
+        <LoadingView message={strings.learning.loading} />
+      ) : lookup.status === 'failed' ? (
+        <ErrorView
+          message={strings.learning.error}
+          onRetry={lookup.retry}
+          retryLabel={strings.content.tryAgain}
+        />
+      ) : (
+        <ErrorView
+          message={strings.gone.topic}
+          onRetry={() => navigation.popTo('main', { screen: 'learningCenter' })}
+          retryLabel={strings.gone.toTopics}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One topic, as a PDF document or a web page, in the sandboxed viewer. */
+function TopicView({ learning }: { learning: Learning }) {
+  const navigation = useNavigation<StackNavigation>();
   const shown = isWebAddress(learning.link);
   const { copy, keep } = useDocumentCopy(learning.link);
   useEffect(() => {

@@ -261,6 +261,26 @@ export function watchList(list: ListKey): ContentThunk<() => void> {
 }
 
 /**
+ * Holds the topics of `lang` in the cache as a screen does, asking for page 1 when nothing is
+ * held; `settled` resolves once that first answer is in.
+ */
+export function holdTopics(
+  lang: ContentLanguage,
+): ContentThunk<{ settled: Promise<void>; release: () => void }> {
+  return (dispatch, getState) => {
+    withCache(dispatch, getState);
+    const watch = dispatch(contentApi.endpoints.topics.initiate(lang));
+    return {
+      settled: Promise.resolve(watch).then(
+        () => undefined,
+        () => undefined,
+      ),
+      release: () => watch.unsubscribe(),
+    };
+  };
+}
+
+/**
  * Asks for page 1 of `list` again: its answer replaces the list. A further page still on its
  * way is dropped first, since it would follow on from a list about to be replaced.
  */

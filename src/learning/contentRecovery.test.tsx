@@ -56,7 +56,7 @@ async function layOut(testID: string, rows: number) {
 }
 
 describe.each([
-  ['learning center', 'leaning', 'learning-topics', 'topics'],
+  ['learning center', 'learningCenter', 'learning-topics', 'topics'],
   ['useful links', 'usefulLinks', 'useful-links', 'links'],
 ] as const)('the %s', (_name, route, testID, list) => {
   const page1 = () => (list === 'topics' ? pageOf(TOPICS.en, 1) : pageOf(LINKS, 1));
@@ -138,7 +138,7 @@ describe.each([
 
 test('a load in another language that fails leaves the French list uncovered', async () => {
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  await renderContentScreens('learningCenter');
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   const choose = async (label: string) => {
     await user.press(screen.getByLabelText('Content language'));
@@ -187,7 +187,7 @@ describe('in the app', () => {
 });
 
 describe.each([
-  ['learning center', 'leaning', 'learning-topics', 'topics'],
+  ['learning center', 'learningCenter', 'learning-topics', 'topics'],
   ['useful links', 'usefulLinks', 'useful-links', 'links'],
 ] as const)('offline, the %s', (_name, route, testID, list) => {
   const page1 = () => (list === 'topics' ? pageOf(TOPICS.en, 1) : pageOf(LINKS, 1));
@@ -287,7 +287,7 @@ describe.each([
 
 test('a topic viewed once is given to the viewer with its local copy the next time', async () => {
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  await renderContentScreens('learningCenter');
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   const topic = TOPICS.en[2]!;
   const view = () => screen.getByLabelText(`pdf view of ${topic.title}`);

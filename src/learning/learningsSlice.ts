@@ -2,20 +2,17 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import { readContentLanguage } from '../backup/appSettings';
 import { deviceLanguage } from '../i18n/strings';
-import type { ContentLanguage, Learning } from './contentClient';
+import type { ContentLanguage } from './contentClient';
 
 export type LearningsState = {
   /** The language of the topics shown; the user's choice is kept with the app's settings. */
   lang: ContentLanguage;
   /** False until the language kept with the settings has been read. */
   langRestored: boolean;
-  currentLearning: Learning;
 };
 
-export const EMPTY_LEARNING: Learning = { id: '', title: '', content: '', link: '', type: 'post' };
-
 export function initialLearningsState(lang: ContentLanguage = deviceLanguage): LearningsState {
-  return { lang, langRestored: false, currentLearning: EMPTY_LEARNING };
+  return { lang, langRestored: false };
 }
 
 type WithLearnings = { learnings: LearningsState };
@@ -42,9 +39,6 @@ export const learningsSlice = createSlice({
   name: 'learnings',
   initialState: () => initialLearningsState(),
   reducers: {
-    setCurrentLearning(state, action: PayloadAction<Learning>) {
-      state.currentLearning = action.payload;
-    },
     setCurrentLanguage(state, action: PayloadAction<ContentLanguage>) {
       state.lang = action.payload;
       // A choice made now wins over one read later.
@@ -64,8 +58,7 @@ export const learningsSlice = createSlice({
   },
 });
 
-export const { setCurrentLearning, setCurrentLanguage } = learningsSlice.actions;
+export const { setCurrentLanguage } = learningsSlice.actions;
 
 export const selectCurrentLanguage = (state: WithLearnings) => state.learnings.lang;
 export const selectLanguageRestored = (state: WithLearnings) => state.learnings.langRestored;
-export const getCurrentLearning = (state: WithLearnings) => state.learnings.currentLearning;

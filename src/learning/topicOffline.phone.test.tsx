@@ -51,7 +51,7 @@ test.each([
   'a %s viewed online opens from its local copy, dated, when the server cannot be reached',
   async (_kind, topic, loaded) => {
     const { topics } = holdContentRequests();
-    await renderContentScreens('leaning');
+    await renderContentScreens('learningCenter');
     await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
 
     await open(topic.title);
@@ -70,7 +70,7 @@ test.each([
 
 test('a topic never viewed says in words that it cannot be opened offline', async () => {
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  await renderContentScreens('learningCenter');
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
   const topic = TOPICS.en[1]!;
 

@@ -91,7 +91,7 @@ async function open(title: string) {
 
 async function learningCenter() {
   const { topics } = holdContentRequests();
-  await renderContentScreens('leaning');
+  await renderContentScreens('learningCenter');
   await answer(() => topics.next().resolve(pageOf(TOPICS.en, 1)));
 }
 

@@ -12,13 +12,7 @@ import type { ContactEntry } from './contactEntry';
 import { prospectFormFrom } from './contacts';
 import { findSameProspect } from './duplicates';
 import { checkedDetails, ProspectFields } from './ProspectFields';
-import {
-  addProspect,
-  selectItems,
-  selectListedKeys,
-  setCurrentIndex,
-  type NewProspect,
-} from './prospectsSlice';
+import { addProspect, selectItems, selectListedKeys, type NewProspect } from './prospectsSlice';
 import { TitleRow } from './TitleRow';
 import { palette, fontSizes } from '../ui/theme';
 
@@ -77,8 +71,7 @@ export function AddProspectScreen({ route }: Props) {
         // Opened over the form, so that going back finds what was typed.
         text: fill(texts.open, { name: existing.title }),
         onPress: () => {
-          dispatch(setCurrentIndex(same));
-          navigation.navigate('prospect');
+          navigation.navigate('prospect', { id: same });
         },
       },
       { text: texts.add, onPress: save },

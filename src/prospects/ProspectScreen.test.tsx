@@ -4,9 +4,14 @@ import { dayjs, toTimestamp } from '../core/time';
 import type { ProspectEvent } from '../events/eventsSlice';
 import { throwAd } from '../outreach/throwAd';
 import { showAlert, type DialogButton } from '../platform/dialog';
-import { onStack, renderApp } from '../test/renderApp';
-import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
-import { addComment, setCurrentIndex } from './prospectsSlice';
+import { renderApp } from '../test/renderApp';
+import {
+  glyphText,
+  readNotebook,
+  storeWithProspects,
+  type ProspectSeed,
+} from '../test/prospectFixtures';
+import { addComment } from './prospectsSlice';
 import { typeOver } from '../test/renderWithProviders';
 import { UNDO_MS } from '../ui/undo';
 
@@ -278,13 +283,14 @@ describe('the stop dialog', () => {
     expect(store.getState().prospects.items[keys[0]!]).toBeDefined();
   });
 
-  test('removes the prospect that was shown even if another becomes current meanwhile', async () => {
+  test('removes the prospect that was shown even if another is opened meanwhile', async () => {
     const { store, keys } = await openJane([jane, { title: 'Other' }]);
     await stop();
     await answer('Sure');
-    await act(() => store.dispatch(setCurrentIndex(keys[1]!)));
+    await user.press(screen.getByRole('button', { name: 'Other' }));
     await act(() => jest.advanceTimersByTime(6000));
     expect(Object.keys(store.getState().prospects.items)).toEqual([keys[1]]);
+    expect(within(screen.getByTestId('prospect-identity')).getByText('Other')).toBeOnTheScreen();
   });
 });
 
@@ -312,38 +318,75 @@ describe('events', () => {
   test.each([
     ['the action bar icon', 0],
     ['the plus icon of the events section', 1],
-  ])('%s opens the events screen to add an event for this prospect', async (_, which) => {
-    const { keys, navigationState } = await openJane();
+  ])('%s adds an event over this page, which then lists it', async (_, which) => {
+    const { store, keys, navigationState } = await openJane();
     await user.press(screen.getAllByRole('button', { name: 'Add Event' })[which]!);
     await act(() => jest.advanceTimersByTime(600));
-    expect(screen.queryByText('Current Status')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Add Event' })).toBeOnTheScreen();
-    const [main, ...above] = navigationState()?.routes ?? [];
-    expect(above).toEqual([]);
-    const drawer = main?.state;
-    expect(drawer?.routes[drawer.index ?? 0]).toMatchObject({
-      name: 'events',
-      params: { creatingEvent: true, prospectId: keys[0] },
+    // The prospect is this page's own: it is shown, not offered for a change.
+    expect(screen.queryByRole('button', { name: 'Jane Doe' })).toBeNull();
+    await user.type(screen.getByPlaceholderText('Add note message'), 'Call back');
+    // The form's own button comes after the page's two icons of that name.
+    await user.press(screen.getAllByRole('button', { name: 'Add Event' }).at(-1)!);
+    await act(() => jest.advanceTimersByTime(600));
+
+    expect(screen.queryByRole('heading', { name: 'Add Event' })).toBeNull();
+    expect(within(screen.getByTestId('events')).getByText('Call back')).toBeOnTheScreen();
+    expect(navigationState()?.routes.at(-1)).toMatchObject({
+      name: 'prospect',
+      params: { id: keys[0] },
     });
+    const [eventKey] = store.getState().prospects.items[keys[0]!]!.events;
+    expect(store.getState().events.items[eventKey!]).toMatchObject({
+      message: 'Call back',
+      prospectId: keys[0],
+    });
+  });
+
+  test('closing the add-event form adds nothing and leaves the user on the page', async () => {
+    const { store, keys } = await openJane();
+    await user.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
+    await act(() => jest.advanceTimersByTime(600));
+    await user.type(screen.getByPlaceholderText('Add note message'), 'Never mind');
+    expect(pressBackKey()).toBe(true);
+    await act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByRole('heading', { name: 'Add Event' })).toBeNull();
+    expect(within(faceLabel()).getByText('New')).toBeOnTheScreen();
+    expect(store.getState().prospects.items[keys[0]!]?.events).toEqual([]);
+    expect(store.getState().events.keys).toEqual([]);
   });
 });
 
-test('a current key without a prospect shows the empty record, and the controls still act on the key', async () => {
-  const { store } = storeWithProspects([]);
-  store.dispatch(setCurrentIndex('gone'));
-  ({ user } = await renderApp({ store, initialState: onStack('prospect') }));
-  expect(within(faceLabel()).queryByText(/./)).toBeNull();
-  expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
-  expect(notes()).toEqual([]);
+describe('an address naming no prospect', () => {
+  const at = (id: string) => ({
+    index: 1,
+    routes: [{ name: 'main' as const }, { name: 'prospect' as const, params: { id } }],
+  });
 
-  const before = store.getState().prospects.revision;
-  await user.press(faceLabel());
-  await user.press(screen.getByLabelText('Aborted'));
-  // The slice marks itself changed, though no prospect has the key.
-  expect(store.getState().prospects.revision).toBe(before + 1);
+  test.each(['gone', '__proto__', 'constructor', 'toString'])(
+    'the key %s shows that the prospect no longer exists, with a way back to the list',
+    async (id) => {
+      const { store } = storeWithProspects([jane]);
+      await readNotebook(store);
+      ({ user } = await renderApp({ store, initialState: at(id) }));
+      expect(screen.getByText('This prospect no longer exists.')).toBeOnTheScreen();
+      expect(screen.queryByText('Current Status')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Back to the prospects' }));
+      await act(() => jest.advanceTimersByTime(600));
+      expect(screen.getByRole('button', { name: 'Jane Doe' })).toBeOnTheScreen();
+    },
+  );
 
-  await user.press(screen.getByRole('button', { name: 'Add a note' }));
-  await typeOver(user, screen.getByPlaceholderText('Add Your note'), 'lost');
-  await user.press(screen.getByRole('button', { name: 'Save the note' }));
-  expect(notes()).toEqual([]);
+  test('shows the prospect once the notebook is read, and no message before', async () => {
+    const { store, keys } = storeWithProspects([jane]);
+    ({ user } = await renderApp({ store, initialState: at(keys[0]!) }));
+    expect(within(screen.getByTestId('prospect-identity')).getByText('Jane Doe')).toBeOnTheScreen();
+    const unknown = storeWithProspects([]).store;
+    await renderApp({ store: unknown, initialState: at(keys[0]!) });
+    expect(screen.queryByText('This prospect no longer exists.')).toBeNull();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    await act(() => readNotebook(unknown));
+    expect(screen.getByText('This prospect no longer exists.')).toBeOnTheScreen();
+  });
 });

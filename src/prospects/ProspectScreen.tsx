@@ -1,11 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type StaticScreenProps } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fill } from '../backup/texts';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { StackNavigation } from '../core/navigation/types';
+import { AddEventForm, type EventDraft } from '../events/AddEventForm';
 import { selectEventItems } from '../events/eventsSlice';
+import { useAddEvent } from '../events/useAddEvent';
 import { relativeTime } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { useNow } from '../i18n/useNow';
@@ -24,10 +26,9 @@ import {
   changeStatus,
   editComment,
   editProspect,
-  getCurrentIndex,
   removeComment,
   restoreComment,
-  selectCurrentProspect,
+  selectProspect,
   type Prospect,
   type ProspectComment,
   type ProspectDetails,
@@ -36,20 +37,32 @@ import { StatusDropdown } from './StatusDropdown';
 import { fontSizes, palette } from '../ui/theme';
 import { useOfferUndo } from '../ui/undo';
 import { stopProspecting } from './stopProspecting';
+import { ErrorView } from '../ui/ErrorView';
+import { Header } from '../ui/Header';
+import { LoadingView } from '../ui/LoadingView';
+import { SlidePanel } from '../ui/SlidePanel';
 import { useContactLines } from './useContactLines';
 import { breakWords } from '../ui/breakWords';
 
 const texts = strings.prospectCard;
 
-// Shown for a current key that names no prospect: every field absent.
+// What the hooks read while the key names no prospect: every field absent.
 const EMPTY: Partial<Prospect> = {};
 
-/** The current prospect: status, contact lines, notes and events, and the stop control. */
-export function ProspectScreen() {
+/** The prospect's key, as its address holds it. */
+export type ProspectParams = { id: string };
+
+/** The prospect of the route: status, contact lines, notes and events, and the stop control. */
+export function ProspectScreen({ route }: StaticScreenProps<ProspectParams>) {
   const navigation = useNavigation<StackNavigation>();
   const dispatch = useAppDispatch();
-  const prospect = useAppSelector(selectCurrentProspect) ?? EMPTY;
-  const currentKey = useAppSelector(getCurrentIndex);
+  const currentKey = String(route.params?.id ?? '');
+  const found = useAppSelector((state) => selectProspect(state, currentKey));
+  // Until the notebook is read, an unknown key may still be a prospect.
+  const settled = useAppSelector(
+    (state) => state.prospects.loaded || state.prospects.loadProblem !== null,
+  );
+  const prospect = found ?? EMPTY;
   const events = useAppSelector(selectEventItems);
   const now = useNow();
   // A missing date is told as the present.
@@ -67,17 +80,18 @@ export function ProspectScreen() {
   const [nameMissing, setNameMissing] = useState(false);
   const offerUndo = useOfferUndo();
   const contact = useContactLines(prospect);
+  const [eventOpen, setEventOpen] = useState(false);
+  const storeEvent = useAddEvent();
 
   useEffect(() => {
     throwAd();
   }, []);
 
-  const addEvent = () =>
-    // Back to the drawer beneath, whose events screen takes the request as new parameters.
-    navigation.popTo('main', {
-      screen: 'events',
-      params: { creatingEvent: true, prospectId: currentKey },
-    });
+  // The event is added here, over this screen, which the user is back on when it is done.
+  const addEvent = () => setEventOpen(true);
+  const onAddEvent = async (draft: EventDraft) => {
+    if (await storeEvent(draft)) setEventOpen(false);
+  };
 
   const stop = () => {
     // The key is taken now: the answer comes after the dialog, and the screen then goes.
@@ -156,6 +170,20 @@ export function ProspectScreen() {
     dispatch(editProspect({ key: currentKey, ...checked }));
     setDetails(null);
   };
+
+  if (found === undefined) {
+    if (!settled) return <LoadingView message={strings.screenLoader.loading} />;
+    return (
+      <View style={styles.screen}>
+        <Header navigation={navigation} title={strings.pages.prospects} back />
+        <ErrorView
+          message={strings.gone.prospect}
+          onRetry={() => navigation.popTo('main', { screen: 'home' })}
+          retryLabel={strings.gone.toProspects}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -301,6 +329,11 @@ export function ProspectScreen() {
       </ScrollView>
       {noteOpen ? (
         <NotePanel note={note} setNote={setNote} onClose={closeNote} onAdd={saveNote} />
+      ) : null}
+      {eventOpen ? (
+        <SlidePanel maxHeight={400} hideView={() => setEventOpen(false)}>
+          <AddEventForm prospectId={currentKey} prospectFixed addEvent={onAddEvent} />
+        </SlidePanel>
       ) : null}
     </View>
   );

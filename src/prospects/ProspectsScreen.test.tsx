@@ -29,8 +29,9 @@ const people: ProspectSeed[] = [
 
 async function renderHome(seeds: readonly ProspectSeed[] = people) {
   const { store, keys } = storeWithProspects(seeds);
-  ({ user } = await renderApp({ store }));
-  return { store, keys };
+  const app = await renderApp({ store });
+  user = app.user;
+  return { store, keys, navigationState: app.navigationState };
 }
 
 // A tab's title carries its count: "New · 2".
@@ -215,10 +216,13 @@ test('with a status searched, a changed prospect keeps its membership until the 
   expect(shownNames()).toEqual([]);
 });
 
-test('a row makes its prospect current before its detail screen opens', async () => {
-  const { store, keys } = await renderHome();
+test('a row opens the detail screen of its prospect, named by its key', async () => {
+  const { keys, navigationState } = await renderHome();
   await user.press(screen.getByRole('button', { name: 'Alice Newton' }));
-  expect(store.getState().prospects.currentIndex).toBe(keys[0]);
+  expect(navigationState()?.routes.at(-1)).toMatchObject({
+    name: 'prospect',
+    params: { id: keys[0] },
+  });
   expect(screen.getByText('Current Status')).toBeOnTheScreen();
   expect(
     within(screen.getByTestId('prospect-identity')).getByText('Alice Newton'),

@@ -1,12 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, type ReactElement } from 'react';
 
-import { useAppDispatch } from '../core/hooks';
 import type { RootStackParamList } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { ProspectItem } from './ProspectItem';
-import { setCurrentIndex, type Prospect } from './prospectsSlice';
+import type { Prospect } from './prospectsSlice';
 
 /** What a status list does with its navigation handle. */
 export type StatusListNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
@@ -36,16 +35,11 @@ const Row = memo(function Row({ prospectKey, item, onOpen }: RowProps) {
 
 /** The prospects of one status, in the order of the keys given, newest first. */
 export function StatusTabList({ navigation, prospect, keys, items, canCreate, empty }: Props) {
-  const dispatch = useAppDispatch();
   const rows = keys.filter((key) => items[key]?.status === prospect);
 
   const open = useCallback(
-    (key: string) => {
-      // The detail screen shows the current prospect: it must be set before it opens.
-      dispatch(setCurrentIndex(key));
-      navigation.navigate('prospect');
-    },
-    [dispatch, navigation],
+    (key: string) => navigation.navigate('prospect', { id: key }),
+    [navigation],
   );
 
   return (

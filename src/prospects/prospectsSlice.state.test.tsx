@@ -21,7 +21,6 @@ import {
   persistProspectState,
   selectItems,
   selectKeys,
-  setCurrentIndex,
   type Prospect,
 } from './prospectsSlice';
 
@@ -56,7 +55,7 @@ const person = (title: string) => ({ title, phone: '', email: '', address: '' })
 const copy = (slice: Plain): Plain => JSON.parse(JSON.stringify(slice)) as Plain;
 
 type Step =
-  | { kind: 'add' | 'comment' | 'status' | 'remove' | 'event' | 'current'; pick: number }
+  | { kind: 'add' | 'comment' | 'status' | 'remove' | 'event'; pick: number }
   | { kind: 'read' | 'freeze'; at: number }
   | { kind: 'tick' };
 
@@ -68,7 +67,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       'status' as const,
       'remove' as const,
       'event' as const,
-      'current' as const,
     ),
     pick: fc.nat(),
   }),
@@ -85,8 +83,7 @@ function apply(store: AppStore, { kind, pick }: { kind: string; pick: number }, 
   else if (kind === 'status')
     store.dispatch(changeStatus({ key, status: n % 2 ? 'converted' : 'aborted' }));
   else if (kind === 'remove') store.dispatch(prospectRemoved({ key, events: [] }));
-  else if (kind === 'event') store.dispatch(eventAdded(event(`E${n}`, key)));
-  else store.dispatch(setCurrentIndex(key));
+  else store.dispatch(eventAdded(event(`E${n}`, key)));
 }
 
 beforeEach(() => {
@@ -152,7 +149,6 @@ test('the saved record is exactly the items and keys, as plain JSON with nothing
   const [bob, ann] = selectKeys(store.getState()) as [string, string];
   store.dispatch(addComment({ key: ann, comment: 'Called' }));
   store.dispatch(eventAdded(event('e1', bob)));
-  store.dispatch(setCurrentIndex(ann));
   await store.dispatch(persistProspectState('prospects'));
 
   const text = backend.values.get('prospects')!;
@@ -201,7 +197,6 @@ test('views are redrawn only when what they select changes, and memoised selecto
   const [bob] = selectKeys(before) as [string];
 
   renders.length = 0;
-  await dispatch(setCurrentIndex(bob));
   await act(async () => {
     await store.dispatch(persistProspectState('prospects'));
   });

@@ -7,13 +7,10 @@ import {
   addComment,
   addProspect,
   changeStatus,
-  getCurrentIndex,
   keyExtractor,
-  selectCurrentProspect,
   selectItems,
   selectKeys,
   selectProspect,
-  setCurrentIndex,
   toItemMap,
   type NewProspect,
 } from './prospectsSlice';
@@ -42,12 +39,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('at first start there is no prospect and none is current', () => {
+test('at first start there is no prospect', () => {
   const state = makeStore().getState();
   expect(selectKeys(state)).toEqual([]);
   expect(selectItems(state)).toEqual({});
-  expect(getCurrentIndex(state)).toBe('0');
-  expect(selectCurrentProspect(state)).toBeUndefined();
   expect(isChanged(state.prospects)).toBe(false);
 });
 
@@ -106,15 +101,13 @@ test.each([
 });
 
 describe('prospectRemoved', () => {
-  test('removes the prospect; a current index naming it stays and names no prospect', () => {
+  test('removes the prospect; its key then names no prospect', () => {
     const { store, keys } = storeWith(ann, { ...ann, title: 'Bob Stone' });
-    store.dispatch(setCurrentIndex(keys[1]!));
     store.dispatch(prospectRemoved({ key: keys[1]!, events: [] }));
     const state = store.getState();
     expect(selectKeys(state)).toEqual([keys[0]]);
     expect(Object.keys(selectItems(state))).toEqual([keys[0]]);
-    expect(getCurrentIndex(state)).toBe(keys[1]);
-    expect(selectCurrentProspect(state)).toBeUndefined();
+    expect(selectProspect(state, keys[1]!)).toBeUndefined();
   });
 
   test('a key naming no prospect changes no record, yet marks the slice changed', () => {
@@ -266,16 +259,13 @@ test.each([
   else expect(selectKeys(store.getState())).toEqual([]);
 });
 
-test('setCurrentIndex sets the current prospect as text and does not mark the slice changed', () => {
-  const { store, keys, prospects } = storeWith(ann);
-  const revision = prospects().revision;
-  store.dispatch(setCurrentIndex(keys[0]!));
-  expect(selectCurrentProspect(store.getState())?.title).toBe('Ann Lee');
-  store.dispatch(setCurrentIndex(7 as unknown as string));
-  expect(getCurrentIndex(store.getState())).toBe('7');
-  expect(selectCurrentProspect(store.getState())).toBeUndefined();
-  expect(prospects().revision).toBe(revision);
-});
+test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+  'a key such as %s, read from an address, names no prospect',
+  (key) => {
+    const { store } = storeWith(ann);
+    expect(selectProspect(store.getState(), key)).toBeUndefined();
+  },
+);
 
 test('a state read before a change is not changed by it, and untouched prospects keep their identity', () => {
   const { store, keys } = storeWith(ann, { ...ann, title: 'Bob Stone' });

@@ -45,8 +45,6 @@ export type Prospect = {
 };
 
 export type ProspectsState = PersistedSliceState<Prospect> & {
-  /** The key of the current prospect; "0" names none. */
-  currentIndex: string;
   /** Prospects the user stopped, hidden from the lists while the stop can be undone; not saved. */
   stopping: string[];
 };
@@ -105,7 +103,6 @@ function makeInitialState(): ProspectsState {
     ...initialPersistedState<Prospect>(),
     items: toItemMap<Prospect & { id: string }>([]),
     keys: keyExtractor([]),
-    currentIndex: '0',
     stopping: [],
   };
 }
@@ -182,9 +179,6 @@ export const prospectsSlice = createSlice({
           statusChangedAt: now(),
         });
       markChanged(state);
-    },
-    setCurrentIndex(state, action: PayloadAction<KeyPayload>) {
-      state.currentIndex = String(action.payload);
     },
     editProspect(state, action: PayloadAction<ProspectDetails & { key: KeyPayload }>) {
       const { key, title, phone, email, address } = action.payload;
@@ -299,7 +293,6 @@ export const {
   addProspect,
   addComment,
   changeStatus,
-  setCurrentIndex,
   editProspect,
   editComment,
   removeComment,
@@ -317,6 +310,3 @@ export const selectListedKeys = createSelector([selectKeys, selectStopping], (ke
 export const selectItems = (state: WithProspects) => state.prospects.items;
 export const selectProspect = (state: WithProspects, key: KeyPayload): Prospect | undefined =>
   findProspect(state.prospects.items, key);
-export const getCurrentIndex = (state: WithProspects) => String(state.prospects.currentIndex);
-export const selectCurrentProspect = (state: WithProspects): Prospect | undefined =>
-  findProspect(state.prospects.items, state.prospects.currentIndex);

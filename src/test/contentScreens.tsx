@@ -29,9 +29,9 @@ export function holdContentRequests() {
  * Renders the app on the content screen `first`; "both" opens the learning center, then the
  * useful links over it: the drawer keeps both alive, the learning center behind.
  */
-export async function renderContentScreens(first: 'leaning' | 'usefulLinks' | 'both') {
+export async function renderContentScreens(first: 'learningCenter' | 'usefulLinks' | 'both') {
   const rendered = await renderApp({
-    initialState: onDrawer(first === 'both' ? 'leaning' : first),
+    initialState: onDrawer(first === 'both' ? 'learningCenter' : first),
   });
   user = rendered.user;
   // The learning center reads the language kept with the settings before it asks for a page.

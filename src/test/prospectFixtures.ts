@@ -4,6 +4,7 @@ import { findIconSet, fontGlyphName, type IconSetKey } from '../ui/Icon';
 import {
   addProspect,
   changeStatus,
+  initializeProspects,
   selectKeys,
   type NewProspect,
   type Prospect,
@@ -59,6 +60,14 @@ function withKeyOf(store: AppStore, keys: string[]) {
     return key;
   };
   return { store, keys, keyOf };
+}
+
+/**
+ * Settles the start's read of the saved prospects, from an empty device: the prospects in the
+ * store stay, and a key that names none of them is then known to name no prospect.
+ */
+export async function readNotebook(store: AppStore): Promise<void> {
+  await store.dispatch(initializeProspects('prospects'));
 }
 
 /** Seeds of prospects with these titles only, the first title the newest. */

@@ -5,6 +5,7 @@ import { fetchLearning, fetchLinks } from '../../learning/contentClient';
 import { pageOf, TOPICS } from '../../test/contentFixtures';
 import { contacts } from '../../platform/contacts';
 import type { ContactRecord } from '../../prospects/contactEntry';
+import { addEvent } from '../../events/eventsSlice';
 import { storeWithProspects } from '../../test/prospectFixtures';
 import { drawerStatus, onStack, renderApp } from '../../test/renderApp';
 import { kitLabels } from '../../ui/labels';
@@ -152,26 +153,21 @@ test('picking a contact returns to the same add-prospect screen, filled, and bac
   expect(stackOf(navigationState())).toEqual(['main/home']);
 });
 
-test('adding an event from the prospect screen hands the request to the living events screen', async () => {
-  const { press, openFromDrawer, navigationState, user, store } = await start();
+test('adding an event from the prospect screen keeps the prospect screen where it was', async () => {
+  const { press, openFromDrawer, navigationState, user } = await start();
   await openFromDrawer('Events');
-  const events = shownKey(navigationState());
-  await user.type(screen.getByPlaceholderText('Search events'), 'zzz');
   await openFromDrawer('Prospect');
   await press('Bruno');
+  const prospect = shownKey(navigationState());
   // The icon in the prospect screen's top bar.
   await user.press(screen.getAllByRole('button', { name: 'Add Event' })[0]!);
   await settle();
-  // The prospect screen is gone: going back from the events screen cannot return to it.
-  expect(stackOf(navigationState())).toEqual(['main/events']);
-  expect(shownKey(navigationState())).toBe(events);
-  expect(drawerParams(navigationState())).toEqual({
-    creatingEvent: true,
-    prospectId: store.getState().prospects.keys[0],
-  });
   expect(screen.getByRole('heading', { name: 'Add Event' })).toBeOnTheScreen();
-  // The events screen kept what was typed into it.
-  expect(screen.getByDisplayValue('zzz', hiddenToo)).toBeOnTheScreen();
+  expect(stackOf(navigationState())).toEqual(['main/home', 'prospect']);
+  expect(shownKey(navigationState())).toBe(prospect);
+  // Going back from the page returns to the list it was opened from.
+  await press('Back');
+  expect(stackOf(navigationState())).toEqual(['main/home']);
 });
 
 test('picking a prospect for a new event returns to the same events screen with that prospect', async () => {
@@ -192,26 +188,19 @@ test('picking a prospect for a new event returns to the same events screen with 
 });
 
 test('opening a prospect from the events screen and going back returns to the events screen', async () => {
-  const { store, keys } = storeWithProspects(
-    [{ title: 'Bruno' }],
-    [
-      {
-        id: 'e-1',
-        message: 'Call Bruno',
-        date: '2026-05-11T09:00:00.000Z',
-        prospectId: 'p',
-        created_at: '2026-05-10T09:00:00.000Z',
-        updated_at: '2026-05-10T09:00:00.000Z',
-      },
-    ],
-  );
+  const { store, keys } = storeWithProspects([{ title: 'Bruno' }]);
+  await store
+    .dispatch(
+      addEvent({ message: 'Call Bruno', date: new Date(2026, 4, 11, 9), prospectId: keys[0]! }),
+    )
+    .unwrap();
   const { press, openFromDrawer, navigationState, user } = await start({ store });
-  void keys;
   await openFromDrawer('Events');
   const events = shownKey(navigationState());
   await user.press(screen.getByText('Call Bruno'));
   await settle();
   expect(stackOf(navigationState())).toEqual(['main/events', 'prospect']);
+  expect(screen.getByText('Bruno')).toBeOnTheScreen();
   await press('Back');
   expect(stackOf(navigationState())).toEqual(['main/events']);
   expect(shownKey(navigationState())).toBe(events);
@@ -224,9 +213,9 @@ test('drawer screens are created when first shown and live on while others show'
   await user.type(screen.getByPlaceholderText('Search Prospects'), 'Bru');
   await openFromDrawer('Learning Center');
   await press(TOPICS.en[0]!.title);
-  expect(stackOf(navigationState())).toEqual(['main/leaning', 'learning']);
+  expect(stackOf(navigationState())).toEqual(['main/learningCenter', 'learning']);
   await press('Back');
-  expect(stackOf(navigationState())).toEqual(['main/leaning']);
+  expect(stackOf(navigationState())).toEqual(['main/learningCenter']);
   await openFromDrawer('Prospect');
   expect(shownKey(navigationState())).toBe(home);
   expect(screen.getByPlaceholderText('Search Prospects')).toHaveDisplayValue('Bru');

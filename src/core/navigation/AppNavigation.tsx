@@ -8,6 +8,7 @@ import {
 import { MissedReminders } from '../../events/MissedReminders';
 import { useReminderOpenings } from '../../events/useReminderOpenings';
 import { UndoHost } from '../../ui/UndoHost';
+import { linking } from './linking';
 import { RootStack } from './RootStack';
 import { shownRouteTitle } from './routeTitles';
 import { useBackKeyNavigation } from './useBackKeyNavigation';
@@ -31,6 +32,7 @@ export function AppNavigation({ initialState, onStateChange }: Props) {
       <Navigation
         ref={navigation}
         initialState={initialState}
+        linking={linking}
         onReady={() => onStateChange?.(navigation.getRootState())}
         onStateChange={onStateChange}
         // A browser tab names the section shown, not a tab nested inside a screen.

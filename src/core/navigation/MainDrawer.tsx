@@ -1,10 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { DrawerLabelWithOverdue, OverdueMenuBadge } from '../../events/OverdueBadge';
+import { OverdueMenuBadge } from '../../events/OverdueBadge';
 import { ProspectsScreen } from '../../prospects/ProspectsScreen';
+import { STATUS_TAB_PATHS } from '../../prospects/statusTabPaths';
 import { kitLabels } from '../../ui/labels';
-import { readableContent, useWideLayout } from '../../ui/layout';
-import { palette } from '../../ui/theme';
+import { readableContent, SIDEBAR_WIDTH, useWideLayout } from '../../ui/layout';
+import { DRAWER_ENTRY_COLORS, drawerEntryLabel } from './drawerEntries';
+import { DRAWER_BACK_BEHAVIOR } from './drawerBackBehavior';
 import { DrawerPanel } from './DrawerPanel';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { screenWithBoundary } from '../../ui/ScreenErrorBoundary';
@@ -30,29 +32,42 @@ const ContactUsScreen = lazyScreen(() => import('./laterScreens').then((m) => m.
  */
 export const MainDrawer = createDrawerNavigator({
   initialRouteName: 'home',
+  backBehavior: DRAWER_BACK_BEHAVIOR,
   screenOptions: { headerShown: false },
   // A screen that throws shows a way back; the rest of the app keeps working.
   screenLayout: screenWithBoundary,
   screens: {
     home: {
       screen: ProspectsScreen,
-      options: { title: DRAWER_TITLES.home },
-    },
-    events: { screen: EventsScreen, options: { title: DRAWER_TITLES.events } },
-    agenda: {
-      screen: AgendaScreen,
+      // The first status tab is the bare address; the others name their status.
+      linking: { path: '', screens: STATUS_TAB_PATHS },
       options: {
-        title: DRAWER_TITLES.agenda,
-        // The agenda's entry tells at a glance how many follow-ups are overdue: it lists them.
-        drawerLabel: ({ color }) => (
-          <DrawerLabelWithOverdue title={DRAWER_TITLES.agenda} color={color} />
-        ),
+        title: DRAWER_TITLES.home,
+        drawerLabel: drawerEntryLabel('home'),
       },
     },
-    data: { screen: DataScreen, options: { title: DRAWER_TITLES.data } },
-    leaning: { screen: LearningCenterScreen, options: { title: DRAWER_TITLES.leaning } },
-    usefulLinks: { screen: UsefulLinksScreen, options: { title: DRAWER_TITLES.usefulLinks } },
-    contactUs: { screen: ContactUsScreen, options: { title: DRAWER_TITLES.contactUs } },
+    events: { screen: EventsScreen, linking: 'events', options: { title: DRAWER_TITLES.events } },
+    agenda: {
+      screen: AgendaScreen,
+      linking: 'agenda',
+      options: { title: DRAWER_TITLES.agenda, drawerLabel: drawerEntryLabel('agenda') },
+    },
+    data: { screen: DataScreen, linking: 'data', options: { title: DRAWER_TITLES.data } },
+    learningCenter: {
+      screen: LearningCenterScreen,
+      linking: 'learning',
+      options: { title: DRAWER_TITLES.learningCenter },
+    },
+    usefulLinks: {
+      screen: UsefulLinksScreen,
+      linking: 'links',
+      options: { title: DRAWER_TITLES.usefulLinks },
+    },
+    contactUs: {
+      screen: ContactUsScreen,
+      linking: 'contact',
+      options: { title: DRAWER_TITLES.contactUs },
+    },
   },
 }).with(({ Navigator }) => {
   const wide = useWideLayout();
@@ -61,9 +76,9 @@ export const MainDrawer = createDrawerNavigator({
       <Navigator
         screenOptions={{
           drawerType: wide ? 'permanent' : 'front',
-          drawerActiveTintColor: palette.accentText,
-          drawerActiveBackgroundColor: palette.accentTint,
-          drawerInactiveTintColor: palette.body,
+          ...DRAWER_ENTRY_COLORS,
+          // The same width as the sidebar beside the stack's screens.
+          drawerStyle: wide ? { width: SIDEBAR_WIDTH } : undefined,
           sceneStyle: wide ? readableContent : undefined,
           // The library's own name for the overlay is English only.
           overlayAccessibilityLabel: kitLabels.close,

@@ -28,7 +28,7 @@ test.each<[string, State | undefined, string | undefined]>([
   ],
   [
     'a stack screen over the drawer',
-    { index: 1, routes: [main('leaning'), { name: 'addProspect' }] },
+    { index: 1, routes: [main('learningCenter'), { name: 'addProspect' }] },
     'Add prospect',
   ],
   [
@@ -38,7 +38,7 @@ test.each<[string, State | undefined, string | undefined]>([
   ],
   [
     'the learning viewer, named after the learning center',
-    { index: 1, routes: [main('leaning'), { name: 'learning' }] },
+    { index: 1, routes: [main('learningCenter'), { name: 'learning' }] },
     'Learning Center',
   ],
 ])('the title shown for %s', (_, state, title) => {

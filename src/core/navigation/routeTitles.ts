@@ -8,7 +8,7 @@ export const DRAWER_TITLES = {
   events: strings.pages.events,
   agenda: strings.agenda.title,
   data: strings.backup.title,
-  leaning: strings.pages.learnings,
+  learningCenter: strings.pages.learnings,
   usefulLinks: strings.pages.usefulLinks,
   contactUs: strings.pages.contactUs,
 };

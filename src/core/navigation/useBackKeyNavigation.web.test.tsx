@@ -2,10 +2,11 @@ import type { InitialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { backKey } from '../../platform/backKey';
-import { renderApp } from '../../test/renderApp';
+import { drawerEntry, renderApp } from '../../test/renderApp';
 
 // The app as the browser runs it: Escape stands for the back key of the navigation.
 jest.mock('./useBackKeyNavigation', () => jest.requireActual('./useBackKeyNavigation.web'));
+jest.mock('./drawerBackBehavior', () => jest.requireActual('./drawerBackBehavior.web'));
 jest.mock('../../platform/backKey');
 const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>(
   '../../platform/backKey',
@@ -49,4 +50,21 @@ test('a listener added later, as an open panel, takes the key before the navigat
   removePanel();
   expect(await back()).toBe(true);
   expect(screen.getByRole('header', { name: 'Events' })).toBeOnTheScreen();
+});
+
+test('from a drawer screen the back key goes to the prospects, however many were visited', async () => {
+  jest.useFakeTimers();
+  const { user } = await renderApp();
+  for (const entry of ['Events', 'Agenda']) {
+    await user.press(screen.getByRole('button', { name: 'Menu' }));
+    await user.press(drawerEntry(entry));
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+  }
+  expect(screen.getByRole('header', { name: 'Agenda' })).toBeOnTheScreen();
+  expect(await back()).toBe(true);
+  expect(screen.getByRole('header', { name: 'Prospects' })).toBeOnTheScreen();
+  expect(await back()).toBe(false);
+  jest.useRealTimers();
 });
