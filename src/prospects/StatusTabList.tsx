@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { useAppDispatch } from '../core/hooks';
 import type { RootStackParamList } from '../core/navigation/types';
@@ -17,25 +17,37 @@ type Props = {
   prospect: string;
   keys: readonly string[];
   items: Readonly<Record<string, Prospect | undefined>>;
+  /** Each prospect's next follow-up time. */
+  followUps?: ReadonlyMap<string, number>;
   canCreate: boolean;
 };
 
 type RowProps = {
   prospectKey: string;
   item: Prospect | undefined;
+  followUp: number | undefined;
   onOpen: (key: string) => void;
 };
 
 // Each row keeps its own press action, so a row redraws only when its prospect changes.
-const Row = memo(function Row({ prospectKey, item, onOpen }: RowProps) {
+const Row = memo(function Row({ prospectKey, item, followUp, onOpen }: RowProps) {
   const onPress = useCallback(() => onOpen(prospectKey), [onOpen, prospectKey]);
-  return <ProspectItem item={item} onPress={onPress} />;
+  return <ProspectItem item={item} followUp={followUp} onPress={onPress} />;
 });
 
 /** The prospects of one status, in the order of the keys given, newest first. */
-export function StatusTabList({ navigation, prospect, keys, items, canCreate }: Props) {
+export function StatusTabList({
+  navigation,
+  prospect,
+  keys,
+  items,
+  followUps,
+  canCreate,
+}: Props) {
   const dispatch = useAppDispatch();
   const rows = keys.filter((key) => items[key]?.status === prospect);
+  // The rows redraw when a prospect or a follow-up changes.
+  const extraData = useMemo(() => [items, followUps], [items, followUps]);
 
   const open = useCallback(
     (key: string) => {
@@ -49,9 +61,11 @@ export function StatusTabList({ navigation, prospect, keys, items, canCreate }: 
   return (
     <FloatingButtonList
       data={rows}
-      extraData={items}
+      extraData={extraData}
       keyExtractor={(key) => key}
-      renderItem={({ item: key }) => <Row prospectKey={key} item={items[key]} onOpen={open} />}
+      renderItem={({ item: key }) => (
+        <Row prospectKey={key} item={items[key]} followUp={followUps?.get(key)} onOpen={open} />
+      )}
       buttonTitle={canCreate ? strings.prospects.newProspect : undefined}
       onPressButton={() => navigation.navigate('addProspect')}
     />

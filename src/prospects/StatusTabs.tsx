@@ -17,6 +17,7 @@ const FIRST_STATUS = STATUS_TABS[0]?.[0];
 type Props = {
   keys: readonly string[];
   items: Readonly<Record<string, Prospect | undefined>>;
+  followUps?: ReadonlyMap<string, number>;
 };
 
 /** How many of the keys are in each status, in one pass. */
@@ -33,7 +34,7 @@ function countByStatus(
 }
 
 /** One top tab per status, titled with its count, each built when first shown; the bar scrolls sideways. */
-export function StatusTabs({ keys, items }: Props) {
+export function StatusTabs({ keys, items, followUps }: Props) {
   const counts = useMemo(() => countByStatus(keys, items), [keys, items]);
   return (
     <Tab.Navigator
@@ -62,6 +63,7 @@ export function StatusTabs({ keys, items }: Props) {
               prospect={status}
               keys={keys}
               items={items}
+              followUps={followUps}
               canCreate={status === FIRST_STATUS}
             />
           )}
