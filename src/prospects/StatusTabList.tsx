@@ -36,14 +36,7 @@ const Row = memo(function Row({ prospectKey, item, followUp, onOpen }: RowProps)
 });
 
 /** The prospects of one status, in the order of the keys given, newest first. */
-export function StatusTabList({
-  navigation,
-  prospect,
-  keys,
-  items,
-  followUps,
-  canCreate,
-}: Props) {
+export function StatusTabList({ navigation, prospect, keys, items, followUps, canCreate }: Props) {
   const dispatch = useAppDispatch();
   const rows = keys.filter((key) => items[key]?.status === prospect);
   // The rows redraw when a prospect or a follow-up changes.

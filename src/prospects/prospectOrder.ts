@@ -73,7 +73,9 @@ export function sortProspectKeys(
     }
     case 'name': {
       const collator = new Intl.Collator(deviceLanguage, { sensitivity: 'base', numeric: true });
-      return [...keys].sort((a, b) => collator.compare(items[a]?.title ?? '', items[b]?.title ?? ''));
+      return [...keys].sort((a, b) =>
+        collator.compare(items[a]?.title ?? '', items[b]?.title ?? ''),
+      );
     }
   }
 }

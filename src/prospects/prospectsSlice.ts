@@ -285,7 +285,8 @@ export const prospectsSlice = createSlice({
     ) {
       const { key, id, kind, date, text } = action.payload;
       withProspect(state, key, (prospect) => {
-        const entry: ProspectContact = text === undefined ? { id, kind, date } : { id, kind, date, text };
+        const entry: ProspectContact =
+          text === undefined ? { id, kind, date } : { id, kind, date, text };
         prospect.contacts = [entry, ...(Array.isArray(prospect.contacts) ? prospect.contacts : [])];
         prospect.updatedAt = date;
         return true;
