@@ -9,11 +9,13 @@ import { strings } from '../i18n/strings';
 import { backupFiles } from '../platform/backupFiles';
 import { ACCENT_DARK } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
-import { isBackupDue, readSettings, updateSettings, type AppSettings } from './appSettings';
+import { isBackupDue, readSettings, type AppSettings } from './appSettings';
+import { changeSettings } from './useSettings';
 import type { Backup } from './backupFile';
 import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
+import { TemplatesSection } from './TemplatesSection';
 import { fill, problemText, summaryLine } from './texts';
 import { palette } from '../ui/theme';
 
@@ -71,9 +73,8 @@ export function DataScreen() {
 
   const remember = useCallback((change: Partial<AppSettings>) => {
     setSettings((current) => ({ ...current, ...change }));
-    updateSettings(change).catch((error: unknown) =>
-      console.warn('Saving the settings failed:', error),
-    );
+    // In turn with the other settings' writes, which warn of a failure themselves.
+    changeSettings(change).catch(() => undefined);
   }, []);
 
   const exportNow = async () => {
@@ -193,6 +194,7 @@ export function DataScreen() {
           </View>
         )}
         <StatisticsSection time={time} />
+        <TemplatesSection />
       </ScrollView>
     </View>
   );

@@ -362,6 +362,8 @@ export const en = {
     name: 'Template name',
     body: 'Message',
     add: 'Add template',
+    editButton: 'Edit',
+    deleteButton: 'Delete',
     edit: 'Edit {title}',
     delete: 'Delete {title}',
     save: 'Save',

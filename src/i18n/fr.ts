@@ -365,6 +365,8 @@ export const fr = {
     name: 'Nom du modèle',
     body: 'Message',
     add: 'Ajouter un modèle',
+    editButton: 'Modifier',
+    deleteButton: 'Supprimer',
     edit: 'Modifier {title}',
     delete: 'Supprimer {title}',
     save: 'Enregistrer',

@@ -38,6 +38,8 @@ import { palette } from '../ui/theme';
 import { UndoBar } from '../ui/UndoBar';
 import { useContactLines } from './useContactLines';
 import { breakWords } from '../ui/breakWords';
+import { ContactEntryRow, notesWithContacts } from './ContactEntryRow';
+import { FollowUpOffer, followUpAfterPresentation } from './FollowUpOffer';
 
 /** How long a deleted note can be brought back. */
 export const NOTE_UNDO_MS = 5000;
@@ -72,7 +74,9 @@ export function ProspectScreen() {
   const [nameMissing, setNameMissing] = useState(false);
   const [deleted, setDeleted] = useState<DeletedNote | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const contact = useContactLines(prospect);
+  const contact = useContactLines(prospect, currentKey);
+  // The follow-up offered after the status moved to "Opportunity presented".
+  const [offer, setOffer] = useState<{ key: string; at: number } | null>(null);
 
   useEffect(() => {
     throwAd();
@@ -248,13 +252,21 @@ export function ProspectScreen() {
                 <Text style={styles.statusLabel}>{strings.prospect.status}</Text>
                 <StatusDropdown
                   status={prospect.status}
-                  onChoose={(status) => dispatch(changeStatus({ key: currentKey, status }))}
+                  onChoose={(status) => {
+                    if (status !== prospect.status && status === 'opp_presented')
+                      setOffer({ key: currentKey, at: followUpAfterPresentation(Date.now()) });
+                    dispatch(changeStatus({ key: currentKey, status }));
+                  }}
                 />
               </View>
             </View>
             {contact.phoneActionRow}
             {contact.emailLine}
             {contact.addressLine}
+            {contact.contactPanel}
+            {offer !== null && offer.key === currentKey ? (
+              <FollowUpOffer prospectKey={offer.key} at={offer.at} onClose={() => setOffer(null)} />
+            ) : null}
           </>
         )}
 
@@ -271,15 +283,19 @@ export function ProspectScreen() {
           />
         </View>
         <View testID="notes">
-          {(prospect.comments ?? []).map((comment, index) => (
-            <NoteRow
-              key={comment.id}
-              comment={comment}
-              now={now}
-              onEdit={() => openNoteEdit(comment)}
-              onDelete={() => deleteNote(comment, index)}
-            />
-          ))}
+          {notesWithContacts(prospect.comments ?? [], prospect.contacts).map((row) =>
+            row.type === 'contact' ? (
+              <ContactEntryRow key={row.entry.id} entry={row.entry} now={now} />
+            ) : (
+              <NoteRow
+                key={row.comment.id}
+                comment={row.comment}
+                now={now}
+                onEdit={() => openNoteEdit(row.comment)}
+                onDelete={() => deleteNote(row.comment, row.index)}
+              />
+            ),
+          )}
         </View>
 
         <View style={styles.sectionTitle}>
