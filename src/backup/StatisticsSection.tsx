@@ -9,6 +9,7 @@ import { palette } from '../ui/theme';
 import { PERIODS, selectStatistics, type Period } from './statistics';
 import { dayText, fill, rateText } from './texts';
 import { WeeklyChart } from './WeeklyChart';
+import { ContactsPerWeek } from './ContactsPerWeek';
 
 const statusLabels = {
   prospect_init: strings.status.new,
@@ -82,6 +83,7 @@ export function StatisticsSection({ time }: { time: number }) {
       <Figure label={texts.done} value={figures.followUps.done} />
       <Figure label={texts.overdue} value={figures.followUps.overdue} />
       <WeeklyChart weeks={statistics.weeks} />
+      <ContactsPerWeek time={time} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-const timestamp = z.string().refine((text) => !Number.isNaN(Date.parse(text)));
+import { PROSPECT_SORTS } from '../prospects/prospectSorts';
 
-export const PROSPECT_SORTS = ['nextFollowUp', 'lastContact', 'name', 'newest'] as const;
+const timestamp = z.string().refine((text) => !Number.isNaN(Date.parse(text)));
 
 const messageTemplate = z.object({ id: z.string(), title: z.string(), body: z.string() });
 

@@ -30,6 +30,7 @@ import {
   type ProspectEvent,
 } from './eventsSlice';
 import { RemindersOffLine } from './RemindersOffLine';
+import { AgendaDailyBar } from './AgendaDailyBar';
 import { breakWords } from '../ui/breakWords';
 
 /** How long the "Undo" of a deletion or a marking done stays offered. */
@@ -126,6 +127,7 @@ export function AgendaScreen() {
       <Header navigation={navigation} title={strings.agenda.title} />
       <View style={commonStyles.mainContainer}>
         <RemindersOffLine />
+        <AgendaDailyBar />
         <SectionList
           sections={shown}
           keyExtractor={(key) => key}

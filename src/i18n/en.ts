@@ -349,7 +349,8 @@ export const en = {
     calendarEmpty: 'No event to come: nothing to export.',
     calendarFailed: 'The calendar could not be exported: {reason}',
     contactsPerWeek: 'Contacts per week',
-    contactsPerWeekValue: { one: '{count} contact', other: '{count} contacts' },
+    contactsPerWeekLine: 'Contacts per week: {average} on average over {weeks} weeks',
+    contactsThisWeek: 'This week: {count}',
   },
   templates: {
     title: 'Templates',

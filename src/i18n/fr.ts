@@ -352,7 +352,8 @@ export const fr = {
     calendarEmpty: 'Aucun évènement à venir : rien à exporter.',
     calendarFailed: 'Le calendrier n’a pas pu être exporté : {reason}',
     contactsPerWeek: 'Contacts par semaine',
-    contactsPerWeekValue: { one: '{count} contact', other: '{count} contacts' },
+    contactsPerWeekLine: 'Contacts par semaine : {average} en moyenne sur {weeks} semaines',
+    contactsThisWeek: 'Cette semaine : {count}',
   },
   templates: {
     title: 'Modèles',

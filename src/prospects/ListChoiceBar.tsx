@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PROSPECT_SORTS } from '../backup/settingsSchema';
 import { fill } from '../backup/texts';
 import { changeSettings } from '../backup/useSettings';
 import { strings } from '../i18n/strings';
 import { palette } from '../ui/theme';
-import type { ProspectSort } from './prospectOrder';
+import { PROSPECT_SORTS, type ProspectSort } from './prospectSorts';
 
 const texts = strings.daily;
 

@@ -1,12 +1,13 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { PROSPECT_SORTS } from '../backup/settingsSchema';
 import { dayjs } from '../core/time';
 import { EventItemsSelector, isDone } from '../events/eventsSlice';
 import { deviceLanguage } from '../i18n/strings';
 import type { Prospect } from './prospectsSlice';
+import type { ProspectSort } from './prospectSorts';
 
-export type ProspectSort = (typeof PROSPECT_SORTS)[number];
+export type { ProspectSort };
+
 export const DEFAULT_SORT: ProspectSort = 'nextFollowUp';
 
 /**
