@@ -100,7 +100,8 @@ test.each([
   expect(openURL).toHaveBeenLastCalledWith(
     expect.stringMatching(/^sms:0622222222|^sms:0611111111/),
   );
-  expect(decodeURIComponent(String(openURL.mock.lastCall?.[0]).split('?body=')[1])).toBe(sent);
+  const [, body = ''] = String(openURL.mock.lastCall?.[0]).split('?body=');
+  expect(decodeURIComponent(body)).toBe(sent);
   expect(within(screen.getByTestId('notes')).getByText('SMS envoyé')).toBeOnTheScreen();
 });
 

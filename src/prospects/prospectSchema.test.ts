@@ -1,9 +1,14 @@
 import { isStoredProspect } from '../persistence/storedRecordChecks';
 import { prospectProblem } from '../backup/recordSchemas';
 import { storedProspect } from '../test/prospectFixtures';
-import { parseStoredProspect } from './prospectSchema';
+import { parseStoredProspect, type ProspectContact } from './prospectSchema';
 
-const call = { id: 'c1', kind: 'call', date: '2026-05-10T12:00:00+02:00', outcome: 'noAnswer' };
+const call: ProspectContact = {
+  id: 'c1',
+  kind: 'call',
+  date: '2026-05-10T12:00:00+02:00',
+  outcome: 'noAnswer',
+};
 
 test('a prospect from before contacts were logged, and one with contacts, are taken as stored', () => {
   for (const value of [
