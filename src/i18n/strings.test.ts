@@ -84,6 +84,8 @@ describe('the two tables', () => {
     'screenLoader',
     'prospectCard',
     'appUpdate',
+    'daily',
+    'templates',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
