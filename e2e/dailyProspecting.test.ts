@@ -65,7 +65,8 @@ async function planFollowUp(page: Page, name: string, message: string, days: num
 
 async function openDrawerEntry(page: Page, entry: string) {
   await button(page, 'Menu').click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // An entry's name may end with its overdue count.
+  await page.getByRole('button', { name: new RegExp(`^${entry}( \\d+ overdue)?$`) }).click();
 }
 
 const NAMES = ['Ann Early', 'Bob Later', 'Cy Third'];
