@@ -38,7 +38,7 @@ export function AgendaDailyBar() {
       const at = Date.now();
       const { events, prospects } = store.getState();
       // The calendar library loads only when a calendar is written.
-      const { calendarFileName, calendarText, eventsToCome } = await import('./calendarFile');
+      const { calendarFileName, calendarText, eventsToCome } = await import('../core/icalFormats');
       if (eventsToCome(events.items, at).length === 0) {
         setMessage({ text: texts.calendarEmpty, failure: true });
         return;
