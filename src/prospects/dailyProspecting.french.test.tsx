@@ -4,7 +4,7 @@ import { toTimestamp } from '../core/time';
 import { restoreEvent } from '../events/eventsSlice';
 import { linking } from '../platform/linking';
 import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
-import { renderApp } from '../test/renderApp';
+import { onDrawer, renderApp } from '../test/renderApp';
 import { storeWithProspects } from '../test/prospectFixtures';
 import { addEventToProspect, contactLogged } from './prospectsSlice';
 
@@ -24,7 +24,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function home(settings?: object) {
+async function home(
+  settings?: object,
+  initialState?: Parameters<typeof renderApp>[0]['initialState'],
+) {
   if (settings) await deviceStorage().keyValueStore.setItem('settings', JSON.stringify(settings));
   const made = storeWithProspects([
     { title: 'Zoé', phone: '06 11 11 11 11' },
@@ -53,7 +56,7 @@ async function home(settings?: object) {
     contactLogged({ key: made.keyOf('Marc Petit'), id: 'c1', kind: 'call', date: at(-3, 18) }),
   );
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  await renderApp({ store: made.store });
+  await renderApp({ store: made.store, initialState });
   await act(async () => {});
   return { ...made, user };
 }
@@ -117,4 +120,19 @@ test('an unknown placeholder in a template of mine is shown as written', async (
   expect(openURL).toHaveBeenLastCalledWith(
     `https://wa.me/0622222222?text=${encodeURIComponent('Salut Marc, {surnom} ?')}`,
   );
+});
+
+test("the agenda's progress, the weekly goal and the export speak French", async () => {
+  await home({ weeklyGoal: 5 }, onDrawer('agenda'));
+  expect(screen.getByText(`Aujourd’hui${NBSP}: 0 contact, 0 relance faite`)).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { name: '1 sur 5 cette semaine' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Exporter le calendrier' })).toBeOnTheScreen();
+});
+
+test('the templates start as the three French defaults', async () => {
+  await home(undefined, onDrawer('data'));
+  expect(await screen.findByRole('header', { name: 'Modèles' })).toBeOnTheScreen();
+  for (const title of ['Invitation', 'Relance après une présentation', 'Remerciement'])
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Rétablir les modèles par défaut' })).toBeOnTheScreen();
 });
