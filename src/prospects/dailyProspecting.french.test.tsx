@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { toTimestamp } from '../core/time';
@@ -24,10 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function home(
-  settings?: object,
-  initialState?: Parameters<typeof renderApp>[0]['initialState'],
-) {
+async function home(settings?: object, initialState?: InitialState) {
   if (settings) await deviceStorage().keyValueStore.setItem('settings', JSON.stringify(settings));
   const made = storeWithProspects([
     { title: 'Zoé', phone: '06 11 11 11 11' },
