@@ -116,7 +116,7 @@ test('an exported file, imported in a fresh profile, gives the same notebook aft
   );
   const exported = await exportFile(first.page);
   expect(exported.name).toMatch(/^prospect-notebook-\d{4}-\d\d-\d\d\.json$/);
-  expect(exported.content).toMatchObject({ format: 'prospect-notebook', version: 1 });
+  expect(exported.content).toMatchObject({ format: 'prospect-notebook', version: 2 });
   expect(exported.content.prospects).toEqual(seeded.prospects);
   expect(exported.content.events).toEqual(seeded.events);
   await expect(

@@ -83,7 +83,7 @@ test('export, then import into an empty notebook, gives the same notebook, saved
   expect(name).toMatch(/^prospect-notebook-\d{4}-\d\d-\d\d\.json$/);
   expect(await screen.findByText(`Your notebook was exported as ${name}.`)).toBeOnTheScreen();
   const file = JSON.parse(text) as Record<string, unknown>;
-  expect(file).toMatchObject({ format: 'prospect-notebook', version: 1 });
+  expect(file).toMatchObject({ format: 'prospect-notebook', version: 2 });
   expect(JSON.parse(String(await deviceStorage().keyValueStore.getItem('settings')))).toEqual({
     lastExportAt: expect.any(String),
   });
@@ -162,8 +162,8 @@ test.each([
   ],
   [
     'a newer version',
-    chosen(JSON.stringify({ ...valid, version: 2 })),
-    'It was written by a newer version of the app (file version 2). Update the app to import it.',
+    chosen(JSON.stringify({ ...valid, version: 3 })),
+    'It was written by a newer version of the app (file version 3). Update the app to import it.',
   ],
   [
     'a prospect without a status',

@@ -8,11 +8,13 @@ import { now } from '../core/time';
 import { strings } from '../i18n/strings';
 import { backupFiles } from '../platform/backupFiles';
 import { Header } from '../ui/Header';
-import { isBackupDue, readSettings, updateSettings, type AppSettings } from './appSettings';
+import { isBackupDue, readSettings, type AppSettings } from './appSettings';
+import { changeSettings } from './useSettings';
 import type { Backup } from './backupFile';
 import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
+import { TemplatesSection } from './TemplatesSection';
 import { fill, problemText, summaryLine } from './texts';
 import { fontSizes, palette } from '../ui/theme';
 
@@ -70,9 +72,8 @@ export function DataScreen() {
 
   const remember = useCallback((change: Partial<AppSettings>) => {
     setSettings((current) => ({ ...current, ...change }));
-    updateSettings(change).catch((error: unknown) =>
-      console.warn('Saving the settings failed:', error),
-    );
+    // In turn with the other settings' writes, which warn of a failure themselves.
+    changeSettings(change).catch(() => undefined);
   }, []);
 
   const exportNow = async () => {
@@ -192,6 +193,7 @@ export function DataScreen() {
           </View>
         )}
         <StatisticsSection time={time} />
+        <TemplatesSection />
       </ScrollView>
     </View>
   );

@@ -8,6 +8,7 @@ import { fontSizes, palette } from '../ui/theme';
 import { PERIODS, selectStatistics, type Period } from './statistics';
 import { dayText, fill, rateText } from './texts';
 import { WeeklyChart } from './WeeklyChart';
+import { ContactsPerWeek } from './ContactsPerWeek';
 
 const statusLabels = {
   prospect_init: strings.status.new,
@@ -81,6 +82,7 @@ export function StatisticsSection({ time }: { time: number }) {
       <Figure label={texts.done} value={figures.followUps.done} />
       <Figure label={texts.overdue} value={figures.followUps.overdue} />
       <WeeklyChart weeks={statistics.weeks} />
+      <ContactsPerWeek time={time} />
     </View>
   );
 }

@@ -7,7 +7,8 @@ import type { RecordProblem } from './recordSchemas';
 
 export const BACKUP_FORMAT = 'prospect-notebook';
 /** The version this build writes; it reads this one and every older one. */
-export const BACKUP_VERSION = 1;
+// 2: a prospect may hold `contacts`, the calls and messages made from its card.
+export const BACKUP_VERSION = 2;
 /** A larger file is refused before it is read: a phone could run out of memory on it. */
 export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
 

@@ -131,6 +131,51 @@ const cases: Case[] = [
     eventKeys: ['e5'],
     summary: { skippedEvents: 0, newEvents: 1 },
   },
+  {
+    name: 'the contacts of both sides are kept, each once, newest first',
+    notebook: {
+      prospects: record([
+        ['a', { ...ann, contacts: [{ id: 'c2', kind: 'call', date: LATE, outcome: 'reached' }] }],
+      ]),
+    },
+    file: {
+      prospects: record([
+        [
+          'a',
+          {
+            ...ann,
+            updatedAt: LATE,
+            contacts: [
+              { id: 'c2', kind: 'call', date: LATE },
+              { id: 'c1', kind: 'sms', date: EARLY, text: 'Hi' },
+            ],
+          },
+        ],
+      ]),
+    },
+    prospects: {
+      a: {
+        contacts: [
+          { id: 'c2', kind: 'call', date: LATE },
+          { id: 'c1', kind: 'sms', date: EARLY, text: 'Hi' },
+        ],
+      },
+    },
+    prospectKeys: ['a'],
+    summary: { newerProspects: 1 },
+  },
+  {
+    name: 'contacts only on the device stay when an older file without any is merged',
+    notebook: {
+      prospects: record([
+        ['a', { ...ann, updatedAt: LATE, contacts: [{ id: 'c1', kind: 'email', date: LATE }] }],
+      ]),
+    },
+    file: { prospects: record([['a', ann]]) },
+    prospects: { a: { contacts: [{ id: 'c1', kind: 'email', date: LATE }] } },
+    prospectKeys: ['a'],
+    summary: { newerProspects: 0 },
+  },
 ];
 
 test.each(cases)('$name', ({ notebook, file, prospects, prospectKeys, eventKeys, summary }) => {

@@ -1,6 +1,6 @@
 import type { ProspectEvent } from '../events/eventsSlice';
 import type { PersistedSlice } from '../persistence/persistedSlice';
-import type { Prospect, ProspectComment } from '../prospects/prospectsSlice';
+import type { Prospect, ProspectComment, ProspectContact } from '../prospects/prospectsSlice';
 import type { Backup } from './backupFile';
 
 export type ImportSummary = {
@@ -38,8 +38,8 @@ const lastChange = (prospect: Prospect) =>
     ? later(prospect.updatedAt, prospect.statusChangedAt)
     : prospect.updatedAt;
 
-/** Both lists of notes, each note once by id (the winner's copy), newest first. */
-function mergeComments(winner: ProspectComment[], other: ProspectComment[]): ProspectComment[] {
+/** Both lists of notes (or of contacts), each once by id (the winner's copy), newest first. */
+function mergeComments<T extends ProspectComment | ProspectContact>(winner: T[], other: T[]): T[] {
   const known = new Set(winner.map((comment) => comment.id));
   const extra = other.filter((comment) => !known.has(comment.id));
   if (extra.length === 0) return winner;
@@ -62,11 +62,14 @@ function mergeProspect(
   const [winner, other] = newer ? [incoming, current] : [current, incoming];
   const comments = mergeComments(winner.comments, other.comments);
   const events = mergeIds(winner.events, other.events);
-  if (comments === winner.comments && events === winner.events) return { prospect: winner, newer };
-  return {
-    prospect: { ...winner, comments, events, updatedAt: later(winner.updatedAt, other.updatedAt) },
-    newer,
-  };
+  const contacts = mergeComments(winner.contacts ?? [], other.contacts ?? []);
+  const sameContacts = contacts.length === (winner.contacts ?? []).length;
+  if (comments === winner.comments && events === winner.events && sameContacts)
+    return { prospect: winner, newer };
+  const merged: Prospect = { ...winner, comments, events };
+  if (contacts.length > 0) merged.contacts = contacts;
+  merged.updatedAt = later(winner.updatedAt, other.updatedAt);
+  return { prospect: merged, newer };
 }
 
 /**

@@ -32,7 +32,10 @@ function problemWith(
 function noteProblem(record: Record<string, unknown>): RecordProblem | undefined {
   const notes = record.comments as Record<string, unknown>[];
   const index = notes.findIndex((note) => unreadableDate(note.date));
-  return index < 0 ? undefined : { field: `comments.${index}.date` };
+  if (index >= 0) return { field: `comments.${index}.date` };
+  const contacts = (record.contacts ?? []) as Record<string, unknown>[];
+  const at = contacts.findIndex((contact) => unreadableDate(contact.date));
+  return at < 0 ? undefined : { field: `contacts.${at}.date` };
 }
 
 /** Why `value` cannot be taken as a stored prospect, or undefined when it can. */

@@ -26,6 +26,7 @@ import {
 } from './eventsSlice';
 import { PageOpenRemindersLine } from './PageOpenRemindersLine';
 import { RemindersOffLine } from './RemindersOffLine';
+import { AgendaDailyBar } from './AgendaDailyBar';
 import { breakWords } from '../ui/breakWords';
 import { palette, fontSizes } from '../ui/theme';
 import { useOfferUndo } from '../ui/undo';
@@ -118,6 +119,7 @@ export function AgendaScreen() {
       <View style={commonStyles.mainContainer}>
         <RemindersOffLine />
         <PageOpenRemindersLine />
+        <AgendaDailyBar />
         <SectionList
           sections={shown}
           keyExtractor={(key) => key}

@@ -89,6 +89,8 @@ describe('the two tables', () => {
     'eventsList',
     'remindersOnPage',
     'gone',
+    'daily',
+    'templates',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {

@@ -57,6 +57,42 @@ export function isStoredProspect(value: unknown): value is Prospect {
   if (v18 !== undefined) {
     if (typeof v18 !== 'string') return false;
   }
+  const v19 = value.contacts;
+  if (v19 !== undefined) {
+    if (!Array.isArray(v19)) return false;
+    for (let i20 = 0; i20 < v19.length; i20 += 1) {
+      const v21: unknown = v19[i20];
+      if (!isMap(v21)) return false;
+      const v22 = v21.id;
+      if (typeof v22 !== 'string') return false;
+      const v23 = v21.kind;
+      switch (v23) {
+        case 'call':
+        case 'sms':
+        case 'whatsapp':
+        case 'email':
+          break;
+        default:
+          return false;
+      }
+      const v24 = v21.date;
+      if (typeof v24 !== 'string') return false;
+      const v25 = v21.text;
+      if (v25 !== undefined) {
+        if (typeof v25 !== 'string') return false;
+      }
+      const v26 = v21.outcome;
+      if (v26 !== undefined) {
+        switch (v26) {
+          case 'reached':
+          case 'noAnswer':
+            break;
+          default:
+            return false;
+        }
+      }
+    }
+  }
   return true;
 }
 

@@ -1,8 +1,10 @@
-import type { BackupFiles, ChosenFile } from './backupFiles';
+import type { BackupFiles, ChosenFile, FileKind } from './backupFiles';
+
+const TYPES: Record<FileKind, string> = { json: 'application/json', calendar: 'text/calendar' };
 
 export const backupFiles = {
-  saveFile: async (name, text) => {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  saveFile: async (name, text, kind = 'json') => {
+    const url = URL.createObjectURL(new Blob([text], { type: TYPES[kind] }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

@@ -58,7 +58,7 @@ async function readVcardFile(): Promise<ContactList> {
   const file = await chooseFile(VCARD_TYPES);
   if (!file) return [];
   // The card reader is large, and only this path needs it: it loads once a file is chosen.
-  const { parseVcards } = await import('../prospects/vcard');
+  const { parseVcards } = await import('../core/icalFormats');
   const { contacts: read, unread } = parseVcards(await file.text());
   return Object.assign(read, { unread });
 }

@@ -6,6 +6,7 @@ describe('the browser linking', () => {
     ['http://example.com', true],
     ['mailto:ann%40example.com?subject=Hi', true],
     ['tel:+33123456789', true],
+    ['sms:+33123456789?body=Hi', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['not an address', false],

@@ -1,8 +1,9 @@
 import type { SystemLinking } from './linking';
 
-// The addresses a browser hands somewhere: web pages to a tab, mail and phone numbers to the
-// handler the user registered. Whether such a handler exists cannot be known from a page.
-const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+// The addresses a browser hands somewhere: web pages to a tab, mail, phone numbers and text
+// messages to the handler the user registered. Whether such a handler exists cannot be known
+// from a page.
+const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 function scheme(url: string): string | undefined {
   try {

@@ -4,16 +4,19 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AVATAR } from '../ui/ProfileImage';
 import { Icon } from '../ui/Icon';
 import type { Prospect } from './prospectsSlice';
+import { ProspectRowLines } from './ProspectRowLines';
 import { prospectColors, prospectIcons } from './statuses';
 import { breakWords } from '../ui/breakWords';
 import { palette, fontSizes } from '../ui/theme';
 
 type Props = {
   item: Prospect | undefined;
+  /** The time of the prospect's next follow-up, when it has one. */
+  followUp?: number;
   onPress: () => void;
 };
 
-function ProspectRow({ item, onPress }: Props) {
+function ProspectRow({ item, followUp, onPress }: Props) {
   const icon = item ? prospectIcons[item.status] : undefined;
   const color = item ? prospectColors[item.status] : undefined;
   return (
@@ -25,10 +28,13 @@ function ProspectRow({ item, onPress }: Props) {
     >
       <View style={styles.identity}>
         <Image source={AVATAR} style={styles.avatar} accessibilityIgnoresInvertColors />
-        {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
-        <Text style={[styles.title, breakWords]} numberOfLines={2}>
-          {item?.title}
-        </Text>
+        <View style={styles.texts}>
+          {/* A long name keeps to two lines here; the prospect screen shows it whole. */}
+          <Text style={[styles.title, breakWords]} numberOfLines={2}>
+            {item?.title}
+          </Text>
+          <ProspectRowLines item={item} followUp={followUp} />
+        </View>
       </View>
       <Icon
         type={icon?.type ?? ''}
@@ -55,6 +61,7 @@ const styles = StyleSheet.create({
   },
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 40, height: 40, marginRight: 10 },
+  texts: { flexShrink: 1 },
   title: { fontWeight: 'bold', fontSize: fontSizes.large, flexShrink: 1 },
   statusIcon: { fontSize: fontSizes.display },
 });

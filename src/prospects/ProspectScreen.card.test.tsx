@@ -56,6 +56,8 @@ describe('contact actions', () => {
       ['WhatsApp', 'https://wa.me/33612345678'],
     ]) {
       await user.press(screen.getByRole('button', { name }));
+      // A message first offers its templates; without one it opens empty.
+      if (name !== 'Call') await user.press(screen.getByRole('button', { name: 'No template' }));
       expect(openURL).toHaveBeenLastCalledWith(url);
     }
   });
@@ -63,6 +65,7 @@ describe('contact actions', () => {
   test('the e-mail opens the mail composer and the address the maps application', async () => {
     const { user } = await openProspect();
     await user.press(screen.getByRole('link', { name: 'Write to jane@example.com' }));
+    await user.press(screen.getByRole('button', { name: 'No template' }));
     expect(openURL).toHaveBeenLastCalledWith('mailto:jane@example.com');
     await user.press(screen.getByRole('link', { name: 'Show 1 rue de la Paix, Paris on a map' }));
     expect(openURL).toHaveBeenLastCalledWith('geo:0,0?q=1%20rue%20de%20la%20Paix%2C%20Paris');
@@ -93,6 +96,7 @@ describe('contact actions', () => {
     openURL.mockRejectedValue(new Error('no handler'));
     const { user } = await openProspect();
     await user.press(screen.getByRole('link', { name: 'Write to jane@example.com' }));
+    await user.press(screen.getByRole('button', { name: 'No template' }));
     await act(async () => {});
     expect(alertMock).toHaveBeenCalledWith(
       'Cannot open',

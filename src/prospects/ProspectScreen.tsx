@@ -43,6 +43,8 @@ import { LoadingView } from '../ui/LoadingView';
 import { SlidePanel } from '../ui/SlidePanel';
 import { useContactLines } from './useContactLines';
 import { breakWords } from '../ui/breakWords';
+import { ContactEntryRow, notesWithContacts } from './ContactEntryRow';
+import { FollowUpOffer, followUpAfterPresentation } from './FollowUpOffer';
 
 const texts = strings.prospectCard;
 
@@ -79,7 +81,9 @@ export function ProspectScreen({ route }: StaticScreenProps<ProspectParams>) {
   const [wholeName, setWholeName] = useState(false);
   const [nameMissing, setNameMissing] = useState(false);
   const offerUndo = useOfferUndo();
-  const contact = useContactLines(prospect);
+  const contact = useContactLines(prospect, currentKey);
+  // The follow-up offered after the status moved to "Opportunity presented".
+  const [offer, setOffer] = useState<{ key: string; at: number } | null>(null);
   const [eventOpen, setEventOpen] = useState(false);
   const storeEvent = useAddEvent();
 
@@ -267,13 +271,21 @@ export function ProspectScreen({ route }: StaticScreenProps<ProspectParams>) {
                 <Text style={styles.statusLabel}>{strings.prospect.status}</Text>
                 <StatusDropdown
                   status={prospect.status}
-                  onChoose={(status) => dispatch(changeStatus({ key: currentKey, status }))}
+                  onChoose={(status) => {
+                    if (status !== prospect.status && status === 'opp_presented')
+                      setOffer({ key: currentKey, at: followUpAfterPresentation(Date.now()) });
+                    dispatch(changeStatus({ key: currentKey, status }));
+                  }}
                 />
               </View>
             </View>
             {contact.phoneActionRow}
             {contact.emailLine}
             {contact.addressLine}
+            {contact.contactPanel}
+            {offer !== null && offer.key === currentKey ? (
+              <FollowUpOffer prospectKey={offer.key} at={offer.at} onClose={() => setOffer(null)} />
+            ) : null}
           </>
         )}
 
@@ -290,15 +302,19 @@ export function ProspectScreen({ route }: StaticScreenProps<ProspectParams>) {
           />
         </View>
         <View testID="notes">
-          {(prospect.comments ?? []).map((comment, index) => (
-            <NoteRow
-              key={comment.id}
-              comment={comment}
-              now={now}
-              onEdit={() => openNoteEdit(comment)}
-              onDelete={() => deleteNote(comment, index)}
-            />
-          ))}
+          {notesWithContacts(prospect.comments ?? [], prospect.contacts).map((row) =>
+            row.type === 'contact' ? (
+              <ContactEntryRow key={row.entry.id} entry={row.entry} now={now} />
+            ) : (
+              <NoteRow
+                key={row.comment.id}
+                comment={row.comment}
+                now={now}
+                onEdit={() => openNoteEdit(row.comment)}
+                onDelete={() => deleteNote(row.comment, row.index)}
+              />
+            ),
+          )}
         </View>
 
         <View style={styles.sectionTitle}>

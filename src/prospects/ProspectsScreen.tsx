@@ -11,6 +11,8 @@ import { Header } from '../ui/Header';
 import { searchProspectKeys } from './prospectSearch';
 import { selectItems, selectListedKeys } from './prospectsSlice';
 import { StatusTabs } from './StatusTabs';
+import { ListChoiceBar } from './ListChoiceBar';
+import { useShownProspectKeys } from './useShownProspectKeys';
 
 /** The home screen: every prospect, one top tab per status, filtered by a search text. */
 export function ProspectsScreen() {
@@ -25,6 +27,7 @@ export function ProspectsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, searchText],
   );
+  const { shown, followUps, sort, todayOnly } = useShownProspectKeys(searchResult, items);
 
   return (
     <View style={commonStyles.screen}>
@@ -37,7 +40,13 @@ export function ProspectsScreen() {
       />
       <View style={commonStyles.mainContainer}>
         <AdComponent />
-        <StatusTabs keys={searchResult} items={items} searching={searchText !== ''} />
+        <ListChoiceBar sort={sort} todayOnly={todayOnly} />
+        <StatusTabs
+          keys={shown}
+          items={items}
+          followUps={followUps}
+          searching={searchText !== ''}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 
 import type { RootStackParamList } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
@@ -16,6 +16,8 @@ type Props = {
   prospect: string;
   keys: readonly string[];
   items: Readonly<Record<string, Prospect | undefined>>;
+  /** Each prospect's next follow-up time. */
+  followUps?: ReadonlyMap<string, number>;
   canCreate: boolean;
   /** What the list shows when it has no rows. */
   empty?: ReactElement;
@@ -24,18 +26,29 @@ type Props = {
 type RowProps = {
   prospectKey: string;
   item: Prospect | undefined;
+  followUp: number | undefined;
   onOpen: (key: string) => void;
 };
 
 // Each row keeps its own press action, so a row redraws only when its prospect changes.
-const Row = memo(function Row({ prospectKey, item, onOpen }: RowProps) {
+const Row = memo(function Row({ prospectKey, item, followUp, onOpen }: RowProps) {
   const onPress = useCallback(() => onOpen(prospectKey), [onOpen, prospectKey]);
-  return <ProspectItem item={item} onPress={onPress} />;
+  return <ProspectItem item={item} followUp={followUp} onPress={onPress} />;
 });
 
 /** The prospects of one status, in the order of the keys given, newest first. */
-export function StatusTabList({ navigation, prospect, keys, items, canCreate, empty }: Props) {
+export function StatusTabList({
+  navigation,
+  prospect,
+  keys,
+  items,
+  followUps,
+  canCreate,
+  empty,
+}: Props) {
   const rows = keys.filter((key) => items[key]?.status === prospect);
+  // The rows redraw when a prospect or a follow-up changes.
+  const extraData = useMemo(() => [items, followUps], [items, followUps]);
 
   const open = useCallback(
     (key: string) => navigation.navigate('prospect', { id: key }),
@@ -45,9 +58,11 @@ export function StatusTabList({ navigation, prospect, keys, items, canCreate, em
   return (
     <FloatingButtonList
       data={rows}
-      extraData={items}
+      extraData={extraData}
       keyExtractor={(key) => key}
-      renderItem={({ item: key }) => <Row prospectKey={key} item={items[key]} onOpen={open} />}
+      renderItem={({ item: key }) => (
+        <Row prospectKey={key} item={items[key]} followUp={followUps?.get(key)} onOpen={open} />
+      )}
       buttonTitle={canCreate ? strings.prospects.newProspect : undefined}
       onPressButton={() => navigation.navigate('addProspect')}
       secondButton={

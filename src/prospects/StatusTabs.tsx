@@ -20,6 +20,7 @@ type Props = {
   items: Readonly<Record<string, Prospect | undefined>>;
   /** Whether the keys are a search's result. */
   searching?: boolean;
+  followUps?: ReadonlyMap<string, number>;
 };
 
 /** How many of the keys are in each status, in one pass. */
@@ -36,7 +37,7 @@ function countByStatus(
 }
 
 /** One top tab per status, titled with its count, each built when first shown; the bar scrolls sideways. */
-export function StatusTabs({ keys, items, searching = false }: Props) {
+export function StatusTabs({ keys, items, followUps, searching = false }: Props) {
   const counts = useMemo(() => countByStatus(keys, items), [keys, items]);
   return (
     <Tab.Navigator
@@ -65,6 +66,7 @@ export function StatusTabs({ keys, items, searching = false }: Props) {
               prospect={status}
               keys={keys}
               items={items}
+              followUps={followUps}
               canCreate={status === FIRST_STATUS}
               empty={
                 <EmptyStatusTab

@@ -1,7 +1,11 @@
 import { strings } from '../i18n/strings';
 import type { SystemLinking } from '../platform/linking';
+import type { ProspectContact } from './prospectSchema';
 
-export type ContactAction = { label: string; url: string };
+export type ContactKind = ProspectContact['kind'];
+
+/** An address to hand the system; a call or a message is logged as a contact of its `kind`. */
+export type ContactAction = { label: string; url: string; kind?: ContactKind };
 
 const texts = strings.prospectCard;
 
@@ -19,9 +23,9 @@ export function phoneActions(phone: string): ContactAction[] {
   // wa.me takes the international number as digits alone, without "+" or "00".
   const whatsapp = number.replace(/^\+/, '').replace(/^00/, '');
   return [
-    { label: texts.call, url: `tel:${number}` },
-    { label: texts.message, url: `sms:${number}` },
-    { label: texts.whatsapp, url: `https://wa.me/${whatsapp}` },
+    { label: texts.call, url: `tel:${number}`, kind: 'call' },
+    { label: texts.message, url: `sms:${number}`, kind: 'sms' },
+    { label: texts.whatsapp, url: `https://wa.me/${whatsapp}`, kind: 'whatsapp' },
   ];
 }
 
@@ -32,7 +36,22 @@ export function emailAction(email: string): ContactAction | undefined {
   return {
     label: address,
     url: `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`,
+    kind: 'email',
   };
+}
+
+/** The message's address with `text` in it, ready to send: the body of an SMS or e-mail, WhatsApp's text. */
+export function withMessage(action: ContactAction, text: string): string {
+  const value = encodeURIComponent(text);
+  switch (action.kind) {
+    case 'sms':
+    case 'email':
+      return `${action.url}?body=${value}`;
+    case 'whatsapp':
+      return `${action.url}?text=${value}`;
+    default:
+      return action.url;
+  }
 }
 
 export function addressAction(address: string, linking: SystemLinking): ContactAction | undefined {

@@ -13,6 +13,26 @@ const strictNote = z.looseObject({
   editedAt: optionalStamp,
 });
 
+export const CONTACT_KINDS = ['call', 'sms', 'whatsapp', 'email'] as const;
+export const CONTACT_OUTCOMES = ['reached', 'noAnswer'] as const;
+
+// A contact made from the card: a call or a message, with the text sent.
+const strictContact = z.looseObject({
+  id: z.string(),
+  kind: z.enum(CONTACT_KINDS),
+  date: z.string(),
+  text: optionalStamp,
+  outcome: z.enum(CONTACT_OUTCOMES).optional(),
+});
+
+export type ProspectContact = {
+  id: string;
+  kind: (typeof CONTACT_KINDS)[number];
+  date: string;
+  text?: string;
+  outcome?: (typeof CONTACT_OUTCOMES)[number];
+};
+
 /** A stored prospect as this version writes it; a notebook file's prospects must pass it whole. */
 export const strictProspect = z.looseObject({
   comments: z.array(strictNote),
@@ -25,6 +45,7 @@ export const strictProspect = z.looseObject({
   createdAt: z.string(),
   updatedAt: z.string(),
   statusChangedAt: optionalStamp,
+  contacts: z.array(strictContact).optional(),
 });
 
 const lenientStamp = optionalStamp.catch(undefined);
@@ -48,6 +69,8 @@ const lenientProspect = z.looseObject({
   createdAt: textOrEmpty,
   updatedAt: textOrEmpty,
   statusChangedAt: lenientStamp,
+  // An entry that cannot be read as a contact is set aside; the others are kept.
+  contacts: listOf(strictContact, (value) => strictContact.safeParse(value).success).optional(),
 });
 
 /** A stored prospect checked field by field; a wrong field is set to its empty value. */

@@ -21,6 +21,7 @@ import { notebookImported } from '../backup/notebookImported';
 import { eventAdded, eventDeleted, eventRestored } from '../events/eventActions';
 import { prospectRemoved, prospectStopped, prospectStopUndone } from './prospectActions';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
+import type { ProspectContact } from './prospectSchema';
 
 export type ProspectComment = {
   id: RecordId;
@@ -42,7 +43,11 @@ export type Prospect = {
   updatedAt: Timestamp;
   /** When the status last changed; absent on a prospect whose status never changed since it was recorded. */
   statusChangedAt?: Timestamp;
+  /** The calls and messages made from the card, newest first; absent before the first. */
+  contacts?: ProspectContact[];
 };
+
+export type { ProspectContact };
 
 export type ProspectsState = PersistedSliceState<Prospect> & {
   /** Prospects the user stopped, hidden from the lists while the stop can be undone; not saved. */
@@ -224,6 +229,41 @@ export const prospectsSlice = createSlice({
         return true;
       });
     },
+    /** Records a call or a message made from the card, at the front of the prospect's contacts. */
+    contactLogged(
+      state,
+      action: PayloadAction<{
+        key: KeyPayload;
+        id: RecordId;
+        kind: ProspectContact['kind'];
+        date: Timestamp;
+        text?: string;
+      }>,
+    ) {
+      const { key, id, kind, date, text } = action.payload;
+      withProspect(state, key, (prospect) => {
+        const entry: ProspectContact =
+          text === undefined ? { id, kind, date } : { id, kind, date, text };
+        prospect.contacts = [entry, ...(Array.isArray(prospect.contacts) ? prospect.contacts : [])];
+        prospect.updatedAt = date;
+        return true;
+      });
+    },
+    /** Tells whether a logged call reached the prospect. */
+    contactOutcomeSet(
+      state,
+      action: PayloadAction<{ key: KeyPayload; id: RecordId; outcome: ProspectContact['outcome'] }>,
+    ) {
+      const { key, id, outcome } = action.payload;
+      withProspect(state, key, (prospect) => {
+        const entry = prospect.contacts?.find((kept) => kept.id === id);
+        if (!entry || entry.outcome === outcome) return false;
+        if (outcome === undefined) delete entry.outcome;
+        else entry.outcome = outcome;
+        prospect.updatedAt = now();
+        return true;
+      });
+    },
   },
   extraReducers: (builder) => {
     builder.addCase(eventAdded, (state, action) => {
@@ -297,6 +337,8 @@ export const {
   editComment,
   removeComment,
   restoreComment,
+  contactLogged,
+  contactOutcomeSet,
 } = prospectsSlice.actions;
 
 type WithProspects = { prospects: ProspectsState };

@@ -2,12 +2,27 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fill } from '../backup/texts';
+import { useSetting } from '../backup/useSettings';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { getUuid } from '../core/ids';
+import { now } from '../core/time';
+import { formatDatePattern } from '../i18n/dates';
 import { strings } from '../i18n/strings';
 import { showAlert } from '../platform/dialog';
 import { linking } from '../platform/linking';
 import { Icon } from '../ui/Icon';
 import { fontSizes, palette } from '../ui/theme';
-import { addressAction, emailAction, phoneActions, type ContactAction } from './contactActions';
+import {
+  addressAction,
+  emailAction,
+  phoneActions,
+  withMessage,
+  type ContactAction,
+} from './contactActions';
+import { CallQuestion, TemplateChoice } from './ContactPanel';
+import { fillTemplate, templatesOf, type MessageTemplate } from './messageTemplates';
+import { selectNextFollowUps } from './prospectOrder';
+import { contactLogged, contactOutcomeSet } from './prospectsSlice';
 import { breakWords } from '../ui/breakWords';
 
 const texts = strings.prospectCard;
@@ -36,22 +51,89 @@ function useOpenable(urls: readonly string[]): ReadonlySet<string> {
   return openable;
 }
 
-/** Hands the address to the system; a refusal is told in words. */
-function open(action: ContactAction) {
-  linking
-    .openURL(action.url)
-    .catch(() =>
-      showAlert(texts.openFailed.title, fill(texts.openFailed.message, { what: action.label })),
-    );
+/** Hands the address to the system; a refusal is told in words. Tells whether it was taken. */
+function open(action: ContactAction, url: string = action.url): Promise<boolean> {
+  return linking.openURL(url).then(
+    () => true,
+    () => {
+      showAlert(texts.openFailed.title, fill(texts.openFailed.message, { what: action.label }));
+      return false;
+    },
+  );
 }
 
-type Props = { phone?: string; email?: string; address?: string };
+type Props = { title?: string; phone?: string; email?: string; address?: string };
+
+const DATE_PATTERNS = { en: 'dddd D MMMM', fr: 'dddd D MMMM' };
 
 /**
  * The phone under the name, and the e-mail and address lines. Each opens what the system can
  * open for it: the phone offers Call, Message and WhatsApp; an empty field shows nothing.
  */
-export function useContactLines({ phone = '', email = '', address = '' }: Props) {
+export function useContactLines(
+  { title = '', phone = '', email = '', address = '' }: Props,
+  prospectKey: string,
+) {
+  const dispatch = useAppDispatch();
+  const templates = templatesOf(useSetting('templates'));
+  const myName = useSetting('myName');
+  const followUp = useAppSelector(selectNextFollowUps).get(prospectKey);
+  // The message whose template is being chosen, and the call whose outcome is asked.
+  const [choosing, setChoosing] = useState<ContactAction | undefined>(undefined);
+  const [askedCall, setAskedCall] = useState<{ key: string; id: string } | undefined>(undefined);
+
+  const textOf = (template: MessageTemplate) =>
+    fillTemplate(template.body, {
+      name: title,
+      myName,
+      date: formatDatePattern(followUp ?? Date.now(), DATE_PATTERNS),
+    });
+
+  // A contact is logged once the system has taken the address.
+  const log = (action: ContactAction, url: string, text?: string) => {
+    const kind = action.kind;
+    if (kind === undefined) return void open(action, url);
+    const key = prospectKey;
+    void open(action, url).then((taken) => {
+      if (!taken) return;
+      const id = getUuid();
+      dispatch(contactLogged({ key, id, kind, date: now(), text }));
+      if (kind === 'call') setAskedCall({ key, id });
+    });
+  };
+
+  const start = (action: ContactAction) => {
+    if (action.kind === 'call' || action.kind === undefined) log(action, action.url);
+    else setChoosing(action);
+  };
+
+  const send = (template: MessageTemplate | undefined) => {
+    const action = choosing;
+    setChoosing(undefined);
+    if (action === undefined) return;
+    if (template === undefined) return log(action, action.url);
+    const text = textOf(template);
+    log(action, withMessage(action, text), text);
+  };
+
+  const answer = (outcome: 'reached' | 'noAnswer' | undefined) => {
+    if (askedCall !== undefined && outcome !== undefined)
+      dispatch(contactOutcomeSet({ ...askedCall, outcome }));
+    setAskedCall(undefined);
+  };
+
+  const contactPanel =
+    choosing !== undefined ? (
+      <TemplateChoice
+        templates={templates}
+        preview={textOf}
+        onChoose={send}
+        onCancel={() => setChoosing(undefined)}
+      />
+    ) : askedCall !== undefined && askedCall.key === prospectKey ? (
+      <CallQuestion onAnswer={answer} />
+    ) : null;
+
   const actions = useMemo(
     () => ({
       phone: phoneActions(phone),
@@ -91,7 +173,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
           <Pressable
             key={action.url}
             style={styles.choice}
-            onPress={() => open(action)}
+            onPress={() => start(action)}
             accessibilityRole="button"
           >
             <Text style={styles.choiceText}>{action.label}</Text>
@@ -118,7 +200,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
     return canOpen(action) ? (
       <Pressable
         style={styles.contactLine}
-        onPress={() => open(action!)}
+        onPress={() => start(action!)}
         accessibilityRole="link"
         accessibilityLabel={label}
       >
@@ -134,6 +216,7 @@ export function useContactLines({ phone = '', email = '', address = '' }: Props)
     phoneActionRow,
     emailLine: line('email', email, actions.email, fill(texts.email, { email })),
     addressLine: line('address', address, actions.address, fill(texts.address, { address })),
+    contactPanel,
   };
 }
 

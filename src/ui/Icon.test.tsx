@@ -27,6 +27,9 @@ const APP_GLYPHS: [IconSetKey, string][] = [
   ['MaterialCommunityIcons', 'checkbox-marked'],
   ['MaterialCommunityIcons', 'checkbox-blank-outline'],
   ['Ionicons', 'refresh'],
+  ['MaterialIcons', 'phone'],
+  ['MaterialIcons', 'sms'],
+  ['MaterialCommunityIcons', 'whatsapp'],
 ];
 
 function glyphChar(type: IconSetKey, name: string): string {

@@ -77,7 +77,8 @@ export const palette = {
   buttonSurface: '#E6E6E6',
   /** Behind the status face and chips. */
   chip: '#ECECEC',
-  /** Borders of fields and boxes, darkest first. */
+  /** Borders of fields and boxes, darkest first: the first reaches 3:1, for a field to edit. */
+  fieldBorder: '#8A8A8A',
   border: '#CCCCCC',
   borderLight: '#DDDDDD',
   /** Lines between the rows of a list. */
@@ -237,6 +238,7 @@ export const TEXT_PAIRS: readonly { text: string; on: string; minimum: number; w
   { what: 'finished import', text: palette.success, on: palette.surface, minimum: 4.5 },
   { what: 'document icon', text: palette.icon, on: palette.surface, minimum: 3 },
   { what: 'content error glyph', text: palette.errorGlyph, on: palette.errorSurface, minimum: 3 },
+  { what: 'template field border', text: palette.fieldBorder, on: palette.surface, minimum: 3 },
   { what: 'chart axis', text: palette.axis, on: palette.surface, minimum: 3 },
   ...Object.entries(statusTextColors).flatMap(([status, text]) => [
     { what: `${status} on its chip`, text, on: palette.chip, minimum: 4.5 },
