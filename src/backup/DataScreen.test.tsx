@@ -4,8 +4,9 @@ import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import { dayjs, toTimestamp } from '../core/time';
+import { startSaving } from '../core/startup';
 import { initializeEvents } from '../events/eventsSlice';
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
 import { initializeProspects } from '../prospects/prospectsSlice';
@@ -46,6 +47,7 @@ async function notebookWith(
   await kit.store.dispatch(initializeProspects('prospects'));
   await kit.store.dispatch(initializeEvents('events'));
   backend.writes.length = 0;
+  savings.push(startSaving(kit.store));
   return kit;
 }
 
@@ -69,6 +71,9 @@ async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']
   await screen.findByRole('button', { name: 'Export my notebook' });
   return user;
 }
+
+const savings: ReturnType<typeof startSaving>[] = [];
+afterEach(() => savings.splice(0).forEach((saving) => saving.stop()));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -108,7 +113,7 @@ test('export, then import into an empty notebook, gives the same notebook, saved
       'Imported: 1 new prospect, 0 newer versions of prospects you have, 0 events skipped.',
     ),
   ).toBeOnTheScreen();
-  // Written without waiting for an autosave tick.
+  // Written at once, without waiting for a save after a change.
   expect(savedRecord(fresh.backend, 'prospects')).toEqual(file.prospects);
   expect(savedRecord(fresh.backend, 'events')).toEqual(file.events);
 });

@@ -1,5 +1,5 @@
 import { dayjs, toTimestamp } from '../core/time';
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { isBackupDue, readSettings, SETTINGS_KEY, updateSettings } from './appSettings';
 
 const NOW = dayjs('2026-12-24T15:00:00').valueOf();

@@ -1,9 +1,17 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+  type Middleware,
+  type ThunkDispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import { eventsSlice } from '../events/eventsSlice';
 import { learningsSlice } from '../learning/learningsSlice';
 import { savedCopiesMiddleware } from '../learning/savedCopies';
 import type { PersistExtra } from '../persistence/persistedSlice';
+import type { StartListening } from '../persistence/saveListener';
 import { storage } from '../persistence/storage';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
@@ -25,6 +33,13 @@ export type StoreOptions = {
 /** A new store; tests pass a preloaded state. */
 export function makeStore(preloadedState?: Partial<RootState>, options: StoreOptions = {}) {
   const extra: PersistExtra = { storage: options.storage ?? storage };
+  // The store's own listeners (the saving): one instance per store, so that the listeners of
+  // one store never see another's actions.
+  const listeners = createListenerMiddleware<
+    unknown,
+    ThunkDispatch<unknown, PersistExtra, UnknownAction>,
+    PersistExtra
+  >({ extra });
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -37,10 +52,13 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
         thunk: { extraArgument: extra },
       })
         .concat(savedCopiesMiddleware.middleware)
+        .concat(listeners.middleware)
         .concat(options.middleware ?? []),
   });
+  const listen: StartListening = ({ predicate, effect }) =>
+    listeners.startListening({ predicate, effect });
   // The record store the slices save in, for what runs beside the thunks (the journal).
-  return Object.assign(store, { records: extra.storage });
+  return Object.assign(store, { records: extra.storage, listen });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

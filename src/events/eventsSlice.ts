@@ -12,18 +12,10 @@ import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
+import type { ProspectEvent } from './eventSchema';
 import { askToNotify } from './notifications';
 
-export type ProspectEvent = {
-  message: string;
-  date: Timestamp;
-  prospectId: string;
-  id: RecordId;
-  created_at: Timestamp;
-  updated_at: Timestamp;
-  /** When the event was marked done; absent (or null in an older record) while it is to do. */
-  done_at?: Timestamp | null;
-};
+export type { ProspectEvent } from './eventSchema';
 
 /** What the add-event form hands over: `date` is the chosen date-time. */
 export type NewEvent = {
@@ -67,8 +59,13 @@ const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
 });
 
 export const persistEventState = operations.persist;
-export const journalEventChanges = operations.journalChanges;
 export const initializeEvents = operations.initialize;
+/** What the saving needs of this slice. */
+export const eventPersistence = {
+  select: operations.select,
+  persist: operations.persist,
+  journalChanges: operations.journalChanges,
+};
 
 /** Stores a new event and schedules its reminder; rejected, with nothing done, for an unknown prospect. */
 export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithProspects }>(

@@ -1,7 +1,11 @@
 import { freeze } from '@reduxjs/toolkit';
 
-// An entry named "__proto__", set plainly, would change the map's prototype instead.
-function setEntry<R>(map: Record<string, R>, name: string, value: R): void {
+/**
+ * Sets an entry of a map keyed by ids from outside. Set plainly, an entry named "__proto__"
+ * would change the map's prototype instead: it is defined. Every other name becomes an own
+ * entry when set (the prototype holds no other setter), at half the cost of defining it.
+ */
+export function setEntry<R>(map: Record<string, R>, name: string, value: R): void {
   if (name === '__proto__')
     Object.defineProperty(map, name, {
       value,

@@ -1,85 +1,77 @@
-// Written by src/persistence/writeRecordChecks.ts from the stored records' schemas; do not edit.
-// Run `npx tsx src/persistence/writeRecordChecks.ts` after changing a schema.
-import type { Prospect } from '../prospects/prospectsSlice';
-import type { ProspectEvent } from '../events/eventsSlice';
+import type { ProspectEvent } from '../events/eventSchema';
+import type { Prospect, ProspectComment } from '../prospects/prospectSchema';
+import { PROSPECT_STATUSES } from '../prospects/statusCodes';
+
+// Plain predicates, with no schema library in them: every stored entry is checked at start,
+// and the schema library loads only when one must be set right. Each table names every field
+// of its type with a check of that field's type, so the type checker holds them to the schema.
+
+type Guard<T> = (value: unknown) => value is T;
+type FieldGuards<T> = { readonly [K in keyof Required<T>]: Guard<T[K]> };
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Whether a stored prospect passes its strict schema, and may be used as stored. */
-export function isStoredProspect(value: unknown): value is Prospect {
-  if (!isMap(value)) return false;
-  const v1 = value.comments;
-  if (!Array.isArray(v1)) return false;
-  for (let i2 = 0; i2 < v1.length; i2 += 1) {
-    const v3: unknown = v1[i2];
-    if (!isMap(v3)) return false;
-    const v4 = v3.id;
-    if (typeof v4 !== 'string') return false;
-    const v5 = v3.content;
-    if (typeof v5 !== 'string') return false;
-    const v6 = v3.date;
-    if (typeof v6 !== 'string') return false;
-    const v7 = v3.editedAt;
-    if (v7 !== undefined) {
-      if (typeof v7 !== 'string') return false;
-    }
-  }
-  const v8 = value.title;
-  if (typeof v8 !== 'string') return false;
-  const v9 = value.phone;
-  if (typeof v9 !== 'string') return false;
-  const v10 = value.email;
-  if (typeof v10 !== 'string') return false;
-  const v11 = value.address;
-  if (typeof v11 !== 'string') return false;
-  const v12 = value.events;
-  if (!Array.isArray(v12)) return false;
-  for (let i13 = 0; i13 < v12.length; i13 += 1) {
-    const v14: unknown = v12[i13];
-    if (typeof v14 !== 'string') return false;
-  }
-  const v15 = value.status;
-  switch (v15) {
-    case 'prospect_init':
-    case 'opp_presented':
-    case 'converted':
-    case 'aborted':
-      break;
-    default:
-      return false;
-  }
-  const v16 = value.createdAt;
-  if (typeof v16 !== 'string') return false;
-  const v17 = value.updatedAt;
-  if (typeof v17 !== 'string') return false;
-  const v18 = value.statusChangedAt;
-  if (v18 !== undefined) {
-    if (typeof v18 !== 'string') return false;
-  }
-  return true;
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown): value is string | undefined =>
+  value === undefined || typeof value === 'string';
+const isOptionalNullableText = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string';
+
+function listOf<T>(entry: Guard<T>): Guard<T[]> {
+  return (value): value is T[] => {
+    if (!Array.isArray(value)) return false;
+    for (let at = 0; at < value.length; at += 1) if (!entry(value[at])) return false;
+    return true;
+  };
 }
 
-/** Whether a stored event passes its strict schema, and may be used as stored. */
-export function isStoredEvent(value: unknown): value is ProspectEvent {
-  if (!isMap(value)) return false;
-  const v1 = value.message;
-  if (typeof v1 !== 'string') return false;
-  const v2 = value.date;
-  if (typeof v2 !== 'string') return false;
-  const v3 = value.prospectId;
-  if (typeof v3 !== 'string') return false;
-  const v4 = value.id;
-  if (typeof v4 !== 'string') return false;
-  const v5 = value.created_at;
-  if (typeof v5 !== 'string') return false;
-  const v6 = value.updated_at;
-  if (typeof v6 !== 'string') return false;
-  const v7 = value.done_at;
-  if (v7 !== undefined) {
-    if (v7 !== null) {
-      if (typeof v7 !== 'string') return false;
-    }
-  }
-  return true;
+function oneOf<T extends string>(values: readonly T[]): Guard<T> {
+  const known = new Set<unknown>(values);
+  return (value): value is T => known.has(value);
 }
+
+/** A record holding each field of `fields` (and any others), each passing its check. */
+function recordOf<T>(fields: FieldGuards<T>): Guard<T> {
+  const names = Object.keys(fields) as (keyof T & string)[];
+  const checks = names.map((name) => fields[name] as Guard<unknown>);
+  const count = names.length;
+  return (value): value is T => {
+    if (!isMap(value)) return false;
+    for (let at = 0; at < count; at += 1)
+      if (!(checks[at] as Guard<unknown>)(value[names[at] as string])) return false;
+    return true;
+  };
+}
+
+const isStoredNote = recordOf<ProspectComment>({
+  id: isText,
+  content: isText,
+  date: isText,
+  editedAt: isOptionalText,
+});
+
+/** Whether a stored prospect passes its strict schema, and may be used as stored. */
+export const isStoredProspect: Guard<Prospect> = recordOf<Prospect>({
+  comments: listOf(isStoredNote),
+  title: isText,
+  phone: isText,
+  email: isText,
+  address: isText,
+  events: listOf(isText),
+  status: oneOf(PROSPECT_STATUSES),
+  createdAt: isText,
+  updatedAt: isText,
+  statusChangedAt: isOptionalText,
+});
+
+/** Whether a stored event passes its strict schema, and may be used as stored. */
+export const isStoredEvent: Guard<ProspectEvent> = recordOf<ProspectEvent>({
+  message: isText,
+  date: isText,
+  prospectId: isText,
+  id: isText,
+  created_at: isText,
+  updated_at: isText,
+  done_at: isOptionalNullableText,
+});

@@ -4,7 +4,13 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { strings } from '../i18n/strings';
 import { Icon } from '../ui/Icon';
 import { useDropdownBackKey } from '../ui/useDropdownBackKey';
-import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
+import {
+  prospectColors,
+  prospectIcons,
+  ProspectOptions,
+  type ProspectOption,
+  type ProspectStatus,
+} from './statuses';
 import { palette, statusTextColors } from '../ui/theme';
 
 // The library marks its rows as it draws them, so it gets copies of the frozen catalogue.
@@ -13,7 +19,7 @@ const OPTIONS: ProspectOption[] = ProspectOptions.map((option) => ({ ...option }
 type Props = {
   /** The current status code; one outside the catalogue shows an empty face. */
   status: string | undefined;
-  onChoose: (status: string) => void;
+  onChoose: (status: ProspectStatus) => void;
 };
 
 /** The status face (label and icon in the status colour) that opens the list of statuses. */

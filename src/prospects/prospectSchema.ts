@@ -1,57 +1,81 @@
 import { z } from 'zod';
 
-import { isRecord, listOf, schemaParser, textOrEmpty } from '../persistence/schemaParser';
-import type { Prospect } from './prospectsSlice';
+import {
+  asText,
+  recordRepair,
+  repairChoice,
+  repairDate,
+  repairFields,
+  repairList,
+  repairOptionalDate,
+  repairText,
+  type FieldRepairs,
+} from '../persistence/fieldRepairs';
 import { PROSPECT_STATUSES } from './statusCodes';
 
-const optionalStamp = z.string().optional();
+const stamp = z.string();
 
-const strictNote = z.looseObject({
+export const noteSchema = z.object({
   id: z.string(),
   content: z.string(),
-  date: z.string(),
-  editedAt: optionalStamp,
+  date: stamp,
+  /** When the text was last edited; absent on a note never edited. */
+  editedAt: stamp.optional(),
 });
 
-/** A stored prospect as this version writes it; a notebook file's prospects must pass it whole. */
-export const strictProspect = z.looseObject({
-  comments: z.array(strictNote),
+export const prospectSchema = z.object({
+  comments: z.array(noteSchema),
   title: z.string(),
   phone: z.string(),
   email: z.string(),
   address: z.string(),
   events: z.array(z.string()),
   status: z.enum(PROSPECT_STATUSES),
-  createdAt: z.string(),
-  updatedAt: z.string(),
-  statusChangedAt: optionalStamp,
+  createdAt: stamp,
+  updatedAt: stamp,
+  /** When the status last changed; absent on a prospect whose status never changed since it was recorded. */
+  statusChangedAt: stamp.optional(),
 });
 
-const lenientStamp = optionalStamp.catch(undefined);
+export type ProspectComment = z.infer<typeof noteSchema>;
+export type Prospect = z.infer<typeof prospectSchema>;
 
-const lenientNote = z.looseObject({
-  id: textOrEmpty,
-  content: textOrEmpty,
-  date: textOrEmpty,
-  editedAt: lenientStamp,
-});
+/**
+ * A stored prospect as this version writes it; a notebook file's prospects must pass it
+ * whole. Fields it does not name are kept as stored.
+ */
+export const strictProspect = prospectSchema
+  .extend({
+    comments: z.array(noteSchema.loose()),
+  })
+  .loose();
 
-// A prospect with no status, or one no tab shows, would be kept where nobody can open it.
-const lenientProspect = z.looseObject({
-  comments: listOf(lenientNote, isRecord),
-  title: textOrEmpty,
-  phone: textOrEmpty,
-  email: textOrEmpty,
-  address: textOrEmpty,
-  events: listOf(z.string(), (value) => typeof value === 'string'),
-  status: z.enum(PROSPECT_STATUSES).catch('prospect_init'),
-  createdAt: textOrEmpty,
-  updatedAt: textOrEmpty,
-  statusChangedAt: lenientStamp,
-});
+const noteRepairs: FieldRepairs<ProspectComment> = {
+  id: repairText,
+  content: repairText,
+  date: repairDate('editedAt'),
+  editedAt: repairOptionalDate,
+};
 
-/** A stored prospect checked field by field; a wrong field is set to its empty value. */
-export const parseStoredProspect = schemaParser<Prospect>(
-  strictProspect,
-  lenientProspect as unknown as z.ZodType<Prospect>,
+const prospectRepairs: FieldRepairs<Prospect> = {
+  comments: repairList((value, context) => repairFields(value, noteRepairs, context)),
+  title: repairText,
+  phone: repairText,
+  email: repairText,
+  address: repairText,
+  events: repairList((value) => (typeof value === 'string' ? value : undefined)),
+  // A prospect with no status, or one no tab shows, would be kept where nobody can open it.
+  status: repairChoice(PROSPECT_STATUSES, 'prospect_init'),
+  createdAt: repairDate('updatedAt'),
+  updatedAt: repairDate('createdAt'),
+  statusChangedAt: repairOptionalDate,
+};
+
+/**
+ * A stored prospect set right field by field, each to the nearest value it can keep; none
+ * when it is no record or has no title that reads as text.
+ */
+export const parseStoredProspect = recordRepair(
+  prospectRepairs,
+  (stored, context) => asText(stored.title, { ...context }) !== undefined,
 );

@@ -8,7 +8,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { getUuid, type RecordId } from '../core/ids';
-import { now, type Timestamp } from '../core/time';
+import { now } from '../core/time';
 import {
   createPersistOperations,
   initialPersistedState,
@@ -19,28 +19,10 @@ import { withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { notebookImported } from '../backup/notebookImported';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
+import type { Prospect, ProspectComment } from './prospectSchema';
+import type { ProspectStatus } from './statusCodes';
 
-export type ProspectComment = {
-  id: RecordId;
-  content: string;
-  date: Timestamp;
-  /** When the text was last edited; absent on a note never edited. */
-  editedAt?: Timestamp;
-};
-
-export type Prospect = {
-  comments: ProspectComment[];
-  title: string;
-  phone: string;
-  email: string;
-  address: string;
-  events: RecordId[];
-  status: string;
-  createdAt: Timestamp;
-  updatedAt: Timestamp;
-  /** When the status last changed; absent on a prospect whose status never changed since it was recorded. */
-  statusChangedAt?: Timestamp;
-};
+export type { Prospect, ProspectComment } from './prospectSchema';
 
 export type ProspectsState = PersistedSliceState<Prospect> & {
   /** The key of the current prospect; "0" names none. */
@@ -95,8 +77,13 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
 });
 
 export const persistProspectState = operations.persist;
-export const journalProspectChanges = operations.journalChanges;
 export const initializeProspects = operations.initialize;
+/** What the saving needs of this slice. */
+export const prospectPersistence = {
+  select: operations.select,
+  persist: operations.persist,
+  journalChanges: operations.journalChanges,
+};
 
 function makeInitialState(): ProspectsState {
   return {
@@ -207,7 +194,7 @@ export const prospectsSlice = createSlice({
         return true;
       });
     },
-    changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: string }>) {
+    changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: ProspectStatus }>) {
       const { status } = action.payload;
       const key = String(action.payload.key);
       const { items } = before(state);

@@ -1,5 +1,6 @@
 import { makeStore, type AppStore } from '../core/store';
 import { eventsSlice, type ProspectEvent } from '../events/eventsSlice';
+import type { ProspectStatus } from '../prospects/statusCodes';
 import { findIconSet, fontGlyphName, type IconSetKey } from '../ui/Icon';
 import {
   addProspect,
@@ -9,7 +10,7 @@ import {
   type Prospect,
 } from '../prospects/prospectsSlice';
 
-export type ProspectSeed = Partial<NewProspect> & { title: string; status?: string };
+export type ProspectSeed = Partial<NewProspect> & { title: string; status?: ProspectStatus };
 
 /**
  * A store holding the prospects given, added oldest first as a user would add them,
