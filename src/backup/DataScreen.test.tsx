@@ -171,26 +171,14 @@ test.each([
     'It was written by a newer version of the app (file version 2). Update the app to import it.',
   ],
   [
-    'a prospect without a status',
-    chosen(JSON.stringify(withProspect({ status: undefined }))),
-    'The prospect “Bob” (b) has a missing or wrong field “status”.',
+    'a prospect whose title is no text',
+    chosen(JSON.stringify(withProspect({ title: { first: 'Bob' } }))),
+    'The prospect “” (b) has a missing or wrong field “title”.',
   ],
   [
-    'a prospect whose status no list shows',
-    chosen(JSON.stringify(withProspect({ status: 'lost' }))),
-    'The prospect “Bob” (b) has a missing or wrong field “status”.',
-  ],
-  [
-    'a prospect whose note has a date that is not one',
-    chosen(JSON.stringify(withProspect({ comments: [{ id: 'n', content: 'hi', date: 'May' }] }))),
-    'The prospect “Bob” (b) has a missing or wrong field “comments.0.date”.',
-  ],
-  [
-    'an event with a date that is not one',
-    chosen(
-      JSON.stringify({ ...valid, events: record([['e', event('e', 'b', { date: 'soon' })]]) }),
-    ),
-    'The event “call about e” (e) has a missing or wrong field “date”.',
+    'an event under the key of another',
+    chosen(JSON.stringify({ ...valid, events: record([['e', event('f', 'b')]]) })),
+    'The event “call about f” (e) has a missing or wrong field “id”.',
   ],
   [
     'keys naming no record',
@@ -214,6 +202,29 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
   expect(notebookOf(kit.store.getState())).toEqual(before);
   expect(kit.backend.writes).toEqual([]);
+});
+
+test('a file whose records have fields of the wrong type is imported with them set right, and says how many', async () => {
+  const kit = await notebookWith(record([]), record([]));
+  const user = await openDataScreen(kit.store);
+  const file = {
+    ...valid,
+    prospects: record([['b', { ...prospect({ title: 'Bob' }), title: 12345, status: 'lost' }]]),
+    events: record([
+      ['e', event('e', 'b', { date: 'soon', updated_at: '2026-01-11T09:00:00+01:00' })],
+    ]),
+  };
+  files.chooseFile.mockResolvedValue(chosen(JSON.stringify(file)));
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(
+    await screen.findByText(
+      '2 records of the file had fields of the wrong type and were set right.',
+    ),
+  ).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Import' }));
+  const { prospects, events } = kit.store.getState();
+  expect(prospects.items.b).toMatchObject({ title: '12345', status: 'prospect_init' });
+  expect(events.items.e).toMatchObject({ date: '2026-01-11T09:00:00+01:00' });
 });
 
 test('before the saved notebook has loaded, neither export nor import goes ahead', async () => {

@@ -1,4 +1,10 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  createSlice,
+  current,
+  isDraft,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
 import { getUuid, type RecordId } from '../core/ids';
 import { now, toTimestamp, type Timestamp } from '../core/time';
@@ -10,6 +16,7 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
+import { withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
 import type { ProspectEvent } from './eventSchema';
@@ -45,6 +52,12 @@ export function isDone(event: Pick<ProspectEvent, 'done_at'>): boolean {
 function findEvent(state: EventsState, id: RecordId): ProspectEvent | undefined {
   const key = String(id);
   return Object.prototype.hasOwnProperty.call(state.items, key) ? state.items[key] : undefined;
+}
+
+// Set through the draft, an id such as "__proto__" would change the map's prototype instead.
+function putEvent(state: EventsState, event: ProspectEvent): void {
+  const items = isDraft(state.items) ? current(state.items) : state.items;
+  state.items = withEntry(items, event.id, event);
 }
 
 const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
@@ -105,7 +118,7 @@ export const eventsSlice = createSlice({
       const { event, index } = action.payload;
       if (findEvent(state, event.id)) return;
       state.keys.splice(Math.max(0, Math.min(index, state.keys.length)), 0, event.id);
-      state.items[event.id] = event;
+      putEvent(state, event);
       markChanged(state);
     },
     markEventDone(state, action: PayloadAction<RecordId>) {
@@ -145,7 +158,7 @@ export const eventsSlice = createSlice({
     builder.addCase(addEvent.fulfilled, (state, action) => {
       const event = action.payload;
       state.keys.unshift(event.id);
-      state.items[event.id] = event;
+      putEvent(state, event);
       markChanged(state);
     });
     builder.addCase(notebookImported, (state, action) => {

@@ -15,7 +15,7 @@ import {
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
-import { withEntry } from '../persistence/entryMap';
+import { setEntry, withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { notebookImported } from '../backup/notebookImported';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
@@ -53,7 +53,7 @@ export function keyExtractor(records: readonly { id: string }[]): string[] {
 /** The map from each record's id to the record; a later record wins. */
 export function toItemMap<R extends { id: string }>(records: readonly R[]): Record<string, R> {
   const map: Record<string, R> = {};
-  for (const record of records) map[record.id] = record;
+  for (const record of records) setEntry(map, record.id, record);
   return map;
 }
 
