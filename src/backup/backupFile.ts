@@ -3,7 +3,7 @@ import { formatDate, type Timestamp } from '../core/time';
 import type { PersistedSlice } from '../persistence/persistedSlice';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { loadSchemas } from '../persistence/loadSchemas';
-import { setEntry } from '../persistence/entryMap';
+import { copyEntries, setEntry } from '../persistence/entryMap';
 import type { RepairedRecord } from '../persistence/fieldRepairs';
 import type { RecordProblem } from './recordSchemas';
 
@@ -116,7 +116,7 @@ function checkRecord(
       };
     }
     if (kept !== item) {
-      repairedItems ??= { ...items };
+      repairedItems ??= copyEntries(items);
       setEntry(repairedItems, key, kept);
       repaired += 1;
     }

@@ -1,5 +1,5 @@
 import type { ProspectEvent } from '../events/eventsSlice';
-import { setEntry } from '../persistence/entryMap';
+import { copyEntries, setEntry } from '../persistence/entryMap';
 import type { PersistedSlice } from '../persistence/persistedSlice';
 import type { Prospect, ProspectComment } from '../prospects/prospectsSlice';
 import type { Backup } from './backupFile';
@@ -87,7 +87,7 @@ export function mergeBackup(
     newerEvents: 0,
   };
 
-  const prospectItems: Record<string, Prospect> = { ...current.prospects.items };
+  const prospectItems: Record<string, Prospect> = copyEntries(current.prospects.items);
   const newProspectKeys: string[] = [];
   for (const key of backup.prospects.keys) {
     const incoming = backup.prospects.items[key] as Prospect;
@@ -102,7 +102,7 @@ export function mergeBackup(
     if (newer) summary.newerProspects += 1;
   }
 
-  const eventItems: Record<string, ProspectEvent> = { ...current.events.items };
+  const eventItems: Record<string, ProspectEvent> = copyEntries(current.events.items);
   const newEventKeys: string[] = [];
   const imported: ProspectEvent[] = [];
   for (const key of backup.events.keys) {

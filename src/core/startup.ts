@@ -87,7 +87,12 @@ export function startSaving(
   };
   const stopLeaving = store.listen({
     predicate: (action) => appLeftForeground.match(action),
-    effect: saveAll,
+    // Changes made before the load settled are saved as soon as it has.
+    effect: async () => {
+      journal();
+      await loaded;
+      await saveAll();
+    },
   });
   const stopWatching = onLeaveForeground(() => store.dispatch(appLeftForeground()));
   return {

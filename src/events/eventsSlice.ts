@@ -16,7 +16,7 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
-import { withEntry } from '../persistence/entryMap';
+import { copyEntries, withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
 import type { ProspectEvent } from './eventSchema';
@@ -162,7 +162,7 @@ export const eventsSlice = createSlice({
       markChanged(state);
     });
     builder.addCase(notebookImported, (state, action) => {
-      state.items = { ...action.payload.events.items };
+      state.items = copyEntries(action.payload.events.items);
       state.keys = [...action.payload.events.keys];
       markChanged(state);
     });

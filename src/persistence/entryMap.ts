@@ -16,6 +16,16 @@ export function setEntry<R>(map: Record<string, R>, name: string, value: R): voi
   else map[name] = value;
 }
 
+/**
+ * A copy of a map keyed by ids, each entry set as its own. Not a spread: the test build
+ * compiles a spread to an assignment of each entry, which a "__proto__" entry would lose.
+ */
+export function copyEntries<R>(items: Readonly<Record<string, R>>): Record<string, R> {
+  const copy: Record<string, R> = {};
+  for (const name of Object.keys(items)) setEntry(copy, name, items[name] as R);
+  return copy;
+}
+
 // The names of frozen maps, in their order: listing the names of a map of tens of thousands
 // of entries costs as much as copying them, and a frozen map's names never change.
 const namesOfMap = new WeakMap<object, readonly string[]>();

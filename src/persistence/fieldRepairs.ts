@@ -1,4 +1,5 @@
 import { now, toTimestamp, type Timestamp } from '../core/time';
+import { copyEntries } from './entryMap';
 
 /** What one record's repair knows and tells. */
 export type RepairContext = {
@@ -131,8 +132,7 @@ export function repairFields<T>(
   usable: (stored: Record<string, unknown>, context: RepairContext) => boolean = () => true,
 ): T | undefined {
   if (!isRecordMap(value) || !usable(value, context)) return undefined;
-  // A copy by spreading keeps each stored field, even one named like the prototype.
-  const item: Record<string, unknown> = { ...value };
+  const item: Record<string, unknown> = copyEntries(value);
   for (const name of Object.keys(fields) as (keyof T & string)[]) {
     const repaired = fields[name](value[name], value, context);
     if (repaired === undefined) delete item[name];

@@ -1,5 +1,5 @@
 import type { SyncTextStore } from '../platform/keyValueStore';
-import { setEntry } from './entryMap';
+import { copyEntries, setEntry } from './entryMap';
 import type { PersistedSlice } from './persistedSlice';
 
 /** What changed in a record since it was last written: whole entries, removed keys, the order. */
@@ -73,7 +73,7 @@ export function applyJournal<R>(
   entry: JournalEntry,
   parseItem: (value: unknown) => { item: R } | undefined,
 ): { items: Record<string, R>; keys: string[] } {
-  const items: Record<string, R> = { ...record.items };
+  const items: Record<string, R> = copyEntries(record.items);
   const upserted: string[] = [];
   for (const [key, value] of Object.entries(entry.upserts)) {
     const parsed = parseItem(value);

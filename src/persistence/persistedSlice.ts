@@ -1,7 +1,7 @@
 import { createAsyncThunk, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
 
 import { now, type Timestamp } from '../core/time';
-import { setEntry } from './entryMap';
+import { copyEntries, setEntry } from './entryMap';
 import { changesSince, diffRecord, RecordTrack, type JournalEntry } from './journal';
 import { readFromStore, type ItemCheck, type LoadedRecord } from './parseRecord';
 import type { RecordStore } from './recordStore';
@@ -82,7 +82,7 @@ export function initializeStore<R>(state: PersistedSliceState<R>, record: Persis
     state.items = record.items;
     state.keys = record.keys;
   } else {
-    const items: Record<string, R> = { ...record.items };
+    const items: Record<string, R> = copyEntries(record.items);
     for (const key of state.keys) setEntry(items, key, state.items[key] as R);
     const made = new Set(state.keys);
     state.keys = [...state.keys, ...record.keys.filter((key) => !made.has(key))];
