@@ -122,6 +122,8 @@ export function createPersistOperations<R, K extends string = string>(options: {
     options.saveType,
     async (key, { getState, extra }) => {
       const state = select(getState());
+      // Refused before anything is compared: a slice that did not change costs no walk of it.
+      if (!state.loaded || !isChanged(state)) throw new Error(CANNOT_PERSIST);
       const known = track(extra.storage);
       const result = await persistState(
         state,
