@@ -74,6 +74,24 @@ test('each save tells which records it changed and which it removed', async () =
   ]);
 });
 
+test('a record set right when it was read is written back whole, every record named changed', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const backend = new MemoryKeyValueStore({
+    prospects: JSON.stringify({
+      items: { a: storedProspect('Ann'), b: { ...storedProspect('Bob'), phone: 7 } },
+      keys: ['b', 'a'],
+    }),
+  });
+  const { actions } = start(backend);
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+  const saved = actions.filter((action) => action.type === 'prospects/persistProspects/fulfilled');
+  expect(
+    saved.map((action) => (action as { payload?: { changes: unknown } }).payload?.changes),
+  ).toEqual([{ changed: ['b', 'a'], removed: [], reordered: true }]);
+  expect(savedRecord(backend, 'prospects')).toMatchObject({ items: { b: { phone: '7' } } });
+  warn.mockRestore();
+});
+
 const bob = storedProspect('Bob', { status: 'converted' });
 
 test.each([

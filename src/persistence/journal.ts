@@ -135,16 +135,26 @@ export function diffRecord<R>(
 export class RecordTrack<R> {
   written: PersistedSlice<R> = { items: {}, keys: [] };
   journaledAt: number | null = null;
+  /** The stored record was set right when it was read: every record differs from what is stored. */
+  private setRight = false;
 
   /** The load read `stored`; a journal read back stays until a save has written what it holds. */
-  loaded(stored: PersistedSlice<R>, journal: JournalEntry | null): void {
+  loaded(stored: PersistedSlice<R>, journal: JournalEntry | null, setRight = false): void {
     this.written = stored;
     this.journaledAt = journal ? 0 : null;
+    this.setRight = setRight;
+  }
+
+  /** Which records of `now` differ from what the store holds. */
+  changes(now: PersistedSlice<R>): RecordChanges {
+    if (this.setRight) return { changed: [...now.keys], removed: [], reordered: true };
+    return changesSince(this.written, now);
   }
 
   /** A save wrote `record` at `revision`; the journal is cleared when it holds nothing newer. */
   saved(record: PersistedSlice<R>, revision: number, clear: () => void): void {
     this.written = record;
+    this.setRight = false;
     if (this.journaledAt !== null && revision >= this.journaledAt) {
       clear();
       this.journaledAt = null;

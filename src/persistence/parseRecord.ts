@@ -155,8 +155,15 @@ export class NotKeptAsideError extends Error {
   }
 }
 
-/** A loaded record with the record as stored under it, before the journal's changes. */
-export type ReadRecord<R> = { loaded: LoadedRecord<R>; stored: PersistedSlice<R> };
+/**
+ * A loaded record with the record as stored under it, before the journal's changes;
+ * `setRight` when the stored one had to be set right, so that all of it is written anew.
+ */
+export type ReadRecord<R> = {
+  loaded: LoadedRecord<R>;
+  stored: PersistedSlice<R>;
+  setRight?: boolean;
+};
 
 const frozenRecord = <R>({ items, keys }: PersistedSlice<R>): PersistedSlice<R> => ({
   items: freezeRecord(items),
@@ -231,5 +238,9 @@ export async function readFromStore<R>(
   const kept = keptAs ? `; the stored text was kept as "${keptAs}"` : '';
   console.warn(`The saved "${key}" record was not usable as stored (${problem})${kept}.`);
   const record: PersistedSlice<R> = 'reason' in parsed ? { items: {}, keys: [] } : parsed.record;
-  return { loaded: { ...withJournal(record), repaired: true, keptAs }, stored: record };
+  return {
+    loaded: { ...withJournal(record), repaired: true, keptAs },
+    stored: record,
+    setRight: true,
+  };
 }

@@ -2,7 +2,7 @@ import { createAsyncThunk, type ActionReducerMapBuilder } from '@reduxjs/toolkit
 
 import { now, type Timestamp } from '../core/time';
 import { copyEntries, setEntry } from './entryMap';
-import { changesSince, diffRecord, RecordTrack, type JournalEntry } from './journal';
+import { diffRecord, RecordTrack, type JournalEntry } from './journal';
 import { readFromStore, type ItemCheck, type LoadedRecord } from './parseRecord';
 import type { RecordStore } from './recordStore';
 import { CANNOT_PERSIST, persistState, type SaveResult } from './saveRecord';
@@ -125,12 +125,7 @@ export function createPersistOperations<R, K extends string = string>(options: {
       // Refused before anything is compared: a slice that did not change costs no walk of it.
       if (!state.loaded || !isChanged(state)) throw new Error(CANNOT_PERSIST);
       const known = track(extra.storage);
-      const result = await persistState(
-        state,
-        key,
-        extra.storage,
-        changesSince(known.written, state),
-      );
+      const result = await persistState(state, key, extra.storage, known.changes(state));
       // The journal holds nothing this save did not write: it is no longer needed.
       known.saved({ items: state.items, keys: state.keys }, result.revision, () =>
         extra.storage.journal?.clear(key),
@@ -144,9 +139,14 @@ export function createPersistOperations<R, K extends string = string>(options: {
   const initialize = createAsyncThunk<LoadedRecord<R>, string, { extra: PersistExtra }>(
     options.loadType,
     async (key, { extra }) => {
-      const { loaded, stored } = await readFromStore<R>(key, extra.storage, options.check);
+      const read = await readFromStore<R>(key, extra.storage, options.check);
       // The journal's changes are not in the store yet, so they stay in the next save's changes.
-      track(extra.storage).loaded(stored, extra.storage.journal?.read(key) ?? null);
+      track(extra.storage).loaded(
+        read.stored,
+        extra.storage.journal?.read(key) ?? null,
+        read.setRight,
+      );
+      const { loaded } = read;
       return loaded;
     },
   );
