@@ -4,7 +4,8 @@ import { PROSPECT_STATUSES } from '../prospects/statusCodes';
 
 // Plain predicates, with no schema library in them: every stored entry is checked at start,
 // and the schema library loads only when one must be set right. Each table names every field
-// of its type with a check of that field's type, so the type checker holds them to the schema.
+// of its type with a check of that field's type, so the type checker holds them to the schema;
+// a test holds each guard to its strict schema on random and damaged records.
 
 type Guard<T> = (value: unknown) => value is T;
 type FieldGuards<T> = { readonly [K in keyof Required<T>]: Guard<T[K]> };
@@ -31,28 +32,29 @@ function oneOf<T extends string>(values: readonly T[]): Guard<T> {
   return (value): value is T => known.has(value);
 }
 
-/** A record holding each field of `fields` (and any others), each passing its check. */
-function recordOf<T>(fields: FieldGuards<T>): Guard<T> {
-  const names = Object.keys(fields) as (keyof T & string)[];
-  const checks = names.map((name) => fields[name] as Guard<unknown>);
-  const count = names.length;
-  return (value): value is T => {
-    if (!isMap(value)) return false;
-    for (let at = 0; at < count; at += 1)
-      if (!(checks[at] as Guard<unknown>)(value[names[at] as string])) return false;
-    return true;
-  };
-}
+// Each guard below reads its fields by name, through its table: a field read by a name the
+// code spells out is checked several times faster than one read through a list of names,
+// and every stored entry is checked at start.
 
-const isStoredNote = recordOf<ProspectComment>({
+const noteFields: FieldGuards<ProspectComment> = {
   id: isText,
   content: isText,
   date: isText,
   editedAt: isOptionalText,
-});
+};
 
-/** Whether a stored prospect passes its strict schema, and may be used as stored. */
-export const isStoredProspect: Guard<Prospect> = recordOf<Prospect>({
+function isStoredNote(value: unknown): value is ProspectComment {
+  const f = noteFields;
+  return (
+    isMap(value) &&
+    f.id(value.id) &&
+    f.content(value.content) &&
+    f.date(value.date) &&
+    f.editedAt(value.editedAt)
+  );
+}
+
+const prospectFields: FieldGuards<Prospect> = {
   comments: listOf(isStoredNote),
   title: isText,
   phone: isText,
@@ -63,10 +65,27 @@ export const isStoredProspect: Guard<Prospect> = recordOf<Prospect>({
   createdAt: isText,
   updatedAt: isText,
   statusChangedAt: isOptionalText,
-});
+};
 
-/** Whether a stored event passes its strict schema, and may be used as stored. */
-export const isStoredEvent: Guard<ProspectEvent> = recordOf<ProspectEvent>({
+/** Whether a stored prospect passes its strict schema, and may be used as stored. */
+export function isStoredProspect(value: unknown): value is Prospect {
+  const f = prospectFields;
+  return (
+    isMap(value) &&
+    f.comments(value.comments) &&
+    f.title(value.title) &&
+    f.phone(value.phone) &&
+    f.email(value.email) &&
+    f.address(value.address) &&
+    f.events(value.events) &&
+    f.status(value.status) &&
+    f.createdAt(value.createdAt) &&
+    f.updatedAt(value.updatedAt) &&
+    f.statusChangedAt(value.statusChangedAt)
+  );
+}
+
+const eventFields: FieldGuards<ProspectEvent> = {
   message: isText,
   date: isText,
   prospectId: isText,
@@ -74,4 +93,19 @@ export const isStoredEvent: Guard<ProspectEvent> = recordOf<ProspectEvent>({
   created_at: isText,
   updated_at: isText,
   done_at: isOptionalNullableText,
-});
+};
+
+/** Whether a stored event passes its strict schema, and may be used as stored. */
+export function isStoredEvent(value: unknown): value is ProspectEvent {
+  const f = eventFields;
+  return (
+    isMap(value) &&
+    f.message(value.message) &&
+    f.date(value.date) &&
+    f.prospectId(value.prospectId) &&
+    f.id(value.id) &&
+    f.created_at(value.created_at) &&
+    f.updated_at(value.updated_at) &&
+    f.done_at(value.done_at)
+  );
+}
