@@ -32,7 +32,7 @@ test('a second tab says the notebook is open elsewhere, takes it over, and nothi
   await second.goto('/');
   await expect(elsewhere(second)).toBeVisible();
   await expect(visibleButton(second, 'New Prospect')).toHaveCount(0);
-  // Added just before the take-over: no tick has saved it yet.
+  // Added just before the take-over: no save has written it yet.
   await addByHand(first, 'First Tab Last');
   await visibleButton(second, 'Use it here').click();
   await expect(visibleButton(second, 'First Tab Last')).toBeVisible();

@@ -108,17 +108,17 @@ test('an unreadable saved record is kept aside; the app says so and saves anew',
   expect(errors).toEqual([]);
 });
 
-test('nothing is written until the first change; then the next tick writes the prospect as plain items and keys', async ({
+test('nothing is written until the first change; then a save within two seconds writes the prospect as plain items and keys', async ({
   page,
   errors,
 }) => {
-  // The page's clock moves only when told, so the ticks come when the test says.
+  // The page's clock moves only when told, so the saves come when the test says.
   await page.clock.install();
   await page.goto('/');
   await expect(visibleButton(page, 'New Prospect')).toBeVisible();
-  // Paused, so no tick comes while the test types, however slow the machine.
+  // Paused, so no save comes while the test types, however slow the machine.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  await page.clock.runFor(4500); // two ticks on unchanged slices
+  await page.clock.runFor(4500); // unchanged slices
   expect([await storedText(page, 'prospects'), await storedText(page, 'events')]).toEqual([
     null,
     null,

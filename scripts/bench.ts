@@ -66,7 +66,7 @@ async function main() {
 
   const { configureStore } = await import('@reduxjs/toolkit');
   const { getUuid } = await import('../src/core/ids');
-  const { MemoryKeyValueStore } = await import('../src/persistence/memoryKeyValueStore');
+  const { MemoryKeyValueStore } = await import('../src/test/memoryKeyValueStore');
   const { RecordStore } = await import('../src/persistence/recordStore');
   const prospects = await import('../src/prospects/prospectsSlice');
 
@@ -203,7 +203,7 @@ async function main() {
 
   const rows: Row[] = all.map(({ size, backend, store, timings, recordMB }) => {
     const written = JSON.parse(backend.values.get('prospects') ?? '{}') as { keys?: string[] };
-    if (written.keys?.length !== size + DISPATCH_RUNS || store.getState().prospects.loading)
+    if (written.keys?.length !== size + DISPATCH_RUNS || store.getState().prospects.saving)
       throw new Error('the saves lost prospects');
     return {
       size,

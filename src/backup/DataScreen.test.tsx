@@ -4,8 +4,9 @@ import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 
 import { AppNavigation } from '../core/navigation/AppNavigation';
 import { dayjs, toTimestamp } from '../core/time';
+import { startSaving } from '../core/startup';
 import { initializeEvents } from '../events/eventsSlice';
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
 import { initializeProspects } from '../prospects/prospectsSlice';
@@ -46,6 +47,7 @@ async function notebookWith(
   await kit.store.dispatch(initializeProspects('prospects'));
   await kit.store.dispatch(initializeEvents('events'));
   backend.writes.length = 0;
+  savings.push(startSaving(kit.store));
   return kit;
 }
 
@@ -69,6 +71,9 @@ async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']
   await screen.findByRole('button', { name: 'Export my notebook' });
   return user;
 }
+
+const savings: ReturnType<typeof startSaving>[] = [];
+afterEach(() => savings.splice(0).forEach((saving) => saving.stop()));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -108,7 +113,7 @@ test('export, then import into an empty notebook, gives the same notebook, saved
       'Imported: 1 new prospect, 0 newer versions of prospects you have, 0 events skipped.',
     ),
   ).toBeOnTheScreen();
-  // Written without waiting for an autosave tick.
+  // Written at once, without waiting for a save after a change.
   expect(savedRecord(fresh.backend, 'prospects')).toEqual(file.prospects);
   expect(savedRecord(fresh.backend, 'events')).toEqual(file.events);
 });
@@ -166,26 +171,14 @@ test.each([
     'It was written by a newer version of the app (file version 3). Update the app to import it.',
   ],
   [
-    'a prospect without a status',
-    chosen(JSON.stringify(withProspect({ status: undefined }))),
-    'The prospect “Bob” (b) has a missing or wrong field “status”.',
+    'a prospect whose title is no text',
+    chosen(JSON.stringify(withProspect({ title: { first: 'Bob' } }))),
+    'The prospect “” (b) has a missing or wrong field “title”.',
   ],
   [
-    'a prospect whose status no list shows',
-    chosen(JSON.stringify(withProspect({ status: 'lost' }))),
-    'The prospect “Bob” (b) has a missing or wrong field “status”.',
-  ],
-  [
-    'a prospect whose note has a date that is not one',
-    chosen(JSON.stringify(withProspect({ comments: [{ id: 'n', content: 'hi', date: 'May' }] }))),
-    'The prospect “Bob” (b) has a missing or wrong field “comments.0.date”.',
-  ],
-  [
-    'an event with a date that is not one',
-    chosen(
-      JSON.stringify({ ...valid, events: record([['e', event('e', 'b', { date: 'soon' })]]) }),
-    ),
-    'The event “call about e” (e) has a missing or wrong field “date”.',
+    'an event under the key of another',
+    chosen(JSON.stringify({ ...valid, events: record([['e', event('f', 'b')]]) })),
+    'The event “call about f” (e) has a missing or wrong field “id”.',
   ],
   [
     'keys naming no record',
@@ -209,6 +202,29 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
   expect(notebookOf(kit.store.getState())).toEqual(before);
   expect(kit.backend.writes).toEqual([]);
+});
+
+test('a file whose records have fields of the wrong type is imported with them set right, and says how many', async () => {
+  const kit = await notebookWith(record([]), record([]));
+  const user = await openDataScreen(kit.store);
+  const file = {
+    ...valid,
+    prospects: record([['b', { ...prospect({ title: 'Bob' }), title: 12345, status: 'lost' }]]),
+    events: record([
+      ['e', event('e', 'b', { date: 'soon', updated_at: '2026-01-11T09:00:00+01:00' })],
+    ]),
+  };
+  files.chooseFile.mockResolvedValue(chosen(JSON.stringify(file)));
+  await user.press(screen.getByRole('button', { name: 'Import a notebook' }));
+  expect(
+    await screen.findByText(
+      '2 records of the file had fields of the wrong type and were set right.',
+    ),
+  ).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Import' }));
+  const { prospects, events } = kit.store.getState();
+  expect(prospects.items.b).toMatchObject({ title: '12345', status: 'prospect_init' });
+  expect(events.items.e).toMatchObject({ date: '2026-01-11T09:00:00+01:00' });
 });
 
 test('before the saved notebook has loaded, neither export nor import goes ahead', async () => {

@@ -15,11 +15,11 @@ import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
 import { TemplatesSection } from './TemplatesSection';
-import { fill, problemText, summaryLine } from './texts';
+import { fill, plural, problemText, summaryLine } from './texts';
 import { fontSizes, palette } from '../ui/theme';
 
 type Message = { text: string; detail?: string; failure: boolean };
-type Pending = { name: string; backup: Backup; summary: ImportSummary };
+type Pending = { name: string; backup: Backup; summary: ImportSummary; repaired: number };
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -132,7 +132,7 @@ export function DataScreen() {
         return;
       }
       const { summary } = previewImport(state, parsed.backup);
-      setPending({ name: file.name, backup: parsed.backup, summary });
+      setPending({ name: file.name, backup: parsed.backup, summary, repaired: parsed.repaired });
     } catch (error) {
       unreadable(error);
     } finally {
@@ -186,6 +186,11 @@ export function DataScreen() {
               {fill(texts.summary.title, { name: pending.name })}
             </Text>
             <Text style={styles.summaryText}>{summaryLine(pending.summary)}</Text>
+            {pending.repaired > 0 && (
+              <Text style={styles.summaryText}>
+                {plural(texts.summary.repaired, pending.repaired)}
+              </Text>
+            )}
             <View style={styles.summaryButtons}>
               <Button label={texts.summary.confirm} onPress={confirmImport} />
               <Button label={texts.summary.cancel} onPress={() => setPending(undefined)} />

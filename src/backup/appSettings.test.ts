@@ -1,5 +1,5 @@
 import { dayjs, toTimestamp } from '../core/time';
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import {
   isBackupDue,
   readContentLanguage,

@@ -3,6 +3,8 @@ import { formatDate, type Timestamp } from '../core/time';
 import type { PersistedSlice } from '../persistence/persistedSlice';
 import type { Prospect } from '../prospects/prospectsSlice';
 import { loadSchemas } from '../persistence/loadSchemas';
+import { copyEntries, setEntry } from '../persistence/entryMap';
+import type { RepairedRecord } from '../persistence/fieldRepairs';
 import type { RecordProblem } from './recordSchemas';
 
 export const BACKUP_FORMAT = 'prospect-notebook';
@@ -33,7 +35,8 @@ export type BackupProblem =
   | { kind: 'keysMismatch'; record: RecordName }
   | { kind: 'badItem'; record: RecordName; key: string; label: string; field: string };
 
-export type ParsedBackup = { backup: Backup } | { problem: BackupProblem };
+/** A notebook read from a file; `repaired` counts its records that had to be set right. */
+export type ParsedBackup = { backup: Backup; repaired: number } | { problem: BackupProblem };
 
 /** The name the file is saved under: the export's local date. */
 export function backupFileName(exportedAt: Timestamp): string {
@@ -64,13 +67,21 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
-/** The record's problem, or undefined when its items and keys are whole and each item reads. */
+type ItemReader = {
+  problemOf: (item: unknown) => RecordProblem | undefined;
+  repair: (item: unknown) => RepairedRecord<unknown>;
+  labelOf: (item: Record<string, unknown>) => unknown;
+};
+
+/**
+ * The record with each item that does not read set right, and how many were; or its
+ * problem, when its items and keys are not whole or an item cannot be set right.
+ */
 function checkRecord(
   record: RecordName,
   value: unknown,
-  problemOf: (item: unknown) => RecordProblem | undefined,
-  labelOf: (item: Record<string, unknown>) => unknown,
-): BackupProblem | undefined {
+  reader: ItemReader,
+): { items: Record<string, unknown>; keys: string[]; repaired: number } | BackupProblem {
   if (!isObject(value) || !isObject(value.items) || !Array.isArray(value.keys))
     return { kind: 'noRecord', record };
   const { items, keys } = value as { items: Record<string, unknown>; keys: unknown[] };
@@ -80,12 +91,23 @@ function checkRecord(
     keys.length === Object.keys(items).length &&
     keys.every((key) => typeof key === 'string' && hasOwn(items, key));
   if (!whole) return { kind: 'keysMismatch', record };
+  let repairedItems: Record<string, unknown> | undefined;
+  let repaired = 0;
   for (const key of keys as string[]) {
     const item = items[key];
-    const problem = problemOf(item);
-    const idMismatch = record === 'events' && !problem && (item as { id: string }).id !== key;
-    if (problem || idMismatch) {
-      const label = isObject(item) ? labelOf(item) : undefined;
+    const problem = reader.problemOf(item);
+    let kept: unknown = item;
+    if (problem) {
+      const mended = reader.repair(item);
+      // An event's id is its key: where the file holds none, the key gives it back.
+      if (mended && record === 'events' && typeof (item as { id?: unknown }).id !== 'string')
+        (mended.item as { id: string }).id = key;
+      kept = mended?.item;
+    }
+    const idMismatch =
+      record === 'events' && kept !== undefined && (kept as { id: unknown }).id !== key;
+    if (kept === undefined || idMismatch) {
+      const label = isObject(item) ? reader.labelOf(item) : undefined;
       return {
         kind: 'badItem',
         record,
@@ -94,8 +116,13 @@ function checkRecord(
         field: idMismatch ? 'id' : (problem as RecordProblem).field,
       };
     }
+    if (kept !== item) {
+      repairedItems ??= copyEntries(items);
+      setEntry(repairedItems, key, kept);
+      repaired += 1;
+    }
   }
-  return undefined;
+  return { items: repairedItems ?? items, keys: keys as string[], repaired };
 }
 
 /**
@@ -120,10 +147,23 @@ export async function parseBackup(
     return { problem: { kind: 'otherFormat' } };
   if (version > BACKUP_VERSION) return { problem: { kind: 'newerVersion', version } };
   if (typeof value.exportedAt !== 'string') return { problem: { kind: 'otherFormat' } };
-  const { prospectProblem, eventProblem } = await loadSchemas();
-  const problem =
-    checkRecord('prospects', value.prospects, prospectProblem, (item) => item.title) ??
-    checkRecord('events', value.events, eventProblem, (item) => item.message);
-  if (problem) return { problem };
-  return { backup: value as Backup };
+  const schemas = await loadSchemas();
+  const prospects = checkRecord('prospects', value.prospects, {
+    problemOf: schemas.prospectProblem,
+    repair: schemas.repairFileProspect,
+    labelOf: (item) => item.title,
+  });
+  if ('kind' in prospects) return { problem: prospects };
+  const events = checkRecord('events', value.events, {
+    problemOf: schemas.eventProblem,
+    repair: schemas.repairFileEvent,
+    labelOf: (item) => item.message,
+  });
+  if ('kind' in events) return { problem: events };
+  const backup = {
+    ...value,
+    prospects: { items: prospects.items, keys: prospects.keys },
+    events: { items: events.items, keys: events.keys },
+  } as Backup;
+  return { backup, repaired: prospects.repaired + events.repaired };
 }

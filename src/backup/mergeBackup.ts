@@ -1,4 +1,5 @@
 import type { ProspectEvent } from '../events/eventsSlice';
+import { copyEntries, setEntry } from '../persistence/entryMap';
 import type { PersistedSlice } from '../persistence/persistedSlice';
 import type { Prospect, ProspectComment, ProspectContact } from '../prospects/prospectsSlice';
 import type { Backup } from './backupFile';
@@ -89,22 +90,22 @@ export function mergeBackup(
     newerEvents: 0,
   };
 
-  const prospectItems: Record<string, Prospect> = { ...current.prospects.items };
+  const prospectItems: Record<string, Prospect> = copyEntries(current.prospects.items);
   const newProspectKeys: string[] = [];
   for (const key of backup.prospects.keys) {
     const incoming = backup.prospects.items[key] as Prospect;
     if (!hasOwn(current.prospects.items, key)) {
-      prospectItems[key] = incoming;
+      setEntry(prospectItems, key, incoming);
       newProspectKeys.push(key);
       summary.newProspects += 1;
       continue;
     }
     const { prospect, newer } = mergeProspect(current.prospects.items[key] as Prospect, incoming);
-    prospectItems[key] = prospect;
+    setEntry(prospectItems, key, prospect);
     if (newer) summary.newerProspects += 1;
   }
 
-  const eventItems: Record<string, ProspectEvent> = { ...current.events.items };
+  const eventItems: Record<string, ProspectEvent> = copyEntries(current.events.items);
   const newEventKeys: string[] = [];
   const imported: ProspectEvent[] = [];
   for (const key of backup.events.keys) {
@@ -114,21 +115,21 @@ export function mergeBackup(
       continue;
     }
     if (!hasOwn(current.events.items, key)) {
-      eventItems[key] = incoming;
+      setEntry(eventItems, key, incoming);
       newEventKeys.push(key);
       imported.push(incoming);
       summary.newEvents += 1;
     } else if (
       isNewer(incoming.updated_at, (current.events.items[key] as ProspectEvent).updated_at)
     ) {
-      eventItems[key] = incoming;
+      setEntry(eventItems, key, incoming);
       imported.push(incoming);
       summary.newerEvents += 1;
     }
     // An event whose prospect came without it still shows on that prospect.
     const owner = prospectItems[incoming.prospectId] as Prospect;
     if (!owner.events.includes(key))
-      prospectItems[incoming.prospectId] = { ...owner, events: [key, ...owner.events] };
+      setEntry(prospectItems, incoming.prospectId, { ...owner, events: [key, ...owner.events] });
   }
 
   return {

@@ -1,4 +1,3 @@
-import { saveSoon } from '../core/startup';
 import type { AppStore } from '../core/store';
 import { now } from '../core/time';
 import { askToNotify } from '../events/notifications';
@@ -58,10 +57,8 @@ export function bringsReminders(plan: ImportPlan, at: number = Date.now()): bool
  */
 export function applyImport(store: AppStore, backup: Backup): ImportPlan {
   const plan = mergeBackup(store.getState(), backup);
+  // The saving writes an import at once: the user may close the app right after.
   store.dispatch(notebookImported({ prospects: plan.prospects, events: plan.events }));
-  // Saved now rather than at the next tick: the user may close the app right after.
-  saveSoon(store, 'prospects');
-  saveSoon(store, 'events');
   if (bringsReminders(plan)) void askToNotify();
   return plan;
 }

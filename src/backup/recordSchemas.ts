@@ -1,7 +1,8 @@
 import type { z } from 'zod';
 
-import { strictEvent } from '../events/eventSchema';
-import { strictProspect } from '../prospects/prospectSchema';
+import { parseStoredEvent, strictEvent } from '../events/eventSchema';
+import type { RepairedRecord } from '../persistence/fieldRepairs';
+import { parseStoredProspect, strictProspect } from '../prospects/prospectSchema';
 
 export type RecordProblem = { field: string };
 
@@ -44,3 +45,14 @@ export const prospectProblem = (value: unknown) =>
 
 /** Why `value` cannot be taken as a stored event, or undefined when it can. */
 export const eventProblem = (value: unknown) => problemWith(strictEvent, EVENT_DATES, value);
+
+// A file's records are set right as stored ones are, and their dates must also read.
+const asFileRecord = { readableDates: true };
+
+/** A file's prospect set right, or undefined when nothing usable is left of it. */
+export const repairFileProspect = (value: unknown): RepairedRecord<unknown> =>
+  parseStoredProspect(value, asFileRecord);
+
+/** A file's event set right, or undefined when nothing usable is left of it. */
+export const repairFileEvent = (value: unknown): RepairedRecord<unknown> =>
+  parseStoredEvent(value, asFileRecord);

@@ -1,9 +1,9 @@
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
-import { CANNOT_PERSIST } from '../persistence/persistedSlice';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 import { storedProspect } from '../test/prospectFixtures';
-import { addProspect, selectKeys } from '../prospects/prospectsSlice';
-import { AUTOSAVE_PERIOD_MS, startPersistence } from './startup';
+import { prospectRemoved } from '../prospects/prospectActions';
+import { addProspect, changeStatus, selectKeys } from '../prospects/prospectsSlice';
+import { SAVE_DELAY_MS, startPersistence } from './startup';
 
 jest.mock('../platform/appLifecycle');
 
@@ -24,42 +24,28 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('loads events then prospects, and saves each every 2000 ms, events first', async () => {
-  const { typesOf } = start();
+test('loads events then prospects; while nothing changes, no save is even tried', async () => {
+  const { store, backend, typesOf } = start();
   expect(typesOf('')).toEqual([
     'events/initializeEvents/pending',
     'prospects/initializeProspect/pending',
   ]);
-  await jest.advanceTimersByTimeAsync(AUTOSAVE_PERIOD_MS - 1);
-  expect(typesOf('events/persist')).toEqual([]);
-  await jest.advanceTimersByTimeAsync(1);
-  expect(
-    typesOf('')
-      .filter((type) => type.endsWith('/pending'))
-      .slice(2),
-  ).toEqual(['events/persistEventState/pending', 'prospects/persistProspects/pending']);
-});
-
-test('first start with empty storage: both slices empty, five refused saves each in 11 s, nothing written', async () => {
-  const { store, backend, actions } = start();
   await jest.advanceTimersByTimeAsync(11_000);
   const { prospects, events } = store.getState();
-  expect([prospects.keys, prospects.items, prospects.loading]).toEqual([[], {}, false]);
-  expect([events.keys, events.items, events.loading]).toEqual([[], {}, false]);
-  for (const type of ['events/persistEventState', 'prospects/persistProspects']) {
-    const refusals = actions.filter((action) => action.type === `${type}/rejected`);
-    expect(refusals.map((action) => (action as { error?: Error }).error?.message)).toEqual(
-      Array(5).fill(CANNOT_PERSIST),
-    );
-  }
+  expect([prospects.keys, prospects.items, prospects.saving]).toEqual([[], {}, false]);
+  expect([events.keys, events.items, events.saving]).toEqual([[], {}, false]);
+  expect(typesOf('events/persist')).toEqual([]);
+  expect(typesOf('prospects/persist')).toEqual([]);
   expect(backend.writes).toEqual([]);
 });
 
-test('a prospect added some seconds after start is saved by the next tick; "events" is not written', async () => {
+test('a change is saved within two seconds, with the changes made meanwhile; "events" is not written', async () => {
   const { store, backend } = start();
   await jest.advanceTimersByTimeAsync(5300);
   store.dispatch(addProspect(ann));
-  await jest.advanceTimersByTimeAsync(699);
+  await jest.advanceTimersByTimeAsync(1000);
+  store.dispatch(addProspect({ ...ann, title: 'Bob Ray' }));
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS - 1001);
   expect(backend.writes).toEqual([]);
   await jest.advanceTimersByTimeAsync(1);
   expect(savedRecord(backend, 'prospects')).toEqual({
@@ -69,6 +55,42 @@ test('a prospect added some seconds after start is saved by the next tick; "even
   await jest.advanceTimersByTimeAsync(10_000);
   expect(backend.writesOf('prospects')).toHaveLength(1);
   expect(backend.writesOf('events')).toEqual([]);
+});
+
+test('each save tells which records it changed and which it removed', async () => {
+  const backend = new MemoryKeyValueStore({
+    prospects: JSON.stringify({
+      items: { a: storedProspect('Ann'), b: storedProspect('Bob') },
+      keys: ['b', 'a'],
+    }),
+  });
+  const { store, actions } = start(backend);
+  await jest.advanceTimersByTimeAsync(0);
+  store.dispatch(changeStatus({ key: 'a', status: 'converted' }));
+  store.dispatch(prospectRemoved({ key: 'b', events: [] }));
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+  const saved = actions.filter((action) => action.type === 'prospects/persistProspects/fulfilled');
+  expect(saved.map((action) => (action as { payload?: unknown }).payload)).toEqual([
+    { revision: 2, changes: { changed: ['a'], removed: ['b'], reordered: true } },
+  ]);
+});
+
+test('a record set right when it was read is written back whole, every record named changed', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const backend = new MemoryKeyValueStore({
+    prospects: JSON.stringify({
+      items: { a: storedProspect('Ann'), b: { ...storedProspect('Bob'), phone: 7 } },
+      keys: ['b', 'a'],
+    }),
+  });
+  const { actions } = start(backend);
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+  const saved = actions.filter((action) => action.type === 'prospects/persistProspects/fulfilled');
+  expect(
+    saved.map((action) => (action as { payload?: { changes: unknown } }).payload?.changes),
+  ).toEqual([{ changed: ['b', 'a'], removed: [], reordered: true }]);
+  expect(savedRecord(backend, 'prospects')).toMatchObject({ items: { b: { phone: '7' } } });
+  warn.mockRestore();
 });
 
 const bob = storedProspect('Bob', { status: 'converted' });
@@ -89,31 +111,31 @@ test.each([
   expect(backend.writes).toEqual([]);
 });
 
-test('a failed save leaves the slice changed and the next tick saves it', async () => {
+test('a failed save leaves the slice changed, is shown, and is tried again until it works', async () => {
   const { store, backend } = start();
+  await jest.advanceTimersByTimeAsync(0);
   store.dispatch(addProspect(ann));
   backend.writeMode = { fail: true };
-  await jest.advanceTimersByTimeAsync(2000);
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+  expect(backend.values.has('prospects')).toBe(false);
+  expect(store.getState().prospects.saveFailed).toBe(true);
+  await jest.advanceTimersByTimeAsync(3 * SAVE_DELAY_MS);
   expect(backend.values.has('prospects')).toBe(false);
   backend.writeMode = {};
-  await jest.advanceTimersByTimeAsync(2000);
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
   expect(savedRecord(backend, 'prospects')).toMatchObject({ keys: selectKeys(store.getState()) });
+  expect(store.getState().prospects.saveFailed).toBe(false);
+  const writes = backend.writesOf('prospects').length;
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(backend.writesOf('prospects')).toHaveLength(writes);
 });
 
-test('after a completed save and no further change, every later tick is refused', async () => {
-  const { store, backend, actions } = start();
+test('after the saving stops, nothing is saved', async () => {
+  const { store, backend } = start();
+  await jest.advanceTimersByTimeAsync(0);
   store.dispatch(addProspect(ann));
-  await jest.advanceTimersByTimeAsync(2000);
-  const before = actions.length;
-  await jest.advanceTimersByTimeAsync(6000);
-  const later = actions
-    .slice(before)
-    .filter((action) => action.type.startsWith('prospects/persist'));
-  expect(later.map((action) => action.type)).toEqual(
-    Array(3)
-      .fill(['prospects/persistProspects/pending', 'prospects/persistProspects/rejected'])
-      .flat(),
-  );
-  expect(backend.writesOf('prospects')).toHaveLength(1);
-  expect(store.getState().prospects.loading).toBe(false);
+  stops.splice(0).forEach((stop) => stop());
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(backend.writes).toEqual([]);
+  expect(store.getState().prospects.saving).toBe(false);
 });

@@ -1,114 +1,110 @@
-import {
-  EVENTS_KEY,
-  initializeEvents,
-  journalEventChanges,
-  persistEventState,
-} from '../events/eventsSlice';
+import { EVENTS_KEY, eventPersistence, initializeEvents } from '../events/eventsSlice';
+import { notebookImported } from '../backup/notebookImported';
 import { onOwnershipChange, ownsNotebook, setBeforeHandOver } from '../persistence/notebookOwner';
+import {
+  appLeftForeground,
+  startSavingSlice,
+  type SavedSlice,
+  type SliceSaver,
+} from '../persistence/saveListener';
 import { onLeaveForeground } from '../platform/appLifecycle';
 import {
   PROSPECTS_KEY,
   initializeProspects,
-  journalProspectChanges,
-  persistProspectState,
+  prospectPersistence,
 } from '../prospects/prospectsSlice';
 import type { AppStore } from './store';
 
 export type StorageKey = typeof EVENTS_KEY | typeof PROSPECTS_KEY;
 
-export const AUTOSAVE_PERIOD_MS = 2000;
+export { SAVE_DELAY_MS } from '../persistence/saveListener';
 
-type Dispatcher = (store: AppStore, key: StorageKey) => Promise<unknown>;
+type PersistedInStore = SavedSlice & { load: () => unknown; journal: () => void };
 
-const loadOperations: Record<StorageKey, Dispatcher> = {
-  [EVENTS_KEY]: (store, key) => store.dispatch(initializeEvents(key)),
-  [PROSPECTS_KEY]: (store, key) => store.dispatch(initializeProspects(key)),
-};
-
-const saveOperations: Record<StorageKey, Dispatcher> = {
-  [EVENTS_KEY]: (store, key) => store.dispatch(persistEventState(key)),
-  [PROSPECTS_KEY]: (store, key) => store.dispatch(persistProspectState(key)),
-};
-
-const journalOperations: Record<StorageKey, (store: AppStore, key: StorageKey) => void> = {
-  [EVENTS_KEY]: (store, key) => journalEventChanges(store.getState(), key, store.records),
-  [PROSPECTS_KEY]: (store, key) => journalProspectChanges(store.getState(), key, store.records),
-};
-
-/** Dispatches the load of the slice saved under `key`, then starts its autosave. */
-export function initializeSlice(store: AppStore, key: StorageKey): ReturnType<typeof setInterval> {
-  void loadOperations[key](store, key);
-  return startAutosave(store, key);
+/** How each persisted slice is loaded and saved in `store`, events first. */
+function persistedSlices(store: AppStore): PersistedInStore[] {
+  const journal = (key: StorageKey, write: typeof eventPersistence.journalChanges) => () =>
+    write(store.getState(), key, store.records);
+  // An import is saved at once: the user may close the app right after.
+  const savedAtOnce = notebookImported.match;
+  return [
+    {
+      key: EVENTS_KEY,
+      select: eventPersistence.select,
+      load: () => store.dispatch(initializeEvents(EVENTS_KEY)),
+      save: () => store.dispatch(eventPersistence.persist(EVENTS_KEY)),
+      failed: eventPersistence.persist.rejected.match,
+      journal: journal(EVENTS_KEY, eventPersistence.journalChanges),
+      savedAtOnce,
+    },
+    {
+      key: PROSPECTS_KEY,
+      select: prospectPersistence.select,
+      load: () => store.dispatch(initializeProspects(PROSPECTS_KEY)),
+      save: () => store.dispatch(prospectPersistence.persist(PROSPECTS_KEY)),
+      failed: prospectPersistence.persist.rejected.match,
+      journal: journal(PROSPECTS_KEY, prospectPersistence.journalChanges),
+      savedAtOnce,
+    },
+  ];
 }
 
-/** Every 2000 ms, dispatches the save of the slice; it writes only when the slice changed. */
-export function startAutosave(store: AppStore, key: StorageKey): ReturnType<typeof setInterval> {
-  return setInterval(() => {
-    void saveOperations[key](store, key);
-  }, AUTOSAVE_PERIOD_MS);
-}
+/** The persistence of a running store. */
+export type Persistence = {
+  /** Journals and saves every slice's pending changes, once its load has settled. */
+  saveAll(): Promise<void>;
+  stop(): void;
+};
 
 /**
- * Saves the slice now, or, while its load or an earlier save is still running, as soon
- * as that settles: a save started then would be refused or would miss the latest changes.
+ * Loads the persisted slices, events first, and saves each from then on as it changes.
  */
-export function saveSoon(store: AppStore, key: StorageKey): void {
-  const ready = () => {
-    const slice = store.getState()[key];
-    return slice.loaded && !slice.loading;
-  };
-  if (ready()) {
-    void saveOperations[key](store, key);
-    return;
-  }
-  const unsubscribe = store.subscribe(() => {
-    if (!ready()) return;
-    unsubscribe();
-    void saveOperations[key](store, key);
-  });
-}
-
-/**
- * The system may end a backgrounded app at any time, so pending changes are saved at once;
- * where a write may not outlive the page, they also go to the journal first.
- */
-export function saveOnLeavingForeground(store: AppStore, keys: readonly StorageKey[]): () => void {
-  return onLeaveForeground(() => {
-    for (const key of keys) {
-      journalOperations[key](store, key);
-      saveSoon(store, key);
-    }
-  });
-}
-
-/** Saves the slice's pending changes and settles when that save has; a refusal is no failure. */
-export function saveNow(store: AppStore, key: StorageKey): Promise<void> {
-  return new Promise((resolve) => {
-    const settled = () => {
-      const slice = store.getState()[key];
-      return !slice.loading && (slice.loaded || slice.loadProblem !== null);
-    };
-    const save = () => {
-      void saveOperations[key](store, key).finally(() => resolve());
-    };
-    if (settled()) return save();
-    const unsubscribe = store.subscribe(() => {
-      if (!settled()) return;
-      unsubscribe();
-      save();
-    });
-  });
-}
-
-const KEYS = [EVENTS_KEY, PROSPECTS_KEY] as const;
-
-/** Loads and autosaves the persisted slices, events first. */
 export function startPersistence(store: AppStore): () => void {
-  const timers = KEYS.map((key) => initializeSlice(store, key));
-  const stopLeaving = saveOnLeavingForeground(store, KEYS);
-  return () => {
-    timers.forEach(clearInterval);
-    stopLeaving();
+  return runPersistence(store).stop;
+}
+
+function runPersistence(store: AppStore): Persistence {
+  const loads = persistedSlices(store).map((slice) => slice.load());
+  return startSaving(store, Promise.allSettled(loads));
+}
+
+/**
+ * Saves each persisted slice of `store` as it changes, once `loaded` has settled. The
+ * system may end a backgrounded app at any time, so leaving the foreground saves the
+ * pending changes at once; where a write may not outlive the page, they also go to the
+ * journal first.
+ */
+export function startSaving(
+  store: AppStore,
+  loaded: Promise<unknown> = Promise.resolve(),
+): Persistence {
+  const slices = persistedSlices(store);
+  const savers: SliceSaver[] = slices.map((slice) => startSavingSlice(slice, store.listen));
+  const journal = () => slices.forEach((slice) => slice.journal());
+  const saveAll = async () => {
+    journal();
+    await Promise.all(savers.map((saver) => saver.saveNow()));
+  };
+  const stopLeaving = store.listen({
+    predicate: (action) => appLeftForeground.match(action),
+    // Changes made before the load settled are saved as soon as it has.
+    effect: async () => {
+      journal();
+      await loaded;
+      await saveAll();
+    },
+  });
+  const stopWatching = onLeaveForeground(() => store.dispatch(appLeftForeground()));
+  return {
+    async saveAll() {
+      await loaded;
+      await saveAll();
+    },
+    stop() {
+      stopWatching();
+      stopLeaving();
+      savers.forEach((saver) => saver.stop());
+    },
   };
 }
 
@@ -118,18 +114,17 @@ export function startPersistence(store: AppStore): () => void {
  * then stops saving for good; its state is then stale, so it never saves again.
  */
 export function startPersistenceWhenOwner(store: AppStore): void {
-  let stop: (() => void) | null = null;
+  let running: Persistence | null = null;
   let ended = false;
   setBeforeHandOver(async () => {
-    if (!stop) return;
-    for (const key of KEYS) journalOperations[key](store, key);
-    await Promise.all(KEYS.map((key) => saveNow(store, key)));
-    stop();
-    stop = null;
+    if (!running) return;
+    await running.saveAll();
+    running.stop();
+    running = null;
     ended = true;
   });
   const begin = () => {
-    if (!stop && !ended) stop = startPersistence(store);
+    if (!running && !ended) running = runPersistence(store);
   };
   if (ownsNotebook()) begin();
   onOwnershipChange((owns) => {

@@ -2,7 +2,10 @@ import {
   combineSlices,
   configureStore,
   createDynamicMiddleware,
+  createListenerMiddleware,
   type Middleware,
+  type ThunkDispatch,
+  type UnknownAction,
   type WithSlice,
 } from '@reduxjs/toolkit';
 
@@ -10,6 +13,7 @@ import { eventsSlice } from '../events/eventsSlice';
 import type { contentApi } from '../learning/contentApi';
 import { learningsSlice } from '../learning/learningsSlice';
 import type { PersistExtra } from '../persistence/persistedSlice';
+import type { StartListening } from '../persistence/saveListener';
 import { storage } from '../persistence/storage';
 import { prospectsSlice } from '../prospects/prospectsSlice';
 
@@ -40,6 +44,13 @@ const afterThisTurn = (notify: () => void) => {
 /** A new store; tests pass a preloaded state. */
 export function makeStore(preloadedState?: Partial<RootState>, options: StoreOptions = {}) {
   const extra: PersistExtra = { storage: options.storage ?? storage };
+  // The store's own listeners (the saving): one instance per store, so that the listeners of
+  // one store never see another's actions.
+  const listeners = createListenerMiddleware<
+    unknown,
+    ThunkDispatch<unknown, PersistExtra, UnknownAction>,
+    PersistExtra
+  >({ extra });
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -52,6 +63,7 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
         thunk: { extraArgument: extra },
       })
         .concat(laterMiddleware.middleware)
+        .concat(listeners.middleware)
         .concat(options.middleware ?? []),
     // Content answers are marked for batched notice. Batched on the next frame, a screen would
     // stay a frame behind its store, and under fake timers that frame never comes: the notice
@@ -59,8 +71,10 @@ export function makeStore(preloadedState?: Partial<RootState>, options: StoreOpt
     enhancers: (getDefaultEnhancers) =>
       getDefaultEnhancers({ autoBatch: { type: 'callback', queueNotification: afterThisTurn } }),
   });
+  const listen: StartListening = ({ predicate, effect }) =>
+    listeners.startListening({ predicate, effect });
   // The record store the slices save in, for what runs beside the thunks (the journal).
-  return Object.assign(store, { records: extra.storage });
+  return Object.assign(store, { records: extra.storage, listen });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

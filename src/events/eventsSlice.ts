@@ -1,7 +1,13 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  createSlice,
+  current,
+  isDraft,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
 import { getUuid, type RecordId } from '../core/ids';
-import { now, toTimestamp, type Timestamp } from '../core/time';
+import { now, toTimestamp } from '../core/time';
 import {
   createPersistOperations,
   initialPersistedState,
@@ -10,22 +16,15 @@ import {
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
+import { copyEntries, withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
+import type { ProspectEvent } from './eventSchema';
 import { askToNotify } from './notifications';
 import { prospectRemoved } from '../prospects/prospectActions';
 import { eventAdded, eventDeleted, eventEdited, eventRestored } from './eventActions';
 
-export type ProspectEvent = {
-  message: string;
-  date: Timestamp;
-  prospectId: string;
-  id: RecordId;
-  created_at: Timestamp;
-  updated_at: Timestamp;
-  /** When the event was marked done; absent (or null in an older record) while it is to do. */
-  done_at?: Timestamp | null;
-};
+export type { ProspectEvent } from './eventSchema';
 
 /** What the add-event form hands over: `date` is the chosen date-time. */
 export type NewEvent = {
@@ -67,6 +66,12 @@ function removeEvents(state: EventsState, ids: readonly RecordId[]): void {
   markChanged(state);
 }
 
+// Set through the draft, an id such as "__proto__" would change the map's prototype instead.
+function putEvent(state: EventsState, event: ProspectEvent): void {
+  const items = isDraft(state.items) ? current(state.items) : state.items;
+  state.items = withEntry(items, event.id, event);
+}
+
 const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
   sliceKey: EVENTS_KEY,
   saveType: 'events/persistEventState',
@@ -79,8 +84,13 @@ const operations = createPersistOperations<ProspectEvent, typeof EVENTS_KEY>({
 });
 
 export const persistEventState = operations.persist;
-export const journalEventChanges = operations.journalChanges;
 export const initializeEvents = operations.initialize;
+/** What the saving needs of this slice. */
+export const eventPersistence = {
+  select: operations.select,
+  persist: operations.persist,
+  journalChanges: operations.journalChanges,
+};
 
 /** Stores a new event, listed on its prospect, and schedules its reminder; rejected, with nothing done, for an unknown prospect. */
 export const addEvent = createAsyncThunk<ProspectEvent, NewEvent, { state: WithProspects }>(
@@ -131,7 +141,7 @@ export const eventsSlice = createSlice({
     builder.addCase(eventAdded, (state, action) => {
       const event = action.payload;
       state.keys.unshift(event.id);
-      state.items[event.id] = event;
+      putEvent(state, event);
       markChanged(state);
     });
     builder.addCase(eventEdited, (state, action) => {
@@ -154,14 +164,14 @@ export const eventsSlice = createSlice({
       const { event, index } = action.payload;
       if (findEvent(state, event.id)) return;
       state.keys.splice(Math.max(0, Math.min(index, state.keys.length)), 0, event.id);
-      state.items[event.id] = event;
+      putEvent(state, event);
       markChanged(state);
     });
     builder.addCase(prospectRemoved, (state, action) => {
       removeEvents(state, action.payload.events);
     });
     builder.addCase(notebookImported, (state, action) => {
-      state.items = { ...action.payload.events.items };
+      state.items = copyEntries(action.payload.events.items);
       state.keys = [...action.payload.events.keys];
       markChanged(state);
     });

@@ -156,6 +156,10 @@ export const en = {
         other: '{count} newer versions of prospects you have',
       },
       skippedEvents: { one: '1 event skipped', other: '{count} events skipped' },
+      repaired: {
+        one: '1 record of the file had a field of the wrong type and was set right.',
+        other: '{count} records of the file had fields of the wrong type and were set right.',
+      },
       confirm: 'Import',
       cancel: 'Cancel',
     },

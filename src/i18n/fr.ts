@@ -159,6 +159,11 @@ export const fr = {
         other: '{count} versions plus récentes de prospects que vous avez',
       },
       skippedEvents: { one: '{count} événement ignoré', other: '{count} événements ignorés' },
+      repaired: {
+        one: '{count} fiche du fichier avait un champ d’un type inattendu et a été corrigée.',
+        other:
+          '{count} fiches du fichier avaient des champs d’un type inattendu et ont été corrigées.',
+      },
       confirm: 'Importer',
       cancel: 'Annuler',
     },

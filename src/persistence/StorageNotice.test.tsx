@@ -7,7 +7,7 @@ import {
   persistProspectState,
 } from '../prospects/prospectsSlice';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { StorageNotice } from './StorageNotice';
 import { storeOverMemory } from '../test/storeOverMemory';
 

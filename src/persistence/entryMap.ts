@@ -1,7 +1,11 @@
 import { freeze } from '@reduxjs/toolkit';
 
-// An entry named "__proto__", set plainly, would change the map's prototype instead.
-function setEntry<R>(map: Record<string, R>, name: string, value: R): void {
+/**
+ * Sets an entry of a map keyed by ids from outside. Set plainly, an entry named "__proto__"
+ * would change the map's prototype instead: it is defined. Every other name becomes an own
+ * entry when set (the prototype holds no other setter), at half the cost of defining it.
+ */
+export function setEntry<R>(map: Record<string, R>, name: string, value: R): void {
   if (name === '__proto__')
     Object.defineProperty(map, name, {
       value,
@@ -10,6 +14,16 @@ function setEntry<R>(map: Record<string, R>, name: string, value: R): void {
       configurable: true,
     });
   else map[name] = value;
+}
+
+/**
+ * A copy of a map keyed by ids, each entry set as its own. Not a spread: the test build
+ * compiles a spread to an assignment of each entry, which a "__proto__" entry would lose.
+ */
+export function copyEntries<R>(items: Readonly<Record<string, R>>): Record<string, R> {
+  const copy: Record<string, R> = {};
+  for (const name of Object.keys(items)) setEntry(copy, name, items[name] as R);
+  return copy;
 }
 
 // The names of frozen maps, in their order: listing the names of a map of tens of thousands

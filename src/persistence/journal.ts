@@ -1,4 +1,6 @@
 import type { SyncTextStore } from '../platform/keyValueStore';
+import { copyEntries, setEntry } from './entryMap';
+import type { PersistedSlice } from './persistedSlice';
 
 /** What changed in a record since it was last written: whole entries, removed keys, the order. */
 export type JournalEntry = {
@@ -71,12 +73,12 @@ export function applyJournal<R>(
   entry: JournalEntry,
   parseItem: (value: unknown) => { item: R } | undefined,
 ): { items: Record<string, R>; keys: string[] } {
-  const items: Record<string, R> = { ...record.items };
+  const items: Record<string, R> = copyEntries(record.items);
   const upserted: string[] = [];
   for (const [key, value] of Object.entries(entry.upserts)) {
     const parsed = parseItem(value);
     if (!parsed) continue;
-    items[key] = parsed.item;
+    setEntry(items, key, parsed.item);
     upserted.push(key);
   }
   for (const key of entry.removed) delete items[key];
@@ -92,21 +94,70 @@ export function applyJournal<R>(
   return { items, keys };
 }
 
-/** What differs between the record last written and the slice now. */
+/** Which records differ between the record last written and the slice now. */
+export type RecordChanges = {
+  /** The ids of records added or changed, in the slice's order. */
+  changed: string[];
+  /** The ids of records the slice no longer holds. */
+  removed: string[];
+  /** Whether the order of the records changed. */
+  reordered: boolean;
+};
+
+export function changesSince<R>(written: PersistedSlice<R>, now: PersistedSlice<R>): RecordChanges {
+  const has = (items: object, key: string) => Object.prototype.hasOwnProperty.call(items, key);
+  const changed = now.keys.filter(
+    (key) => !has(written.items, key) || written.items[key] !== now.items[key],
+  );
+  const removed = written.keys.filter((key) => !has(now.items, key));
+  return { changed, removed, reordered: now.keys !== written.keys };
+}
+
+/** What differs between the record last written and the slice now, as a journal entry. */
 export function diffRecord<R>(
-  written: { items: Record<string, R>; keys: string[] },
-  now: { items: Record<string, R>; keys: string[] },
+  written: PersistedSlice<R>,
+  now: PersistedSlice<R>,
   revision: number,
 ): JournalEntry {
+  const { changed, removed, reordered } = changesSince(written, now);
   const upserts: Record<string, R> = {};
-  for (const key of now.keys) {
-    const item = now.items[key] as R;
-    if (written.items[key] !== item) upserts[key] = item;
-  }
-  const removed = written.keys.filter(
-    (key) => !Object.prototype.hasOwnProperty.call(now.items, key),
-  );
+  for (const key of changed) setEntry(upserts, key, now.items[key] as R);
   const entry: JournalEntry = { revision, upserts, removed };
-  if (now.keys !== written.keys) entry.keys = now.keys;
+  if (reordered) entry.keys = now.keys;
   return entry;
+}
+
+/**
+ * Per record store and record, what it holds as far as this run knows (the base of the
+ * journal and of the changes a save writes), and the change count the journal was last
+ * written at.
+ */
+export class RecordTrack<R> {
+  written: PersistedSlice<R> = { items: {}, keys: [] };
+  journaledAt: number | null = null;
+  /** The stored record was set right when it was read: every record differs from what is stored. */
+  private setRight = false;
+
+  /** The load read `stored`; a journal read back stays until a save has written what it holds. */
+  loaded(stored: PersistedSlice<R>, journal: JournalEntry | null, setRight = false): void {
+    this.written = stored;
+    this.journaledAt = journal ? 0 : null;
+    this.setRight = setRight;
+  }
+
+  /** Which records of `now` differ from what the store holds. */
+  changes(now: PersistedSlice<R>): RecordChanges {
+    if (this.setRight) return { changed: [...now.keys], removed: [], reordered: true };
+    return changesSince(this.written, now);
+  }
+
+  /** A save wrote `record` at `revision`; the journal is cleared when it holds nothing newer. */
+  saved(record: PersistedSlice<R>, revision: number, clear: () => void): void {
+    this.written = record;
+    this.setRight = false;
+    if (this.journaledAt !== null && revision >= this.journaledAt) {
+      clear();
+      this.journaledAt = null;
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { MOVE_MARK, moveRecords } from './moveRecords';
 
 const own = (key: string) => key === 'prospects' || key.startsWith('prospects.unreadable.');

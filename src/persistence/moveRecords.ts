@@ -10,14 +10,15 @@ export type MoveOutcome = { notMoved(key: string): string | undefined };
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function readMarks(to: KeyValueStore): Promise<Record<string, Mark>> {
+// Keyed by the old store's keys, which are data: a Map, so that no key is taken for a property.
+async function readMarks(to: KeyValueStore): Promise<Map<string, Mark>> {
   const text = await to.getItem(MOVE_MARK);
-  if (text === null) return {};
+  const marks = new Map<string, Mark>();
+  if (text === null) return marks;
   const value: unknown = JSON.parse(text);
-  const marks: Record<string, Mark> = {};
   if (typeof value === 'object' && value !== null)
     for (const [key, mark] of Object.entries(value))
-      if (mark === 'copied' || mark === 'done') marks[key] = mark;
+      if (mark === 'copied' || mark === 'done') marks.set(key, mark);
   return marks;
 }
 
@@ -33,7 +34,7 @@ export async function moveRecords(
   isOwnKey: (key: string) => boolean,
 ): Promise<MoveOutcome> {
   const failed = new Map<string, string>();
-  let marks: Record<string, Mark>;
+  let marks: Map<string, Mark>;
   let oldKeys: string[];
   try {
     marks = await readMarks(to);
@@ -45,14 +46,14 @@ export async function moveRecords(
   }
   let changed = false;
   for (const key of oldKeys) {
-    const mark = marks[key];
+    const mark = marks.get(key);
     if (mark === 'done') continue;
     try {
       const copy = await to.getItem(key);
       if (mark === 'copied') {
         if (copy === null) continue;
         await from.removeItem(key);
-        marks[key] = 'done';
+        marks.set(key, 'done');
         changed = true;
         continue;
       }
@@ -62,7 +63,7 @@ export async function moveRecords(
         // The new store holds its own record, which is newer: the old one is left alone,
         // unless it is the same text (a copy whose mark was not written).
         if (copy === text) {
-          marks[key] = 'copied';
+          marks.set(key, 'copied');
           changed = true;
         }
         continue;
@@ -73,12 +74,13 @@ export async function moveRecords(
         await to.removeItem(key).catch(() => undefined);
         throw new Error('the copy did not read back as written');
       }
-      marks[key] = 'copied';
+      marks.set(key, 'copied');
       changed = true;
     } catch (error) {
       failed.set(key, reasonOf(error));
     }
   }
-  if (changed) await to.setItem(MOVE_MARK, JSON.stringify(marks)).catch(() => undefined);
+  if (changed)
+    await to.setItem(MOVE_MARK, JSON.stringify(Object.fromEntries(marks))).catch(() => undefined);
   return { notMoved: (key) => failed.get(key) };
 }

@@ -3,8 +3,8 @@ import { toTimestamp } from '../core/time';
 import { storedProspect } from '../test/prospectFixtures';
 import { parseStoredProspect } from '../prospects/prospectSchema';
 import { addProspect } from '../prospects/prospectsSlice';
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
-import { backupKey, parsePersistedSlice } from './persistedSlice';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
+import { backupKey, parsePersistedSlice } from './parseRecord';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
 jest.mock('../platform/appLifecycle');
@@ -106,7 +106,7 @@ describe('a record that had to be set right', () => {
     ['with no key list', false, { items: { x: xena } }],
     ['listing a key twice', false, { items: { x: xena }, keys: ['x', 'x'] }],
   ])(
-    '%s is saved back at the next tick; its original is kept when something was left out: %s',
+    '%s is saved back soon; its original is kept when something was left out: %s',
     async (_case, kept, stored) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const text = JSON.stringify(stored);
@@ -130,26 +130,26 @@ describe('changes are never lost', () => {
     const { add, backend, savedTitles } = start();
     await wait(300); // 09:26:53.4, the second the slice was created in
     add('Ann');
-    await wait(1700); // the save completes at 09:26:55.1
+    await wait(2000); // the save completes at 09:26:55.4
     expect(savedTitles()).toEqual(['Ann']);
-    await wait(300); // 09:26:55.4
+    await wait(300); // 09:26:55.7
     add('Bob');
-    await wait(1700);
+    await wait(2000);
     expect(savedTitles()).toEqual(['Bob', 'Ann']);
     expect(backend.writesOf('prospects')).toHaveLength(2);
   });
 
-  test('b. a change made while a save is in flight is saved by a later tick', async () => {
+  test('b. a change made while a save is in flight is saved by a later save', async () => {
     const { add, backend, savedTitles } = start();
     add('Ann');
     backend.writeMode = { delayMs: 1500 };
-    await wait(2000); // the tick's save of Ann runs until 3.5 s
+    await wait(2000); // the save of Ann runs until 3.5 s
     backend.writeMode = {};
     await wait(500);
     add('Bob');
     await wait(1000);
     expect(savedTitles()).toEqual(['Ann']);
-    await wait(500); // the tick at 4 s
+    await wait(1000); // two seconds after Bob
     expect(savedTitles()).toEqual(['Bob', 'Ann']);
   });
 
@@ -163,12 +163,12 @@ describe('changes are never lost', () => {
     const { add, titles, savedTitles } = start(backend);
     await wait(1000);
     add('Ann');
-    await wait(3999); // ticks at 2 s and 4 s
+    await wait(3999);
     expect(backend.writes).toEqual([]);
     backend.readMode = {};
     await wait(1); // the load settles at 5 s
     expect(titles()).toEqual(['Ann', 'Xena']);
-    await wait(1000);
+    await wait(2000);
     expect(savedTitles()).toEqual(['Ann', 'Xena']);
   });
 
@@ -201,7 +201,7 @@ describe('changes are never lost', () => {
     expect(titles()).toEqual(['Xena']);
   });
 
-  test('e. a tick that finds a save of its slice in flight starts none', async () => {
+  test('e. no save of a slice starts while another of it runs', async () => {
     const backend = new MemoryKeyValueStore();
     let inFlight = 0;
     let most = 0;
@@ -221,9 +221,9 @@ describe('changes are never lost', () => {
     backend.writeMode = {};
     await wait(1000);
     add('Bob');
-    await wait(1000); // the tick at 4 s
+    await wait(2000); // Bob's save waits for it
     expect(most).toBe(1);
-    await wait(2000); // the tick at 6 s
+    await wait(1000);
     expect(savedTitles()).toEqual(['Bob', 'Ann']);
     expect(most).toBe(1);
   });
@@ -239,11 +239,14 @@ describe('changes are never lost', () => {
     await wait(1200); // 1.5 s
     add('Bob');
     backend.writeMode = { delayMs: 800 };
-    await wait(500); // the tick's save of Bob runs until 2.8 s
+    // Two seconds after Ann, the save of Bob starts; it runs from 2.3 s until 3.1 s.
+    await wait(1000);
     backend.writeMode = {};
     add('Cy');
     leaveForeground();
-    await wait(800);
+    await wait(599);
+    expect(savedTitles()).toEqual(['Ann']);
+    await wait(1); // saved right after it, not two seconds later
     expect(savedTitles()).toEqual(['Cy', 'Bob', 'Ann']);
   });
 });

@@ -5,8 +5,9 @@ import type { AppStore } from '../core/store';
 import { addComment, addProspect, changeStatus, type Prospect } from '../prospects/prospectsSlice';
 import { eventAdded } from '../events/eventActions';
 import { prospectRemoved } from '../prospects/prospectActions';
+import { PROSPECT_STATUSES, type ProspectStatus } from '../prospects/statusCodes';
 import { event } from '../test/backupFixtures';
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
 jest.mock('../platform/appLifecycle');
@@ -17,7 +18,7 @@ const { leaveForeground, forgetLeaveListeners } = jest.requireMock<
 type Op =
   | { kind: 'add'; title: string }
   | { kind: 'comment'; pick: number; text: string }
-  | { kind: 'status'; pick: number; status: string }
+  | { kind: 'status'; pick: number; status: ProspectStatus }
   | { kind: 'remove'; pick: number }
   | { kind: 'event'; pick: number }
   | { kind: 'wait'; ms: number }
@@ -52,7 +53,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('status'),
       pick: fc.nat(),
-      status: fc.constantFrom('prospect_init', 'opp_presented', 'converted', 'aborted'),
+      status: fc.constantFrom(...PROSPECT_STATUSES),
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('remove'), pick: fc.nat() }) },

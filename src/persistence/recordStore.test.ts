@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import {
   CapacityError,
   RecordNotFoundError,

@@ -4,5 +4,10 @@
 // share (here the schema library) into the chunk that loads at start.
 export { parseStoredEvent } from '../events/eventSchema';
 export { parseStoredProspect } from '../prospects/prospectSchema';
-export { eventProblem, prospectProblem } from '../backup/recordSchemas';
+export {
+  eventProblem,
+  prospectProblem,
+  repairFileEvent,
+  repairFileProspect,
+} from '../backup/recordSchemas';
 export { settingsSchema } from '../backup/settingsSchema';

@@ -1,21 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import * as fc from 'fast-check';
-import { z } from 'zod';
 
 import { strictEvent } from '../events/eventSchema';
 import { strictProspect } from '../prospects/prospectSchema';
 import { PROSPECT_STATUSES } from '../prospects/statusCodes';
-import { recordCheckSource } from './recordCheckSource';
-import { CHECKS_FILE, CHECKS_WRITER, RECORD_CHECKS } from './recordChecks';
 import { isStoredEvent, isStoredProspect } from './storedRecordChecks';
-
-test('the checked-in predicates are the ones the schemas give now', () => {
-  const checkedIn = readFileSync(path.join(__dirname, '..', '..', CHECKS_FILE), 'utf8');
-  // When this fails after a schema change: npx tsx src/persistence/writeRecordChecks.ts
-  expect(checkedIn).toBe(recordCheckSource(RECORD_CHECKS, CHECKS_WRITER));
-});
 
 const DROP = Symbol('drop');
 const text = fc.string({ maxLength: 4 });
@@ -125,16 +113,4 @@ describe.each([
   test('and anything else exactly when the schema does', () => {
     fc.assert(fc.property(fc.anything({ maxDepth: 3 }), agrees), { numRuns: 500 });
   });
-});
-
-test.each([
-  ['a text with a length rule', z.string().min(1)],
-  ['an object that drops unknown fields', z.object({ a: z.string() })],
-  ['an object that refuses unknown fields', z.strictObject({ a: z.string() })],
-  ['a field that repairs itself', z.looseObject({ a: z.string().catch('') })],
-  ['a number', z.looseObject({ a: z.number() })],
-  ['a field name that is no identifier', z.looseObject({ 'a-b': z.string() })],
-])('a schema holding %s is refused, not guessed at', (_case, schema) => {
-  const check = { name: 'isX', description: 'X.', schema, typeName: 'X', typeFrom: './x' };
-  expect(() => recordCheckSource([check], CHECKS_WRITER)).toThrow('not handled');
 });

@@ -1,121 +1,138 @@
-// Written by src/persistence/writeRecordChecks.ts from the stored records' schemas; do not edit.
-// Run `npx tsx src/persistence/writeRecordChecks.ts` after changing a schema.
-import type { Prospect } from '../prospects/prospectsSlice';
-import type { ProspectEvent } from '../events/eventsSlice';
+import type { ProspectEvent } from '../events/eventSchema';
+import { CONTACT_KINDS, CONTACT_OUTCOMES } from '../prospects/contactKinds';
+import type { Prospect, ProspectComment, ProspectContact } from '../prospects/prospectSchema';
+import { PROSPECT_STATUSES } from '../prospects/statusCodes';
+
+// Plain predicates, with no schema library in them: every stored entry is checked at start,
+// and the schema library loads only when one must be set right. Each table names every field
+// of its type with a check of that field's type, so the type checker holds them to the schema;
+// a test holds each guard to its strict schema on random and damaged records.
+
+type Guard<T> = (value: unknown) => value is T;
+type FieldGuards<T> = { readonly [K in keyof Required<T>]: Guard<T[K]> };
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown): value is string | undefined =>
+  value === undefined || typeof value === 'string';
+const isOptionalNullableText = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string';
+
+function listOf<T>(entry: Guard<T>): Guard<T[]> {
+  return (value): value is T[] => {
+    if (!Array.isArray(value)) return false;
+    for (let at = 0; at < value.length; at += 1) if (!entry(value[at])) return false;
+    return true;
+  };
+}
+
+function oneOf<T extends string>(values: readonly T[]): Guard<T> {
+  const known = new Set<unknown>(values);
+  return (value): value is T => known.has(value);
+}
+
+// Each guard below reads its fields by name, through its table: a field read by a name the
+// code spells out is checked several times faster than one read through a list of names,
+// and every stored entry is checked at start.
+
+const noteFields: FieldGuards<ProspectComment> = {
+  id: isText,
+  content: isText,
+  date: isText,
+  editedAt: isOptionalText,
+};
+
+function isStoredNote(value: unknown): value is ProspectComment {
+  const f = noteFields;
+  return (
+    isMap(value) &&
+    f.id(value.id) &&
+    f.content(value.content) &&
+    f.date(value.date) &&
+    f.editedAt(value.editedAt)
+  );
+}
+
+const contactFields: FieldGuards<ProspectContact> = {
+  id: isText,
+  kind: oneOf(CONTACT_KINDS),
+  date: isText,
+  text: isOptionalText,
+  outcome: (value): value is ProspectContact['outcome'] =>
+    value === undefined || (CONTACT_OUTCOMES as readonly unknown[]).includes(value),
+};
+
+function isStoredContact(value: unknown): value is ProspectContact {
+  const f = contactFields;
+  return (
+    isMap(value) &&
+    f.id(value.id) &&
+    f.kind(value.kind) &&
+    f.date(value.date) &&
+    f.text(value.text) &&
+    f.outcome(value.outcome)
+  );
+}
+
+const isOptionalContacts = (value: unknown): value is ProspectContact[] | undefined =>
+  value === undefined || listOf(isStoredContact)(value);
+
+const prospectFields: FieldGuards<Prospect> = {
+  comments: listOf(isStoredNote),
+  title: isText,
+  phone: isText,
+  email: isText,
+  address: isText,
+  events: listOf(isText),
+  status: oneOf(PROSPECT_STATUSES),
+  createdAt: isText,
+  updatedAt: isText,
+  statusChangedAt: isOptionalText,
+  contacts: isOptionalContacts,
+};
+
 /** Whether a stored prospect passes its strict schema, and may be used as stored. */
 export function isStoredProspect(value: unknown): value is Prospect {
-  if (!isMap(value)) return false;
-  const v1 = value.comments;
-  if (!Array.isArray(v1)) return false;
-  for (let i2 = 0; i2 < v1.length; i2 += 1) {
-    const v3: unknown = v1[i2];
-    if (!isMap(v3)) return false;
-    const v4 = v3.id;
-    if (typeof v4 !== 'string') return false;
-    const v5 = v3.content;
-    if (typeof v5 !== 'string') return false;
-    const v6 = v3.date;
-    if (typeof v6 !== 'string') return false;
-    const v7 = v3.editedAt;
-    if (v7 !== undefined) {
-      if (typeof v7 !== 'string') return false;
-    }
-  }
-  const v8 = value.title;
-  if (typeof v8 !== 'string') return false;
-  const v9 = value.phone;
-  if (typeof v9 !== 'string') return false;
-  const v10 = value.email;
-  if (typeof v10 !== 'string') return false;
-  const v11 = value.address;
-  if (typeof v11 !== 'string') return false;
-  const v12 = value.events;
-  if (!Array.isArray(v12)) return false;
-  for (let i13 = 0; i13 < v12.length; i13 += 1) {
-    const v14: unknown = v12[i13];
-    if (typeof v14 !== 'string') return false;
-  }
-  const v15 = value.status;
-  switch (v15) {
-    case 'prospect_init':
-    case 'opp_presented':
-    case 'converted':
-    case 'aborted':
-      break;
-    default:
-      return false;
-  }
-  const v16 = value.createdAt;
-  if (typeof v16 !== 'string') return false;
-  const v17 = value.updatedAt;
-  if (typeof v17 !== 'string') return false;
-  const v18 = value.statusChangedAt;
-  if (v18 !== undefined) {
-    if (typeof v18 !== 'string') return false;
-  }
-  const v19 = value.contacts;
-  if (v19 !== undefined) {
-    if (!Array.isArray(v19)) return false;
-    for (let i20 = 0; i20 < v19.length; i20 += 1) {
-      const v21: unknown = v19[i20];
-      if (!isMap(v21)) return false;
-      const v22 = v21.id;
-      if (typeof v22 !== 'string') return false;
-      const v23 = v21.kind;
-      switch (v23) {
-        case 'call':
-        case 'sms':
-        case 'whatsapp':
-        case 'email':
-          break;
-        default:
-          return false;
-      }
-      const v24 = v21.date;
-      if (typeof v24 !== 'string') return false;
-      const v25 = v21.text;
-      if (v25 !== undefined) {
-        if (typeof v25 !== 'string') return false;
-      }
-      const v26 = v21.outcome;
-      if (v26 !== undefined) {
-        switch (v26) {
-          case 'reached':
-          case 'noAnswer':
-            break;
-          default:
-            return false;
-        }
-      }
-    }
-  }
-  return true;
+  const f = prospectFields;
+  return (
+    isMap(value) &&
+    f.comments(value.comments) &&
+    f.title(value.title) &&
+    f.phone(value.phone) &&
+    f.email(value.email) &&
+    f.address(value.address) &&
+    f.events(value.events) &&
+    f.status(value.status) &&
+    f.createdAt(value.createdAt) &&
+    f.updatedAt(value.updatedAt) &&
+    f.statusChangedAt(value.statusChangedAt) &&
+    f.contacts(value.contacts)
+  );
 }
+
+const eventFields: FieldGuards<ProspectEvent> = {
+  message: isText,
+  date: isText,
+  prospectId: isText,
+  id: isText,
+  created_at: isText,
+  updated_at: isText,
+  done_at: isOptionalNullableText,
+};
 
 /** Whether a stored event passes its strict schema, and may be used as stored. */
 export function isStoredEvent(value: unknown): value is ProspectEvent {
-  if (!isMap(value)) return false;
-  const v1 = value.message;
-  if (typeof v1 !== 'string') return false;
-  const v2 = value.date;
-  if (typeof v2 !== 'string') return false;
-  const v3 = value.prospectId;
-  if (typeof v3 !== 'string') return false;
-  const v4 = value.id;
-  if (typeof v4 !== 'string') return false;
-  const v5 = value.created_at;
-  if (typeof v5 !== 'string') return false;
-  const v6 = value.updated_at;
-  if (typeof v6 !== 'string') return false;
-  const v7 = value.done_at;
-  if (v7 !== undefined) {
-    if (v7 !== null) {
-      if (typeof v7 !== 'string') return false;
-    }
-  }
-  return true;
+  const f = eventFields;
+  return (
+    isMap(value) &&
+    f.message(value.message) &&
+    f.date(value.date) &&
+    f.prospectId(value.prospectId) &&
+    f.id(value.id) &&
+    f.created_at(value.created_at) &&
+    f.updated_at(value.updated_at) &&
+    f.done_at(value.done_at)
+  );
 }

@@ -5,7 +5,7 @@ import {
   initializeProspects,
   persistProspectState,
 } from '../prospects/prospectsSlice';
-import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 
 // Counts each time the schemas are loaded; `fail` makes the load fail, as a download may.
 const mockSchemas = { loads: 0, fail: false };

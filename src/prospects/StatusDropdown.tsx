@@ -6,7 +6,13 @@ import { strings } from '../i18n/strings';
 import { useDropdownKeys } from '../platform/dropdownKeys';
 import { Icon } from '../ui/Icon';
 import { useDropdownBackKey } from '../ui/useDropdownBackKey';
-import { prospectColors, prospectIcons, ProspectOptions, type ProspectOption } from './statuses';
+import {
+  prospectColors,
+  prospectIcons,
+  ProspectOptions,
+  type ProspectOption,
+  type ProspectStatus,
+} from './statuses';
 import { fontSizes, palette, statusTextColors } from '../ui/theme';
 
 // The library marks its rows as it draws them, so it gets copies of the frozen catalogue;
@@ -20,7 +26,7 @@ const OPTIONS: (ProspectOption & { testID: string })[] = ProspectOptions.map((op
 type Props = {
   /** The current status code; one outside the catalogue shows an empty face. */
   status: string | undefined;
-  onChoose: (status: string) => void;
+  onChoose: (status: ProspectStatus) => void;
 };
 
 /** The status face (label and icon in the status colour) that opens the list of statuses. */

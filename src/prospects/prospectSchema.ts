@@ -1,80 +1,103 @@
 import { z } from 'zod';
 
-import { isRecord, listOf, schemaParser, textOrEmpty } from '../persistence/schemaParser';
-import type { Prospect } from './prospectsSlice';
+import {
+  asText,
+  recordRepair,
+  repairChoice,
+  repairDate,
+  repairFields,
+  repairList,
+  repairOptionalDate,
+  repairText,
+  type FieldRepairs,
+} from '../persistence/fieldRepairs';
+import { CONTACT_KINDS, CONTACT_OUTCOMES } from './contactKinds';
 import { PROSPECT_STATUSES } from './statusCodes';
 
-const optionalStamp = z.string().optional();
+const stamp = z.string();
 
-const strictNote = z.looseObject({
+export const noteSchema = z.object({
   id: z.string(),
   content: z.string(),
-  date: z.string(),
-  editedAt: optionalStamp,
+  date: stamp,
+  /** When the text was last edited; absent on a note never edited. */
+  editedAt: stamp.optional(),
 });
 
-export const CONTACT_KINDS = ['call', 'sms', 'whatsapp', 'email'] as const;
-export const CONTACT_OUTCOMES = ['reached', 'noAnswer'] as const;
-
-// A contact made from the card: a call or a message, with the text sent.
-const strictContact = z.looseObject({
+/** A contact made from the card: a call or a message, with the text sent. */
+export const contactSchema = z.object({
   id: z.string(),
   kind: z.enum(CONTACT_KINDS),
-  date: z.string(),
-  text: optionalStamp,
+  date: stamp,
+  text: z.string().optional(),
   outcome: z.enum(CONTACT_OUTCOMES).optional(),
 });
 
-export type ProspectContact = {
-  id: string;
-  kind: (typeof CONTACT_KINDS)[number];
-  date: string;
-  text?: string;
-  outcome?: (typeof CONTACT_OUTCOMES)[number];
-};
-
-/** A stored prospect as this version writes it; a notebook file's prospects must pass it whole. */
-export const strictProspect = z.looseObject({
-  comments: z.array(strictNote),
+export const prospectSchema = z.object({
+  comments: z.array(noteSchema),
   title: z.string(),
   phone: z.string(),
   email: z.string(),
   address: z.string(),
   events: z.array(z.string()),
   status: z.enum(PROSPECT_STATUSES),
-  createdAt: z.string(),
-  updatedAt: z.string(),
-  statusChangedAt: optionalStamp,
-  contacts: z.array(strictContact).optional(),
+  createdAt: stamp,
+  updatedAt: stamp,
+  /** When the status last changed; absent on a prospect whose status never changed since it was recorded. */
+  statusChangedAt: stamp.optional(),
+  /** The calls and messages made from the card, newest first; absent before the first. */
+  contacts: z.array(contactSchema).optional(),
 });
 
-const lenientStamp = optionalStamp.catch(undefined);
+export type ProspectContact = z.infer<typeof contactSchema>;
+export type ProspectComment = z.infer<typeof noteSchema>;
+export type Prospect = z.infer<typeof prospectSchema>;
 
-const lenientNote = z.looseObject({
-  id: textOrEmpty,
-  content: textOrEmpty,
-  date: textOrEmpty,
-  editedAt: lenientStamp,
-});
+/**
+ * A stored prospect as this version writes it; a notebook file's prospects must pass it
+ * whole. Fields it does not name are kept as stored.
+ */
+export const strictProspect = prospectSchema
+  .extend({
+    comments: z.array(noteSchema.loose()),
+    contacts: z.array(contactSchema.loose()).optional(),
+  })
+  .loose();
 
-// A prospect with no status, or one no tab shows, would be kept where nobody can open it.
-const lenientProspect = z.looseObject({
-  comments: listOf(lenientNote, isRecord),
-  title: textOrEmpty,
-  phone: textOrEmpty,
-  email: textOrEmpty,
-  address: textOrEmpty,
-  events: listOf(z.string(), (value) => typeof value === 'string'),
-  status: z.enum(PROSPECT_STATUSES).catch('prospect_init'),
-  createdAt: textOrEmpty,
-  updatedAt: textOrEmpty,
-  statusChangedAt: lenientStamp,
+const noteRepairs: FieldRepairs<ProspectComment> = {
+  id: repairText,
+  content: repairText,
+  date: repairDate('editedAt'),
+  editedAt: repairOptionalDate,
+};
+
+const prospectRepairs: FieldRepairs<Prospect> = {
+  comments: repairList((value, context) => repairFields(value, noteRepairs, context)),
+  title: repairText,
+  phone: repairText,
+  email: repairText,
+  address: repairText,
+  events: repairList((value) => (typeof value === 'string' ? value : undefined)),
+  // A prospect with no status, or one no tab shows, would be kept where nobody can open it.
+  status: repairChoice(PROSPECT_STATUSES, 'prospect_init'),
+  createdAt: repairDate('updatedAt'),
+  updatedAt: repairDate('createdAt'),
+  statusChangedAt: repairOptionalDate,
   // An entry that cannot be read as a contact is set aside; the others are kept.
-  contacts: listOf(strictContact, (value) => strictContact.safeParse(value).success).optional(),
-});
+  contacts: (value, stored, context) =>
+    value === undefined
+      ? undefined
+      : repairList((entry) => {
+          const read = contactSchema.loose().safeParse(entry);
+          return read.success ? read.data : undefined;
+        })(value, stored, context),
+};
 
-/** A stored prospect checked field by field; a wrong field is set to its empty value. */
-export const parseStoredProspect = schemaParser<Prospect>(
-  strictProspect,
-  lenientProspect as unknown as z.ZodType<Prospect>,
+/**
+ * A stored prospect set right field by field, each to the nearest value it can keep; none
+ * when it is no record or has no title that reads as text.
+ */
+export const parseStoredProspect = recordRepair(
+  prospectRepairs,
+  (stored, context) => asText(stored.title, { ...context }) !== undefined,
 );

@@ -1,9 +1,10 @@
 import { searchProspectKeys } from './prospectSearch';
 import type { Prospect } from './prospectsSlice';
+import type { ProspectStatus } from './statusCodes';
 
 jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 
-const prospect = (title: string, status: string): Prospect => ({
+const prospect = (title: string, status: ProspectStatus): Prospect => ({
   comments: [],
   title,
   phone: '',

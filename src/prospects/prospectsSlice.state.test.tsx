@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { isChanged } from '../persistence/persistedSlice';
 import { storeOverMemory } from '../test/storeOverMemory';
 import { renderWithProviders } from '../test/renderWithProviders';

@@ -3,6 +3,7 @@ import { eventAdded, eventDeleted, eventRestored } from '../events/eventActions'
 import { isChanged } from '../persistence/persistedSlice';
 import { event } from '../test/backupFixtures';
 import { prospectRemoved } from './prospectActions';
+import type { ProspectStatus } from './statusCodes';
 import {
   addComment,
   addProspect,
@@ -197,7 +198,8 @@ describe('changeStatus', () => {
     const key = keys[0]!;
     const before = selectProspect(store.getState(), key)!;
     jest.advanceTimersByTime(5000);
-    store.dispatch(changeStatus({ key, status: 'not-a-status' }));
+    // A status from outside the app's own code (an older build's record) is stored as given.
+    store.dispatch(changeStatus({ key, status: 'not-a-status' as string as ProspectStatus }));
     expect(selectProspect(store.getState(), key)).toEqual({
       ...before,
       status: 'not-a-status',
@@ -249,7 +251,7 @@ test.each([
     ...ann,
     comments: [],
     events: [],
-    status: 'prospect_init',
+    status: 'prospect_init' as const,
     createdAt: initial.updatedAt,
     updatedAt: initial.updatedAt,
   };

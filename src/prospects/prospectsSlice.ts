@@ -15,39 +15,16 @@ import {
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
-import { withEntry } from '../persistence/entryMap';
+import { setEntry, withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { notebookImported } from '../backup/notebookImported';
 import { eventAdded, eventDeleted, eventRestored } from '../events/eventActions';
 import { prospectRemoved, prospectStopped, prospectStopUndone } from './prospectActions';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
-import type { ProspectContact } from './prospectSchema';
+import type { Prospect, ProspectComment, ProspectContact } from './prospectSchema';
+import type { ProspectStatus } from './statusCodes';
 
-export type ProspectComment = {
-  id: RecordId;
-  content: string;
-  date: Timestamp;
-  /** When the text was last edited; absent on a note never edited. */
-  editedAt?: Timestamp;
-};
-
-export type Prospect = {
-  comments: ProspectComment[];
-  title: string;
-  phone: string;
-  email: string;
-  address: string;
-  events: RecordId[];
-  status: string;
-  createdAt: Timestamp;
-  updatedAt: Timestamp;
-  /** When the status last changed; absent on a prospect whose status never changed since it was recorded. */
-  statusChangedAt?: Timestamp;
-  /** The calls and messages made from the card, newest first; absent before the first. */
-  contacts?: ProspectContact[];
-};
-
-export type { ProspectContact };
+export type { Prospect, ProspectComment, ProspectContact } from './prospectSchema';
 
 export type ProspectsState = PersistedSliceState<Prospect> & {
   /** Prospects the user stopped, hidden from the lists while the stop can be undone; not saved. */
@@ -76,7 +53,7 @@ export function keyExtractor(records: readonly { id: string }[]): string[] {
 /** The map from each record's id to the record; a later record wins. */
 export function toItemMap<R extends { id: string }>(records: readonly R[]): Record<string, R> {
   const map: Record<string, R> = {};
-  for (const record of records) map[record.id] = record;
+  for (const record of records) setEntry(map, record.id, record);
   return map;
 }
 
@@ -100,8 +77,13 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
 });
 
 export const persistProspectState = operations.persist;
-export const journalProspectChanges = operations.journalChanges;
 export const initializeProspects = operations.initialize;
+/** What the saving needs of this slice. */
+export const prospectPersistence = {
+  select: operations.select,
+  persist: operations.persist,
+  journalChanges: operations.journalChanges,
+};
 
 function makeInitialState(): ProspectsState {
   return {
@@ -172,7 +154,7 @@ export const prospectsSlice = createSlice({
         return true;
       });
     },
-    changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: string }>) {
+    changeStatus(state, action: PayloadAction<{ key: KeyPayload; status: ProspectStatus }>) {
       const { status } = action.payload;
       const key = String(action.payload.key);
       const { items } = before(state);

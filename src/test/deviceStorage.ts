@@ -1,4 +1,4 @@
-import type { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import type { MemoryKeyValueStore } from './memoryKeyValueStore';
 
 type Doubles = { keyValueStore: MemoryKeyValueStore; legacyKeyValueStore: MemoryKeyValueStore };
 

@@ -1,5 +1,6 @@
 import { makeStore, type AppStore } from '../core/store';
 import { eventsSlice, type ProspectEvent } from '../events/eventsSlice';
+import type { ProspectStatus } from '../prospects/statusCodes';
 import { findIconSet, fontGlyphName, type IconSetKey } from '../ui/Icon';
 import {
   addProspect,
@@ -12,7 +13,7 @@ import {
 
 export type ProspectSeed = Partial<NewProspect> & {
   title: string;
-  status?: string;
+  status?: ProspectStatus;
   /** The event ids the prospect lists, as a stored record holds them (an id may name no event). */
   events?: string[];
 };

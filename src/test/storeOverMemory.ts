@@ -2,7 +2,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
 import { makeStore, type RootState } from '../core/store';
 import type { ChangeJournal } from '../persistence/journal';
-import { MemoryKeyValueStore } from '../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { RECORD_NAMES } from '../persistence/recordNames';
 import { RecordStore } from '../persistence/recordStore';
 

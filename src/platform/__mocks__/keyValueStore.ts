@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../persistence/memoryKeyValueStore';
+import { MemoryKeyValueStore } from '../../test/memoryKeyValueStore';
 import type { SyncTextStore } from '../keyValueStore';
 
 export type { KeyValueStore, SyncTextStore } from '../keyValueStore';
