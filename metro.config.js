@@ -18,9 +18,6 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 // The dropdown library imports the whole utility package for one function.
 const LODASH_DEBOUNCE = path.join(__dirname, 'scripts', 'metro', 'lodashDebounce.js');
 
-// On the web the list library's measures go through the app's, which keep a hidden list at
-// the size it had on screen.
-const LIST_MEASURE = path.join(__dirname, 'src', 'ui', 'listMeasure.web.ts');
 const FLASH_LIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 
 // The schema library's index of every language's messages, of which only English is used.
@@ -53,13 +50,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(FLASH_LIST)
   ) {
     return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
-  }
-  if (
-    platform === 'web' &&
-    /\/utils\/measureLayout$/.test(moduleName) &&
-    context.originModulePath.includes(FLASH_LIST)
-  ) {
-    return { type: 'sourceFile', filePath: LIST_MEASURE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
