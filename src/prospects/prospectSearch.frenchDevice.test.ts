@@ -1,7 +1,7 @@
+import '../test/frenchDevice';
+
 import { searchProspectKeys } from './prospectSearch';
 import type { Prospect } from './prospectsSlice';
-
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 
 const prospect = (title: string, status: string): Prospect => ({
   comments: [],
