@@ -4,14 +4,6 @@ import { runInThisContext } from 'vm';
 import type { NotificationFacility } from '../platform/notifications';
 import type { NewEvent } from './eventsSlice';
 
-jest.mock('../platform/notifications', () => ({
-  notifications: jest
-    .requireActual<typeof import('../platform/__mocks__/notifications')>(
-      '../platform/__mocks__/notifications',
-    )
-    .fakeFacility(),
-}));
-
 type Modules = {
   facility: jest.Mocked<NotificationFacility>;
   store: import('../core/store').AppStore;
