@@ -1,8 +1,8 @@
 import { screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { deviceLanguage } from '../i18n/strings';
-import { throwAd } from '../outreach/throwAd';
 import { baseURL, ContentUnreachableError, NOT_A_PAGE } from './contentClient';
+import { ads } from '../platform/ads';
 import { pageOf, TOPICS } from '../test/contentFixtures';
 import {
   advance,
@@ -20,7 +20,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';
@@ -48,7 +47,7 @@ async function chooseLanguage(label: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(throwAd).mockClear();
+  jest.mocked(ads.requestInterstitial).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -251,7 +250,7 @@ describe('opening a topic', () => {
     await openWithFirstPage();
     for (const opening of [1, 2]) {
       await user.press(screen.getByRole('button', { name: 'Welcome to the learning center' }));
-      expect(throwAd).toHaveBeenCalledTimes(opening);
+      expect(ads.requestInterstitial).toHaveBeenCalledTimes(opening);
       await user.press(screen.getByRole('button', { name: 'Back' }));
       expect(screen.queryByRole('header', { name: 'Welcome to the learning center' })).toBeNull();
       expect(screen.getByPlaceholderText('search Topic')).toBeTruthy();
