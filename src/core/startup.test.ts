@@ -5,8 +5,6 @@ import { storedProspect } from '../test/prospectFixtures';
 import { addProspect, selectKeys } from '../prospects/prospectsSlice';
 import { AUTOSAVE_PERIOD_MS, startPersistence } from './startup';
 
-jest.mock('../platform/appLifecycle');
-
 const ann = { title: 'Ann Lee', phone: '', email: '', address: '' };
 const stops: (() => void)[] = [];
 

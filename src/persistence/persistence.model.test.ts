@@ -13,7 +13,6 @@ import {
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
-jest.mock('../platform/appLifecycle');
 const { leaveForeground, forgetLeaveListeners } = jest.requireMock<
   typeof import('../platform/__mocks__/appLifecycle')
 >('../platform/appLifecycle');
