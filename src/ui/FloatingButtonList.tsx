@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ContextType,
   type ReactNode,
 } from 'react';
 import {
@@ -53,9 +54,25 @@ function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode 
   return children;
 }
 
-/** Whether the screen that holds the caller is the one shown; true outside a navigator. */
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+/**
+ * The screen whose covering hides the caller: a tab page is only slid aside by its pager, so
+ * it is the screen that holds the tabs.
+ */
+function coveredScreen(navigation: Navigation): Navigation {
+  let screen = navigation;
+  for (let parent = screen.getParent<Navigation>(); parent; parent = parent.getParent()) {
+    if (screen.getState().type !== 'tab') break;
+    screen = parent;
+  }
+  return screen;
+}
+
+/** Whether the screen that holds the caller is shown; true outside a navigator. */
 function useScreenShown(): boolean {
-  const navigation = useContext(NavigationContext);
+  const context = useContext(NavigationContext);
+  const navigation = useMemo(() => context && coveredScreen(context), [context]);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!navigation) return () => {};
