@@ -6,8 +6,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// Every device adapter has one test double, in src/platform/__mocks__: tests replace adapters,
-// not the libraries under them. A test of an adapter itself unmocks it, and a test that needs a
+// Each adapter that reaches the device has one test double, in src/platform/__mocks__ (those
+// that do nothing on a phone, or only compute, run as they are): tests replace adapters, not the
+// libraries under them. A test of an adapter itself unmocks it, and a test that needs a
 // particular answer sets it through the double's own controls.
 jest.mock('./src/platform/ads');
 jest.mock('./src/platform/appLifecycle');
