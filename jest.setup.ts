@@ -6,41 +6,26 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-google-mobile-ads', () => {
-  const React = jest.requireActual('react');
-  const Banner = (props: object) => React.createElement('BannerAd', props);
-  return {
-    __esModule: true,
-    default: () => ({
-      initialize: jest.fn(() => Promise.resolve([])),
-      setRequestConfiguration: jest.fn(() => Promise.resolve()),
-    }),
-    BannerAd: Banner,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
-    TestIds: { BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', OPENED: 'opened' },
-    InterstitialAd: {
-      createForAdRequest: jest.fn(() => ({
-        addAdEventListener: jest.fn(() => jest.fn()),
-        load: jest.fn(),
-        show: jest.fn(() => Promise.resolve()),
-      })),
-    },
-    AdsConsent: {
-      gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
-      getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: true })),
-      getUserChoices: jest.fn(() => Promise.resolve({ selectPersonalisedAds: false })),
-    },
-    MaxAdContentRating: { G: 'G' },
-  };
-});
-
-// Device adapters whose modules need native code have one test double each, in
-// src/platform/__mocks__; a test of the adapter itself unmocks it.
+// Each adapter that reaches the device has one test double, in src/platform/__mocks__ (those
+// that do nothing on a phone, or only compute, run as they are): tests replace adapters, not the
+// libraries under them. A test of an adapter itself unmocks it, and a test that needs a
+// particular answer sets it through the double's own controls.
+jest.mock('./src/platform/ads');
+jest.mock('./src/platform/appLifecycle');
+jest.mock('./src/platform/appUpdates');
+jest.mock('./src/platform/backKey');
+jest.mock('./src/platform/backupFiles');
 jest.mock('./src/platform/contacts');
-jest.mock('./src/platform/documentView');
-// Saved copies of content live in memory, emptied before each test as on a fresh install.
 jest.mock('./src/platform/contentCache');
+jest.mock('./src/platform/dateTimePicker');
+jest.mock('./src/platform/dialog');
+jest.mock('./src/platform/documentView');
+jest.mock('./src/platform/keyValueStore');
+jest.mock('./src/platform/linking');
+jest.mock('./src/platform/locale');
+jest.mock('./src/platform/notifications');
+
+// Saved copies of content live in memory, emptied before each test as on a fresh install.
 beforeEach(() => {
   jest
     .requireMock<typeof import('./src/platform/__mocks__/contentCache')>(
@@ -81,8 +66,6 @@ afterEach(() => {
   (console.error as jest.Mock).mockRestore?.();
 });
 
-// The device storages, in memory (the SQLite module has no native side under Jest).
-jest.mock('./src/platform/keyValueStore');
 // Each test starts with the app's settings of a fresh install, whatever an earlier one chose.
 beforeEach(() => {
   jest

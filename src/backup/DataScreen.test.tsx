@@ -15,10 +15,7 @@ import { startTestReminders } from '../test/reminders';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { MAX_BACKUP_BYTES } from './backupFile';
 
-jest.mock('../platform/backupFiles');
 // The other screens of the drawer bring facilities this test does not use.
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/notifications');
 
 const files = jest.mocked(backupFiles);
 

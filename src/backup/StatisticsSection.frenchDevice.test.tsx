@@ -1,10 +1,10 @@
+import '../test/frenchDevice';
+
 import { screen } from '@testing-library/react-native';
 
 import { storeWithProspects } from '../test/prospectFixtures';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { StatisticsSection } from './StatisticsSection';
-
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 
 // The default normaliser would read the no-break space as a plain one.
 const asWritten = { normalizer: (text: string) => text };

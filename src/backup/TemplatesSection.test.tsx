@@ -6,9 +6,6 @@ import { storeWithProspects } from '../test/prospectFixtures';
 import { typeOver } from '../test/renderWithProviders';
 import { TEMPLATE_UNDO_MS } from './TemplatesSection';
 
-jest.mock('../platform/backupFiles');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 beforeEach(() => {
   clearDeviceStorage();
   jest.useFakeTimers({ now: new Date(2026, 4, 10, 12, 0, 0) });

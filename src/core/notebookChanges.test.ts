@@ -9,8 +9,6 @@ import { event, prospect, record } from '../test/backupFixtures';
 import { finishStopProspecting } from '../prospects/stopProspecting';
 import { makeStore, type RootState } from './store';
 
-jest.mock('../platform/notifications');
-
 const e1 = event('e1', 'ann');
 const e2 = event('e2', 'ann');
 const e3 = event('e3', 'bob');

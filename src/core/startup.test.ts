@@ -5,8 +5,6 @@ import { prospectRemoved } from '../prospects/prospectActions';
 import { addProspect, changeStatus, selectKeys } from '../prospects/prospectsSlice';
 import { SAVE_DELAY_MS, startPersistence } from './startup';
 
-jest.mock('../platform/appLifecycle');
-
 const ann = { title: 'Ann Lee', phone: '', email: '', address: '' };
 const stops: (() => void)[] = [];
 

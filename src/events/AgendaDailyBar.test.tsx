@@ -10,10 +10,6 @@ import { onDrawer, renderApp } from '../test/renderApp';
 import { eventAdded } from './eventActions';
 import { markEventDone, type ProspectEvent } from './eventsSlice';
 
-jest.mock('../platform/backupFiles');
-jest.mock('../platform/notifications');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 const files = jest.mocked(backupFiles);
 // Wednesday 13 May 2026, noon, Paris time.
 const at = (days: number, hour: number) => toTimestamp(new Date(2026, 4, 13 + days, hour, 0));

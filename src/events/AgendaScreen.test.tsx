@@ -10,12 +10,6 @@ import { addEvent } from './eventsSlice';
 // The whole app's navigator is drawn: a busy machine needs more than the default time.
 jest.setTimeout(30_000);
 
-jest.mock('../platform/notifications');
-jest.mock('../platform/documentView');
-jest.mock('../platform/dateTimePicker');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/contacts');
-
 // Thursday 31 December 2026, 23:30 in Paris.
 const NOW = new Date('2026-12-31T23:30:00');
 const MIN = 60_000;

@@ -15,11 +15,6 @@ import { palette } from '../ui/theme';
 
 let user: UserEventInstance;
 
-jest.mock('../platform/notifications');
-jest.mock('../platform/dialog');
-jest.mock('../platform/backKey');
-jest.mock('../platform/dateTimePicker');
-
 const { pressBackKey } = jest.requireMock('../platform/backKey') as {
   pressBackKey: () => boolean;
 };

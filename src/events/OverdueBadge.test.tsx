@@ -6,9 +6,6 @@ import { addEvent, markEventDone } from './eventsSlice';
 
 jest.setTimeout(30_000);
 
-jest.mock('../platform/notifications');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 const NOW = new Date(2026, 4, 10, 9, 0, 0);
 const HOUR = 3_600_000;
 

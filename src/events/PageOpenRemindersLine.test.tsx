@@ -8,11 +8,6 @@ import { drawerEntry, renderApp } from '../test/renderApp';
 // The whole app's navigator is drawn: a busy machine needs more than the default time.
 jest.setTimeout(30_000);
 
-jest.mock('../platform/notifications');
-jest.mock('../platform/dialog');
-jest.mock('../platform/dateTimePicker');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 const facility = notifications as unknown as FakeFacility;
 const LINE = 'Reminders show only while this page is open.';
 

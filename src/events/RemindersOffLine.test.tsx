@@ -9,13 +9,6 @@ import { typeOver } from '../test/renderWithProviders';
 // The whole app's navigator is drawn: a busy machine needs more than the default time.
 jest.setTimeout(30_000);
 
-jest.mock('../platform/notifications');
-jest.mock('../platform/dialog');
-jest.mock('../platform/dateTimePicker');
-jest.mock('../platform/documentView');
-jest.mock('../platform/contacts');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 // The facility behind the app's own reminders.
 const facility = notifications as unknown as FakeFacility;
 

@@ -7,14 +7,6 @@ import { typeOver } from '../test/renderWithProviders';
 
 let user: UserEventInstance;
 
-jest.mock('../platform/notifications');
-
-// A banner that the user can see, wherever a screen places one.
-jest.mock('../platform/ads', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { ads: { available: true, Banner: () => <Text>Banner ad</Text> } };
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -78,7 +70,7 @@ describe('the prospect picker', () => {
 test('the picker shows no banner ad, unlike the events screen beneath it', async () => {
   const { store } = storeWithProspects(newestFirst(...TITLES));
   ({ user } = await renderApp({ store }));
-  const shownBanners = () => screen.queryAllByText('Banner ad');
+  const shownBanners = () => screen.queryAllByText(/^banner /);
   await user.press(drawerEntry('Events'));
   await settle();
   expect(shownBanners()).toHaveLength(1);
@@ -87,5 +79,5 @@ test('the picker shows no banner ad, unlike the events screen beneath it', async
   expect(screen.getByRole('heading', { name: 'Select Prospect' })).toBeOnTheScreen();
   expect(shownBanners()).toHaveLength(0);
   // The banners of the prospects and events screens are still there, beneath the picker.
-  expect(screen.getAllByText('Banner ad', { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getAllByText(/^banner /, { includeHiddenElements: true })).toHaveLength(2);
 });

@@ -6,14 +6,6 @@ import { prospectRemoved } from '../prospects/prospectActions';
 import { eventDeleted, eventEdited, eventRestored } from './eventActions';
 import type { NewEvent } from './eventsSlice';
 
-jest.mock('../platform/notifications', () => ({
-  notifications: jest
-    .requireActual<typeof import('../platform/__mocks__/notifications')>(
-      '../platform/__mocks__/notifications',
-    )
-    .fakeFacility(),
-}));
-
 type Modules = {
   facility: jest.Mocked<NotificationFacility>;
   store: import('../core/store').AppStore;

@@ -6,8 +6,7 @@ import {
   type ReminderStore,
 } from './notifications';
 
-// The module's own instance needs the adapters; these tests build their own instances.
-jest.mock('../platform/notifications', () => ({ notifications: {} }));
+// The module's own instance needs the notebook's owner; these tests build their own instances.
 jest.mock('../persistence/notebookOwner', () => ({}));
 
 const NOW = new Date('2026-03-01T10:00:00Z').getTime();

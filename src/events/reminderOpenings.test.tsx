@@ -10,11 +10,6 @@ import { reminders } from './notifications';
 // The whole app's navigator is drawn: a busy machine needs more than the default time.
 jest.setTimeout(30_000);
 
-jest.mock('../platform/notifications');
-jest.mock('../platform/documentView');
-jest.mock('../platform/contacts');
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 const facility = jest.requireMock<{ notifications: FakeFacility }>(
   '../platform/notifications',
 ).notifications;

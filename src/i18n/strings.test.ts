@@ -2,8 +2,6 @@ import { en } from './en';
 import { fr } from './fr';
 import { chooseLanguage } from './language';
 
-jest.mock('../platform/locale', () => ({ getDeviceLocale: jest.fn() }));
-
 function keyPaths(table: object, prefix = ''): string[] {
   return Object.entries(table).flatMap(([key, value]) =>
     typeof value === 'object' && value !== null

@@ -1,3 +1,5 @@
+import '../test/frenchDevice';
+
 import { screen, within, type UserEventInstance } from '@testing-library/react-native';
 
 import { deviceLanguage, strings } from '../i18n/strings';
@@ -6,7 +8,6 @@ import { answer, holdContentRequests, renderContentScreens } from '../test/conte
 
 let user: UserEventInstance;
 
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 jest.mock('./contentClient', () => ({
   ...jest.requireActual('./contentClient'),
   fetchLearning: jest.fn(),

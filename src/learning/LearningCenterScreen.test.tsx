@@ -2,8 +2,8 @@ import { screen, waitFor, within, type UserEventInstance } from '@testing-librar
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { deviceLanguage } from '../i18n/strings';
-import { throwAd } from '../outreach/throwAd';
 import { baseURL, ContentUnreachableError, NOT_A_PAGE } from './contentClient';
+import { ads } from '../platform/ads';
 import { pageOf, TOPICS } from '../test/contentFixtures';
 import {
   advance,
@@ -21,7 +21,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';
@@ -49,7 +48,7 @@ async function chooseLanguage(label: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(throwAd).mockClear();
+  jest.mocked(ads.requestInterstitial).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -244,7 +243,7 @@ describe('opening a topic', () => {
     await openWithFirstPage();
     for (const opening of [1, 2]) {
       await user.press(screen.getByRole('button', { name: 'Welcome to the learning center' }));
-      expect(throwAd).toHaveBeenCalledTimes(opening);
+      expect(ads.requestInterstitial).toHaveBeenCalledTimes(opening);
       await user.press(screen.getByRole('button', { name: 'Back' }));
       expect(screen.queryByRole('header', { name: 'Welcome to the learning center' })).toBeNull();
       expect(screen.getByPlaceholderText('search Topic')).toBeTruthy();

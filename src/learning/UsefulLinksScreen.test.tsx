@@ -18,7 +18,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../platform/linking');
 
 const LOADING = 'Loading ...';
 const ERROR = 'unable to load data';

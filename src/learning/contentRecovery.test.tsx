@@ -17,7 +17,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 // The header's refresh control is the browser's; here it stands in the phone's screens too.
 jest.mock('./RefreshButton', () => jest.requireActual('./RefreshButton.web'));
 

@@ -8,7 +8,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 // The phone's viewer, over stand-ins of the native PDF and web views.
 jest.unmock('../platform/documentView');
 jest.mock('react-native-pdf', () => jest.requireActual('../test/nativeDocumentViews').pdfModule);

@@ -11,7 +11,6 @@ jest.mock('./contentClient', () => ({
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 // The browser's viewer, which fetches and keeps the documents itself.
 jest.mock('../platform/documentView', () => jest.requireActual('../platform/documentView.web'));
 

@@ -1,40 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { BannerAdId, InterstitialId } from '../core/settings';
-import type { BannerProps } from '../platform/ads';
 import { AdComponent } from './AdComponent';
 import { throwAd } from './throwAd';
 
-function MockBanner({ unitId, nonPersonalisedOnly, onFailedToLoad }: BannerProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="fail the banner"
-      onPress={() => onFailedToLoad(new Error('no fill'))}
-    >
-      <Text>{`banner ${unitId} ${nonPersonalisedOnly ? 'non-personalised' : 'personalised'}`}</Text>
-    </Pressable>
-  );
-}
-
-jest.mock('../platform/ads', () => ({
-  ads: {
-    available: true,
-    emulatorDeviceId: 'EMULATOR',
-    Banner: (props: BannerProps) => MockBanner(props),
-    setTestDevices: jest.fn(() => Promise.resolve()),
-    gatherConsent: jest.fn(() => Promise.resolve({ personalised: false })),
-    initialize: jest.fn(() => Promise.resolve()),
-    requestInterstitial: jest.fn(),
-  },
-}));
-const { ads } = jest.requireMock('../platform/ads') as {
-  ads: {
-    setTestDevices: jest.Mock;
-    requestInterstitial: jest.Mock;
-  };
-};
+const { ads, failBanners } =
+  jest.requireMock<typeof import('../platform/__mocks__/ads')>('../platform/ads');
 
 test('the banner shows the banner unit, non-personalised before consent', async () => {
   await render(<AdComponent />);
@@ -44,7 +15,7 @@ test('the banner shows the banner unit, non-personalised before consent', async 
 test('a banner that fails to load is logged at error level, and the screen goes on', async () => {
   const logged = jest.mocked(console.error).mockImplementation(() => {});
   await render(<AdComponent />);
-  await fireEvent.press(screen.getByRole('button', { name: 'fail the banner' }));
+  await act(() => failBanners(new Error('no fill')));
   expect(logged).toHaveBeenCalledTimes(1);
   expect(String(logged.mock.calls[0])).toMatch(/banner/);
   expect(screen.getByText(/^banner /)).toBeOnTheScreen();

@@ -6,8 +6,6 @@ import { onDrawer, renderApp } from '../test/renderApp';
 
 let user: UserEventInstance;
 
-jest.mock('../platform/linking');
-
 const canOpenURL = jest.mocked(linking.canOpenURL);
 const openURL = jest.mocked(linking.openURL);
 

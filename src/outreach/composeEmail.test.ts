@@ -1,8 +1,6 @@
 import { linking } from '../platform/linking';
 import { CANNOT_HANDLE_URL, composeEmail, mailtoUri, type EmailOptions } from './composeEmail';
 
-jest.mock('../platform/linking');
-
 const canOpenURL = linking.canOpenURL as jest.MockedFunction<typeof linking.canOpenURL>;
 const openURL = linking.openURL as jest.MockedFunction<typeof linking.openURL>;
 

@@ -14,7 +14,6 @@ import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { storeOverMemory } from '../test/storeOverMemory';
 import { ChangeJournal } from './journal';
 
-jest.mock('../platform/appLifecycle');
 const { leaveForeground } = jest.requireMock<typeof import('../platform/__mocks__/appLifecycle')>(
   '../platform/appLifecycle',
 );

@@ -7,7 +7,6 @@ import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { backupKey, parsePersistedSlice } from './parseRecord';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
-jest.mock('../platform/appLifecycle');
 const { leaveForeground } = jest.requireMock<typeof import('../platform/__mocks__/appLifecycle')>(
   '../platform/appLifecycle',
 );

@@ -10,7 +10,6 @@ import { event } from '../test/backupFixtures';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
 
-jest.mock('../platform/appLifecycle');
 const { leaveForeground, forgetLeaveListeners } = jest.requireMock<
   typeof import('../platform/__mocks__/appLifecycle')
 >('../platform/appLifecycle');

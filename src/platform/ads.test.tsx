@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { ads } from './ads';
 
+jest.unmock('./ads');
+
 type Listener = () => void;
 
 const mockSdk = {

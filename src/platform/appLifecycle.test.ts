@@ -2,6 +2,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { onLeaveForeground } from './appLifecycle';
 
+jest.unmock('./appLifecycle');
+
 test.each([
   ['background', 1],
   ['inactive', 1],

@@ -3,6 +3,8 @@ import * as Sharing from 'expo-sharing';
 
 import { backupFiles } from './backupFiles';
 
+jest.unmock('./backupFiles');
+
 const written: { uri: string; text: string }[] = [];
 
 jest.mock('expo-file-system', () => {

@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 
 import { DateTimePicker } from './dateTimePicker';
 
+jest.unmock('./dateTimePicker');
+
 jest.mock('@react-native-community/datetimepicker', () => {
   const React = jest.requireActual('react');
   return {

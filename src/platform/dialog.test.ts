@@ -2,6 +2,8 @@ import { Alert } from 'react-native';
 
 import { DialogHost, showAlert } from './dialog';
 
+jest.unmock('./dialog');
+
 test('the phone shows its own alert with the same title, text and buttons, and the host draws nothing', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const buttons = [

@@ -3,11 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { backKey } from './backKey';
 import { DialogHost, showAlert } from './dialog.web';
 
-jest.mock('./backKey', () => {
-  const { createBackKeyChain } = jest.requireActual('../core/navigation/backKeyChain');
-  const chain = createBackKeyChain();
-  return { backKey: { addBackKeyListener: chain.add }, pressBackKey: () => chain.offer() };
-});
 const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>('./backKey');
 
 test('shows the title, the text and the buttons in their order; a press closes it and runs its action', async () => {

@@ -4,6 +4,8 @@ import { I18nManager, Platform, Settings } from 'react-native';
 import { chooseLanguage } from '../i18n/language';
 import { androidLocale, getDeviceLocale, iosLocale } from './locale';
 
+jest.unmock('./locale');
+
 // The test host has no native settings module; this stands in for the one on a phone.
 jest.mock('react-native/Libraries/Settings/NativeSettingsManager', () => ({
   __esModule: true,

@@ -15,6 +15,8 @@ import { Platform } from 'react-native';
 
 import { notifications } from './notifications';
 
+jest.unmock('./notifications');
+
 jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () => ({
   cancelScheduledNotificationAsync: jest.fn(() => Promise.resolve()),
 }));

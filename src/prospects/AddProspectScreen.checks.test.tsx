@@ -7,10 +7,6 @@ import { typeOver } from '../test/renderWithProviders';
 
 let user: UserEventInstance;
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog');
-jest.mock('../platform/notifications');
-
 const alertMock = showAlert as jest.Mock;
 
 beforeEach(() => {

@@ -9,8 +9,6 @@ import { palette } from '../ui/theme';
 
 let user: UserEventInstance;
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 const readContacts = contacts.readContacts as jest.Mock;
 
 const jane: ContactRecord = {

@@ -1,12 +1,11 @@
+import '../test/frenchDevice';
+
 import { act, screen } from '@testing-library/react-native';
 
 import { deviceLanguage } from '../i18n/strings';
 import { storeWithProspects } from '../test/prospectFixtures';
 import { renderApp } from '../test/renderApp';
 import { typeOver } from '../test/renderWithProviders';
-
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

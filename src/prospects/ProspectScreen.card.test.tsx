@@ -8,10 +8,6 @@ import { contrastRatio, palette } from '../ui/theme';
 import { glyphText, storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 import { addComment } from './prospectsSlice';
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog');
-jest.mock('../platform/linking');
-
 const canOpen = linking.canOpenURL as jest.Mock;
 const openURL = linking.openURL as jest.Mock;
 const alertMock = showAlert as jest.Mock;

@@ -2,7 +2,7 @@ import { act, screen, within, type UserEventInstance } from '@testing-library/re
 
 import { dayjs, toTimestamp } from '../core/time';
 import type { ProspectEvent } from '../events/eventsSlice';
-import { throwAd } from '../outreach/throwAd';
+import { ads } from '../platform/ads';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { renderApp } from '../test/renderApp';
 import {
@@ -17,9 +17,6 @@ import { UNDO_MS } from '../ui/undo';
 
 let user: UserEventInstance;
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog');
-jest.mock('../platform/backKey');
 const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>('../platform/backKey');
 
 const alertMock = showAlert as jest.Mock;
@@ -27,7 +24,7 @@ const alertMock = showAlert as jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 4, 10, 12, 0, 0) });
   alertMock.mockClear();
-  (throwAd as jest.Mock).mockClear();
+  jest.mocked(ads.requestInterstitial).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -94,10 +91,10 @@ test('a new prospect shows its details, the New status, and notes and events tit
 
 test('every opening requests one interstitial', async () => {
   await openJane();
-  expect(throwAd).toHaveBeenCalledTimes(1);
+  expect(ads.requestInterstitial).toHaveBeenCalledTimes(1);
   await user.press(screen.getByRole('button', { name: 'Back' }));
   await user.press(screen.getByRole('button', { name: 'Jane Doe' }));
-  expect(throwAd).toHaveBeenCalledTimes(2);
+  expect(ads.requestInterstitial).toHaveBeenCalledTimes(2);
 });
 
 test('choosing Converted changes the face at once and moves the prospect to the Converted tab', async () => {

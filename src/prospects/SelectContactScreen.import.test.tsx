@@ -6,9 +6,6 @@ import { renderApp } from '../test/renderApp';
 import type { ContactRecord } from './contactEntry';
 import { storeWithProspects, type ProspectSeed } from '../test/prospectFixtures';
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog');
-
 const adapter = contacts as { source: ContactsSource } & Record<
   'requestPermission' | 'readContacts',
   jest.Mock

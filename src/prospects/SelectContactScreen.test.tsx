@@ -8,8 +8,6 @@ import { typeOver } from '../test/renderWithProviders';
 
 let user: UserEventInstance;
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 const adapter = contacts as { source: ContactsSource } & Record<
   'requestPermission' | 'readContacts',
   jest.Mock

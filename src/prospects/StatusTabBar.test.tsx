@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { storeWithProspects } from '../test/prospectFixtures';
 import { renderApp } from '../test/renderApp';
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

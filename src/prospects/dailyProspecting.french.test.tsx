@@ -1,3 +1,5 @@
+import '../test/frenchDevice';
+
 import type { InitialState } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
@@ -8,11 +10,6 @@ import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 import { onDrawer, renderApp } from '../test/renderApp';
 import { storeWithProspects } from '../test/prospectFixtures';
 import { contactLogged } from './prospectsSlice';
-
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog');
-jest.mock('../platform/linking');
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 
 const openURL = linking.openURL as jest.Mock;
 const NBSP = '\u00a0';

@@ -11,17 +11,18 @@ import { storeWithProspects, type ProspectSeed } from '../test/prospectFixtures'
 import { contrastRatio, palette } from '../ui/theme';
 import { contactLogged } from './prospectsSlice';
 
-jest.mock('../outreach/throwAd', () => ({ throwAd: jest.fn() }));
-jest.mock('../platform/dialog');
-jest.mock('../platform/linking');
 // A British phone: English texts, a 24-hour clock.
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'en_GB' }));
 
 const openURL = linking.openURL as jest.Mock;
 // Sunday 10 May 2026, noon, Paris time.
 const NOW = new Date(2026, 4, 10, 12, 0, 0);
 const at = (days: number, hour: number, minute = 0) =>
   toTimestamp(new Date(2026, 4, 10 + days, hour, minute));
+
+// A British phone: 24-hour times, as the rows' lines are checked.
+jest
+  .requireMock<typeof import('../platform/__mocks__/locale')>('../platform/locale')
+  .setDeviceLocale('en_GB');
 
 beforeEach(() => {
   clearDeviceStorage();

@@ -1,8 +1,8 @@
+import '../test/frenchDevice';
+
 import { searchProspectKeys } from './prospectSearch';
 import type { Prospect } from './prospectsSlice';
 import type { ProspectStatus } from './statusCodes';
-
-jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 
 const prospect = (title: string, status: ProspectStatus): Prospect => ({
   comments: [],

@@ -10,8 +10,6 @@ import {
   prospectStrings,
 } from './statuses';
 
-jest.mock('../platform/locale', () => ({ getDeviceLocale: jest.fn(() => 'en_US') }));
-
 const ORDER = ['prospect_init', 'opp_presented', 'converted', 'aborted'];
 
 test('the tabs and the selector options come in catalogue order', () => {

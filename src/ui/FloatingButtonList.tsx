@@ -1,7 +1,20 @@
+import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  use,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ContextType,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -34,6 +47,65 @@ type Props<T> = Omit<FlashListProps<T>, 'onScroll'> & {
   /** Run last on every scroll event. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
+
+// A promise that never settles: a list behind it stays as it was, drawn but not redrawn.
+const NEVER = new Promise<never>(() => {});
+
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) use(NEVER);
+  return children;
+}
+
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+/**
+ * The screen whose covering hides the caller: a tab page is only slid aside by its pager, so
+ * it is the screen that holds the tabs.
+ */
+function coveredScreen(navigation: Navigation): Navigation {
+  let screen = navigation;
+  for (let parent = screen.getParent<Navigation>(); parent; parent = parent.getParent()) {
+    if (screen.getState().type !== 'tab') break;
+    screen = parent;
+  }
+  return screen;
+}
+
+/** Whether the screen that holds the caller is shown; true outside a navigator. */
+function useScreenShown(): boolean {
+  const context = useContext(NavigationContext);
+  const navigation = useMemo(() => context && coveredScreen(context), [context]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * On the web a covered screen is hidden with display: none, where the list library measures
+ * its window at 0 px and draws every row (90,000 nodes at 10,000 prospects). So the list of a
+ * screen not shown is frozen: kept as it was and not redrawn until its screen shows again.
+ */
+function FrozenWhileHidden({ children }: { children: ReactNode }) {
+  const shown = useScreenShown();
+  return (
+    <Suspense>
+      <Suspender frozen={!shown}>{children}</Suspender>
+    </Suspense>
+  );
+}
+
+const HiddenListGuard =
+  Platform.OS === 'web' ? FrozenWhileHidden : ({ children }: { children: ReactNode }) => children;
 
 /** A scrolling list with a floating add button whose width follows the scrolling. */
 export function FloatingButtonList<T>({
@@ -81,7 +153,9 @@ export function FloatingButtonList<T>({
   return (
     <View style={styles.container}>
       <View ref={rowsBox} style={styles.container}>
-        <FlashList {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+        <HiddenListGuard>
+          <FlashList {...listProps} onScroll={handleScroll} scrollEventThrottle={16} />
+        </HiddenListGuard>
       </View>
       {buttonTitle ? (
         <TouchableOpacity

@@ -4,7 +4,6 @@ import { Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SlidePanel } from './SlidePanel';
 
-jest.mock('../platform/backKey');
 const { pressBackKey } = jest.requireMock('../platform/backKey') as { pressBackKey: () => boolean };
 
 /**

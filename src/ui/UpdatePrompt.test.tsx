@@ -5,7 +5,6 @@ import { en } from '../i18n/en';
 import { fr } from '../i18n/fr';
 import { UpdatePrompt } from './UpdatePrompt';
 
-jest.mock('../platform/appUpdates');
 const { announceNewBuild, appUpdates } =
   jest.requireMock<typeof import('../platform/__mocks__/appUpdates')>('../platform/appUpdates');
 

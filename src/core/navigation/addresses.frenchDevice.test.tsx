@@ -1,3 +1,5 @@
+import '../../test/frenchDevice';
+
 import { screen } from '@testing-library/react-native';
 
 import { pageOf, TOPICS } from '../../test/contentFixtures';
@@ -5,13 +7,11 @@ import { answer, holdContentRequests } from '../../test/contentScreens';
 import { readNotebook, storeWithProspects } from '../../test/prospectFixtures';
 import { renderApp } from '../../test/renderApp';
 
-jest.mock('../../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
 jest.mock('../../learning/contentClient', () => ({
   ...jest.requireActual('../../learning/contentClient'),
   fetchLearning: jest.fn(),
   fetchLinks: jest.fn(),
 }));
-jest.mock('../../outreach/throwAd', () => ({ throwAd: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -7,7 +7,6 @@ import { drawerEntry, renderApp } from '../../test/renderApp';
 // The app as the browser runs it: Escape stands for the back key of the navigation.
 jest.mock('./useBackKeyNavigation', () => jest.requireActual('./useBackKeyNavigation.web'));
 jest.mock('./drawerBackBehavior', () => jest.requireActual('./drawerBackBehavior.web'));
-jest.mock('../../platform/backKey');
 const { pressBackKey } = jest.requireMock<{ pressBackKey: () => boolean }>(
   '../../platform/backKey',
 );
