@@ -39,6 +39,7 @@ jest.mock('react-native-google-mobile-ads', () => {
 // src/platform/__mocks__; a test of the adapter itself unmocks it.
 jest.mock('./src/platform/contacts');
 jest.mock('./src/platform/documentView');
+jest.mock('./src/platform/secureStore');
 // Saved copies of content live in memory, emptied before each test as on a fresh install.
 jest.mock('./src/platform/contentCache');
 beforeEach(() => {

@@ -13,6 +13,7 @@ import type { Backup } from './backupFile';
 import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
+import { SyncSection } from '../sync/SyncSection';
 import { fill, problemText, summaryLine } from './texts';
 import { fontSizes, palette } from '../ui/theme';
 
@@ -191,6 +192,7 @@ export function DataScreen() {
             </View>
           </View>
         )}
+        <SyncSection />
         <StatisticsSection time={time} />
       </ScrollView>
     </View>

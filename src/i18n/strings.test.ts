@@ -85,6 +85,7 @@ describe('the two tables', () => {
     'screenLoader',
     'prospectCard',
     'appUpdate',
+    'sync',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
