@@ -135,10 +135,11 @@ function SignedIn({
 export function SyncSection() {
   useSyncResume();
   const view = useSyncView();
-  const [server, setServer] = useState(() =>
-    view.account ? view.account.server : defaultServer(),
-  );
-  const [user, setUser] = useState(() => (view.account ? view.account.user : ''));
+  // Until typed in, the fields show the saved account's, which may be resumed after the first drawing.
+  const [typedServer, setServer] = useState<string | null>(null);
+  const [typedUser, setUser] = useState<string | null>(null);
+  const server = typedServer ?? (view.account ? view.account.server : defaultServer());
+  const user = typedUser ?? (view.account ? view.account.user : '');
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
