@@ -6,3 +6,4 @@ export { parseStoredEvent } from '../events/eventSchema';
 export { parseStoredProspect } from '../prospects/prospectSchema';
 export { eventProblem, prospectProblem } from '../backup/recordSchemas';
 export { settingsSchema } from '../backup/settingsSchema';
+export { syncDocumentSchema } from '../sync/documentSchema';

@@ -1,3 +1,4 @@
+import { loadSchemas } from '../persistence/loadSchemas';
 import { couch, SyncError } from './couch';
 import {
   documentId,
@@ -141,11 +142,12 @@ export class SyncClient {
   /** Merges the server's records into the notebook; the malformed ones are counted. */
   private async take(docs: unknown[]): Promise<number> {
     let setAside = 0;
+    const { syncDocumentSchema } = await loadSchemas();
     const incoming = new Map<string, SyncRecord>();
     for (const doc of docs) {
       // A document deleted on the server itself (not a tombstone of ours) removes nothing here.
       if ((doc as { _deleted?: unknown } | null)?._deleted === true) continue;
-      const read = readDocument(doc);
+      const read = readDocument(doc, syncDocumentSchema);
       if ('setAside' in read) setAside += 1;
       else if ('record' in read) incoming.set(recordKey(read.record), read.record);
     }
@@ -206,7 +208,7 @@ export class SyncClient {
           pending.push({ ...record, rev: null });
           continue;
         }
-        const read = readDocument(theirs.body);
+        const read = readDocument(theirs.body, (await loadSchemas()).syncDocumentSchema);
         const rev = (theirs.body as { _rev?: unknown } | null)?._rev;
         if ('record' in read) {
           pending.push({

@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
-import { PROSPECT_STATUSES } from '../prospects/statusCodes';
+import type { PROSPECT_STATUSES } from '../prospects/statusCodes';
+import type { SyncDocumentSchema } from './documentSchema';
 import type { NoteState, RecordState, Stamped } from './fieldMerge';
-import { parseStamp, type Stamp } from './hlc';
+import type { Stamp } from './hlc';
 
 /** The two kinds of record that travel; each is one document, `prospect:<id>` or `event:<id>`. */
 export type RecordKind = 'prospect' | 'event';
@@ -64,43 +63,6 @@ export function toDocument(record: SyncRecord): RecordDocument {
   };
 }
 
-const stamp = z.string().refine((text) => parseStamp(text) !== null, 'not a stamp');
-const stampedField = z.object({ value: z.unknown(), stamp }).strict();
-const fields = z.record(z.string().min(1), stampedField);
-const note = z.object({ fields, deleted: stamp.nullable() }).strict();
-const statusValue = z
-  .object({
-    status: z.enum(PROSPECT_STATUSES),
-    statusChangedAt: z
-      .string()
-      .refine((text) => !Number.isNaN(Date.parse(text)), 'not a date')
-      .nullable(),
-  })
-  .strict();
-
-const documentSchema = z
-  .object({
-    _id: z.string().regex(/^(prospect|event):.+$/),
-    _rev: z.string().min(1),
-    kind: z.enum(['prospect', 'event']),
-    fields,
-    notes: z.record(z.string().min(1), note).optional(),
-    deleted: stamp.nullable(),
-  })
-  .strict()
-  .superRefine((doc, context) => {
-    if (!doc._id.startsWith(`${doc.kind}:`)) {
-      context.addIssue({ code: 'custom', path: ['_id'], message: 'the id names another kind' });
-    }
-    if (doc.kind === 'event' && doc.notes !== undefined) {
-      context.addIssue({ code: 'custom', path: ['notes'], message: 'an event has no notes' });
-    }
-    const status = doc.fields[STATUS_FIELD];
-    if (doc.kind === 'prospect' && status && !statusValue.safeParse(status.value).success) {
-      context.addIssue({ code: 'custom', path: ['fields', STATUS_FIELD], message: 'bad status' });
-    }
-  });
-
 const stampedMap = (form: FieldsForm): Map<string, Stamped> =>
   new Map(Object.entries(form).map(([name, { value, stamp }]) => [name, { value, stamp }]));
 
@@ -111,8 +73,11 @@ export type ReadDocument =
   // The sync's own documents (the epoch) and design documents are no records.
   | { other: true };
 
-/** A document from the server, checked: a record, or the reason it is set aside. */
-export function readDocument(value: unknown): ReadDocument {
+/**
+ * A document from the server, checked: a record, or the reason it is set aside. The schema
+ * comes from the app's schemas module, loaded apart (`loadSchemas`).
+ */
+export function readDocument(value: unknown, documentSchema: SyncDocumentSchema): ReadDocument {
   const id =
     typeof value === 'object' &&
     value !== null &&
