@@ -87,7 +87,9 @@ async function start(underShell: boolean, ...args: string[]): Promise<ChildProce
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(`open http://localhost:${webPort}`)) resolve();
+      // The settings are printed after the address, down to the last line.
+      if (output.includes(`open http://localhost:${webPort}`) && output.includes('Ctrl+C'))
+        resolve();
     });
     child.stderr!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
