@@ -82,12 +82,19 @@ export class SyncClient {
     this.key = `sync-checkpoint:${account.connection.server}|${account.database}|${account.user}`;
   }
 
+  /** Ends the requests of the exchange under way (a sign-out does not wait for a stalled one). */
+  private signal: AbortSignal | undefined;
+
   private request(
     method: string,
     path: string,
-    options?: { body?: unknown; signal?: AbortSignal },
+    options: { body?: unknown; signal?: AbortSignal } = {},
   ) {
-    return couch(this.account.connection, method, `${this.account.database}/${path}`, options);
+    const signal = options.signal ?? this.signal;
+    return couch(this.account.connection, method, `${this.account.database}/${path}`, {
+      ...options,
+      ...(signal ? { signal } : {}),
+    });
   }
 
   private async load(): Promise<Checkpoint | null> {
@@ -228,7 +235,11 @@ export class SyncClient {
    * One exchange: local changes are written, then the server's changes are taken in, batch by
    * batch, each batch's checkpoint saved once it is applied. Ends once nothing is left to take.
    */
-  async syncOnce(onProgress: (progress: Progress) => void = () => {}): Promise<SyncReport> {
+  async syncOnce(
+    onProgress: (progress: Progress) => void = () => {},
+    signal?: AbortSignal,
+  ): Promise<SyncReport> {
+    this.signal = signal;
     const { checkpoint, fresh } = await this.start();
     const { records, next } = await this.exchange.changes(checkpoint.pushed);
     const info = (await this.request('GET', '')).body as {

@@ -165,3 +165,21 @@ test('a long poll the server leaves hanging is ended by the client and counted a
     'https://sync.example/userdb-616e6e/_changes?since=now&feed=longpoll&timeout=25000&limit=1',
   ]);
 });
+
+test('stopping ends an exchange the server left hanging, at once', async () => {
+  const stalled: SyncTarget = {
+    syncOnce: (_, signal) =>
+      new Promise((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      ),
+    waitForChange: async () => false,
+    sameEpoch: async () => true,
+  };
+  const { runner, last } = await started(stalled);
+  expect(last()).toMatchObject({ phase: 'syncing' });
+  let stopped = false;
+  void runner.stop().then(() => (stopped = true));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(stopped).toBe(true);
+  expect(last().phase).toBe('stopped');
+});

@@ -14,7 +14,7 @@ export type SyncStatus = SyncPhase & { lastSyncedAt: number | null; setAside: nu
 
 /** The part of the client the runner drives. */
 export type SyncTarget = {
-  syncOnce(onProgress: (progress: Progress) => void): Promise<SyncReport>;
+  syncOnce(onProgress: (progress: Progress) => void, signal: AbortSignal): Promise<SyncReport>;
   waitForChange(signal: AbortSignal): Promise<boolean>;
   sameEpoch(): Promise<boolean>;
 };
@@ -39,6 +39,7 @@ export class SyncRunner {
   private dirty = false;
   private status: SyncStatus = { phase: 'stopped', lastSyncedAt: null, setAside: 0 };
   private loop: Promise<void> | null = null;
+  private cycle = new AbortController();
 
   constructor(
     private readonly target: SyncTarget,
@@ -64,6 +65,7 @@ export class SyncRunner {
     if (this.running) return;
     this.running = true;
     this.failures = 0;
+    this.cycle = new AbortController();
     this.status = { ...this.status, lastSyncedAt };
     this.loop = this.run();
   }
@@ -72,6 +74,7 @@ export class SyncRunner {
   async stop() {
     this.running = false;
     this.wake?.abort();
+    this.cycle.abort();
     await this.loop;
     this.loop = null;
     this.show({ phase: 'stopped' });
@@ -125,7 +128,7 @@ export class SyncRunner {
           this.show({ phase: 'syncing', progress: null });
           const report = await this.target.syncOnce((progress) => {
             if (this.running) this.show({ phase: 'syncing', progress });
-          });
+          }, this.cycle.signal);
           this.failures = 0;
           if (!this.running) break;
           this.show(
