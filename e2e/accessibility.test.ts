@@ -102,7 +102,7 @@ const LANGUAGES = [
     entries: [
       'Events',
       'Agenda',
-      'Backup & statistics',
+      'Backup, sync & statistics',
       'Learning Center',
       'Useful Links',
       'Contact us',
@@ -160,7 +160,7 @@ const LANGUAGES = [
     entries: [
       'Événements',
       'Agenda',
-      'Sauvegarde et statistiques',
+      'Sauvegarde, synchronisation et statistiques',
       'Apprentissage',
       'Liens utiles',
       'Nous contacter',

@@ -46,7 +46,7 @@ test.use({ permissions: ['notifications'] });
 
 async function openDataScreen(page: Page) {
   await visibleButton(page, 'Menu').first().click();
-  await page.getByRole('button', { name: 'Backup & statistics', exact: true }).click();
+  await page.getByRole('button', { name: 'Backup, sync & statistics', exact: true }).click();
   await expect(visibleButton(page, 'Export my notebook')).toBeVisible();
 }
 

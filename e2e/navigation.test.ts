@@ -5,7 +5,7 @@ import { CONTENT, expect, newProfile, test } from './support/fixtures';
 const ENTRIES = [
   'Prospect',
   'Events',
-  'Backup & statistics',
+  'Backup, sync & statistics',
   'Learning Center',
   'Useful Links',
   'Contact us',

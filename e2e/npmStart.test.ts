@@ -40,6 +40,8 @@ async function expectClosed(ports: number[]) {
 let work: string;
 let webPort: number;
 let contentPort: number;
+let syncPort: number;
+let output = '';
 let running: ChildProcess | undefined;
 
 test.describe.configure({ mode: 'serial', timeout: 240000 });
@@ -48,6 +50,7 @@ test.beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'npm-start-'));
   webPort = await freePort();
   contentPort = await freePort();
+  syncPort = await freePort();
 });
 test.afterEach(() => {
   running?.kill('SIGKILL');
@@ -69,17 +72,24 @@ async function start(underShell: boolean, ...args: string[]): Promise<ChildProce
       WEB_PORT: String(webPort),
       CONTENT_PORT: String(contentPort),
       WEB_BUILD_DIR: work,
+      SYNC_PORT: String(syncPort),
+      SYNC_DATA_DIR: path.join(work, 'sync-data'),
+      SYNC_ADMIN_PASSWORD: '',
+      SYNC_USER: '',
+      SYNC_PASSWORD: '',
     },
   };
   const child: ChildProcess = underShell
     ? spawn('sh', ['-c', `"${process.execPath}" "${script}" ${args.join(' ')} & wait`], options)
     : spawn(process.execPath, [script, ...args], options);
   running = child;
+  output = '';
   await new Promise<void>((resolve, reject) => {
-    let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(`open http://localhost:${webPort}`)) resolve();
+      // The settings are printed after the address, down to the last line.
+      if (output.includes(`open http://localhost:${webPort}`) && output.includes('Ctrl+C'))
+        resolve();
     });
     child.stderr!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -94,10 +104,20 @@ const ended = (child: ChildProcess) =>
     ? Promise.resolve()
     : new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-test('after an earlier build with other settings, the started app loads the learning center from its own content server; SIGTERM stops both servers', async ({
+test('after an earlier build with other settings, the started app loads the learning center from its own content server and reaches the sync server at /db/; SIGTERM stops all three servers', async ({
   browser,
 }) => {
   const child = await start(false);
+  expect(output).toContain(`Local sync server (CouchDB API): http://127.0.0.1:${syncPort}`);
+  expect(output).toContain('trial user: trial / trial-password');
+  const session = await fetch(`http://127.0.0.1:${webPort}/db/_session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'trial', password: 'trial-password' }),
+  });
+  expect(session.status).toBe(200);
+  expect(session.headers.get('set-cookie')).toMatch(/AuthSession=.+HttpOnly/);
+
   const topics = await fetch(
     `http://127.0.0.1:${contentPort}/api/learning-topics?network_name=KAVENDRIX&page=1&lang=en`,
   );
@@ -118,20 +138,20 @@ test('after an earlier build with other settings, the started app loads the lear
 
   child.kill('SIGTERM');
   await ended(child);
-  await expectClosed([webPort, contentPort]);
+  await expectClosed([webPort, contentPort, syncPort]);
 });
 
 // These two serve the build of the first test again.
-test('SIGINT stops both servers', async () => {
+test('SIGINT stops all three servers', async () => {
   const child = await start(false, '--no-build');
   child.kill('SIGINT');
   await ended(child);
-  await expectClosed([webPort, contentPort]);
+  await expectClosed([webPort, contentPort, syncPort]);
 });
 
-test('both servers stop when the process that started them is killed', async () => {
+test('all three servers stop when the process that started them is killed', async () => {
   const shell = await start(true, '--no-build');
   shell.kill('SIGKILL');
   await ended(shell);
-  await expectClosed([webPort, contentPort]);
+  await expectClosed([webPort, contentPort, syncPort]);
 });

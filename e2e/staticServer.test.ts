@@ -8,7 +8,10 @@ import { expect, test } from './support/fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serveDirectory } = require('../scripts/staticServer.js') as {
-  serveDirectory: (root: string) => Promise<{ url: string; close: () => Promise<void> }>;
+  serveDirectory: (
+    root: string,
+    options?: { syncServer?: string },
+  ) => Promise<{ url: string; close: () => Promise<void> }>;
 };
 
 type Answer = {
@@ -94,4 +97,67 @@ test('a picture is sent as it is, even to a client that takes compression', asyn
   const answer = await fetchRaw(server.url + '/photo.png', 'gzip, br');
   expect(answer.headers['content-encoding']).toBeUndefined();
   expect(answer.body).toEqual(Buffer.alloc(2000, 7));
+});
+
+test.describe('with a sync server behind /db/', () => {
+  let backend: import('node:http').Server;
+  let forwarding: { url: string; close: () => Promise<void> };
+  const seen: { method?: string; url?: string; cookie?: string; body: string }[] = [];
+
+  test.beforeAll(async () => {
+    const { createServer } = await import('node:http');
+    backend = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        seen.push({ method: req.method, url: req.url, cookie: req.headers.cookie, body });
+        res.writeHead(201, {
+          'Content-Type': 'application/json',
+          'Set-Cookie': 'AuthSession=abc; Version=1; Path=/; HttpOnly',
+        });
+        res.end('{"ok":true}');
+      });
+    });
+    await new Promise<void>((resolve) => backend.listen(0, '127.0.0.1', resolve));
+    const { port } = backend.address() as { port: number };
+    forwarding = await serveDirectory(root, { syncServer: `http://127.0.0.1:${port}` });
+  });
+  test.afterAll(async () => {
+    await forwarding?.close();
+    await new Promise((resolve) => backend?.close(resolve));
+  });
+
+  test('a request under /db/ reaches the sync server without the prefix, with its body and cookie, and its answer comes back whole', async () => {
+    const answer = await fetch(`${forwarding.url}/db/userdb-74/_bulk_docs?x=1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: 'AuthSession=old' },
+      body: '{"docs":[]}',
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.headers.get('set-cookie')).toBe('AuthSession=abc; Version=1; Path=/; HttpOnly');
+    expect(await answer.text()).toBe('{"ok":true}');
+    expect(seen.at(-1)).toEqual({
+      method: 'POST',
+      url: '/userdb-74/_bulk_docs?x=1',
+      cookie: 'AuthSession=old',
+      body: '{"docs":[]}',
+    });
+    // Everything else is still the app.
+    expect((await fetchRaw(`${forwarding.url}/dbx`)).body.toString()).toBe(PAGE);
+  });
+
+  test('when the sync server is down, /db/ answers 502 in JSON, and the app is still served', async () => {
+    const down = await serveDirectory(root, { syncServer: 'http://127.0.0.1:9' });
+    try {
+      const answer = await fetch(`${down.url}/db/_session`);
+      expect(answer.status).toBe(502);
+      expect(await answer.json()).toEqual({
+        error: 'bad_gateway',
+        reason: 'the sync server cannot be reached',
+      });
+      expect((await fetchRaw(`${down.url}/`)).body.toString()).toBe(PAGE);
+    } finally {
+      await down.close();
+    }
+  });
 });

@@ -148,6 +148,8 @@ async function makeInstallable(dir, env = process.env) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
+    // The sync server's answers, forwarded at /db/, are never the app's page.
+    navigateFallbackDenylist: [/^\/db(\/|$)/],
     cacheId: 'prospect-notebook',
     // Removes only the precaches of earlier versions of this worker; the notebook's own
     // storage is never touched.

@@ -1,6 +1,6 @@
 // Serves a built web app; unknown paths get index.html, as a single-page app needs.
 const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
-const { createServer } = require('node:http');
+const { createServer, request } = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
@@ -63,13 +63,43 @@ function compressed(file, encoding) {
   return body;
 }
 
-/** Resolves to { url, close } once the server listens; port 0 picks a free port. */
-function serveDirectory(root, { port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Passes a request under `/db/` to the sync server at `target` (a node:http address), with the
+ * prefix taken off, so that the web app reaches it on its own origin: the session cookie is
+ * then a first-party one, and no cross-origin rule is needed.
+ */
+function forward(req, res, target, prefix) {
+  const url = new URL(req.url.slice(prefix.length - 1) || '/', target);
+  const headers = { ...req.headers, host: url.host };
+  const outgoing = request(url, { method: req.method, headers }, (answer) => {
+    res.writeHead(answer.statusCode || 502, answer.headers);
+    answer.pipe(res);
+  });
+  outgoing.on('error', () => {
+    if (res.headersSent) return res.destroy();
+    res.writeHead(502, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify({ error: 'bad_gateway', reason: 'the sync server cannot be reached' }));
+  });
+  // A long poll the browser gives up on ends the request to the server too.
+  res.on('close', () => outgoing.destroy());
+  req.pipe(outgoing);
+}
+
+/**
+ * Resolves to { url, close } once the server listens; port 0 picks a free port. With
+ * `syncServer`, requests under /db/ go to that address.
+ */
+function serveDirectory(root, { port = 0, host = '127.0.0.1', syncServer } = {}) {
   const base = path.resolve(root);
   if (!existsSync(path.join(base, 'index.html'))) {
     return Promise.reject(new Error(`no web build in ${base}: build it first`));
   }
+  const prefix = '/db/';
   const server = createServer((req, res) => {
+    if (syncServer && (req.url === '/db' || req.url.startsWith(prefix))) {
+      forward(req, res, syncServer, prefix);
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
@@ -105,7 +135,12 @@ function serveDirectory(root, { port = 0, host = '127.0.0.1' } = {}) {
       const address = server.address();
       resolve({
         url: `http://${host}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // Long polls through the forward would hold the close open.
+            server.closeAllConnections?.();
+          }),
       });
     });
   });

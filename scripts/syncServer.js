@@ -177,6 +177,8 @@ async function startSyncServer({
   const child = spawn(
     process.execPath,
     [
+      '--require',
+      path.join(__dirname, 'exitWithParent.js'),
       require.resolve('pouchdb-server/bin/pouchdb-server'),
       '--host',
       host,

@@ -63,7 +63,7 @@ async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']
   await user.press(screen.getByRole('button', { name: 'Menu' }));
   // The drawer's entries count as hidden in this renderer even while it is open.
   await user.press(
-    screen.getByRole('button', { name: 'Backup & statistics', includeHiddenElements: true }),
+    screen.getByRole('button', { name: 'Backup, sync & statistics', includeHiddenElements: true }),
   );
   await screen.findByRole('button', { name: 'Export my notebook' });
   return user;

@@ -14,6 +14,7 @@ import type { Backup } from './backupFile';
 import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
+import { SyncSection } from '../sync/SyncSection';
 import { TemplatesSection } from './TemplatesSection';
 import { fill, plural, problemText, summaryLine } from './texts';
 import { fontSizes, palette } from '../ui/theme';
@@ -197,6 +198,7 @@ export function DataScreen() {
             </View>
           </View>
         )}
+        <SyncSection />
         <StatisticsSection time={time} />
         <TemplatesSection />
       </ScrollView>

@@ -138,7 +138,7 @@ export const en = {
     new: 'New',
   },
   backup: {
-    title: 'Backup & statistics',
+    title: 'Backup, sync & statistics',
     export: 'Export my notebook',
     import: 'Import a notebook',
     exported: 'Your notebook was exported as {name}.',
@@ -200,6 +200,53 @@ export const en = {
       range: 'from {from} to {to}',
       figure: '{label}: {value}',
     },
+  },
+  sync: {
+    title: 'Sync',
+    server: 'Server',
+    user: 'User',
+    password: 'Password',
+    signIn: 'Sign in',
+    signOut: 'Sign out',
+    syncNow: 'Sync now',
+    signedInAs: 'Signed in as {user} on {server}',
+    status: {
+      synced: 'Synced',
+      syncing: 'Syncing {done} of {total}',
+      starting: 'Syncing…',
+      offline: 'Offline: will try again',
+      signInAgain: 'Sign in again',
+      serverProblem: 'Server problem: {detail}',
+      checking: 'Checking the sign-in…',
+      notExchanged:
+        'Signed in. This version of the app does not exchange the notebook yet: nothing has been synced.',
+    },
+    lastSynced: 'Last synced {time}',
+    drawer: 'Sync: {status}',
+    drawerServerProblem: 'Server problem',
+    drawerSignedIn: 'Signed in',
+    setAside: {
+      one: '1 record from the server could not be read and was set aside.',
+      other: '{count} records from the server could not be read and were set aside.',
+    },
+    problems: {
+      missing: 'Enter the server, your user name and your password.',
+      unreadable:
+        'This is not a server address. Write it whole, for example https://sync.example.com.',
+      notHttps:
+        'The server address must start with https://, so that your password and notebook travel encrypted. Only this device itself may be reached with http://.',
+      wrongPassword: 'The user name or the password is wrong.',
+      offline: 'The server cannot be reached. Check the address and the connection.',
+      server: 'Server problem: {detail}',
+    },
+    signOutDialog: {
+      title: 'Sign out',
+      message: 'Sync stops on this device. Keep the notebook on this device?',
+      keep: 'Keep it here',
+      remove: 'Remove it from this device',
+    },
+    signedOut: 'Signed out. Your notebook stays on this device.',
+    removed: 'Signed out. The notebook was removed from this device; the server keeps its copy.',
   },
   agenda: {
     title: 'Agenda',

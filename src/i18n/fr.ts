@@ -140,7 +140,7 @@ export const fr = {
     new: 'Nouveau',
   },
   backup: {
-    title: 'Sauvegarde et statistiques',
+    title: 'Sauvegarde, synchronisation et statistiques',
     export: 'Exporter mon carnet',
     import: 'Importer un carnet',
     exported: 'Votre carnet a été exporté sous le nom {name}.',
@@ -204,6 +204,53 @@ export const fr = {
       range: 'du {from} au {to}',
       figure: '{label}\u00a0: {value}',
     },
+  },
+  sync: {
+    title: 'Synchronisation',
+    server: 'Serveur',
+    user: 'Utilisateur',
+    password: 'Mot de passe',
+    signIn: 'Se connecter',
+    signOut: 'Se déconnecter',
+    syncNow: 'Synchroniser',
+    signedInAs: 'Connecté en tant que {user} sur {server}',
+    status: {
+      synced: 'Synchronisé',
+      syncing: 'Synchronisation : {done} sur {total}',
+      starting: 'Synchronisation…',
+      offline: 'Hors ligne : nouvel essai bientôt',
+      signInAgain: 'Reconnectez-vous',
+      serverProblem: 'Problème de serveur : {detail}',
+      checking: 'Vérification de la connexion…',
+      notExchanged:
+        'Connecté. Cette version de l’application n’échange pas encore le carnet : rien n’a été synchronisé.',
+    },
+    lastSynced: 'Dernière synchronisation {time}',
+    drawer: 'Synchronisation : {status}',
+    drawerServerProblem: 'Problème de serveur',
+    drawerSignedIn: 'Connecté',
+    setAside: {
+      one: '1 fiche venue du serveur n’a pas pu être lue et a été mise de côté.',
+      other: '{count} fiches venues du serveur n’ont pas pu être lues et ont été mises de côté.',
+    },
+    problems: {
+      missing: 'Indiquez le serveur, votre nom d’utilisateur et votre mot de passe.',
+      unreadable:
+        'Ce n’est pas une adresse de serveur. Écrivez-la en entier, par exemple https://sync.example.com.',
+      notHttps:
+        'L’adresse du serveur doit commencer par https://, pour que votre mot de passe et votre carnet voyagent chiffrés. Seul cet appareil lui-même peut être joint en http://.',
+      wrongPassword: 'Le nom d’utilisateur ou le mot de passe est incorrect.',
+      offline: 'Le serveur est injoignable. Vérifiez l’adresse et la connexion.',
+      server: 'Problème de serveur : {detail}',
+    },
+    signOutDialog: {
+      title: 'Se déconnecter',
+      message: 'La synchronisation s’arrête sur cet appareil. Garder le carnet sur cet appareil ?',
+      keep: 'Le garder ici',
+      remove: 'Le retirer de cet appareil',
+    },
+    signedOut: 'Déconnecté. Votre carnet reste sur cet appareil.',
+    removed: 'Déconnecté. Le carnet a été retiré de cet appareil ; le serveur garde sa copie.',
   },
   agenda: {
     title: 'Agenda',

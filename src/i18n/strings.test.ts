@@ -89,6 +89,7 @@ describe('the two tables', () => {
     'gone',
     'daily',
     'templates',
+    'sync',
   ]);
 
   test('hold the same key paths, 63 in the twelve first sections, each a non-empty text', () => {
@@ -129,7 +130,8 @@ describe('the French table', () => {
     ['no "Perspective", a false friend of "prospect"', /Perspective/i],
     ['no "évènement" beside "événement"', /évènement/i],
     // A colon between digits is a time ("9:00"); every other one takes a no-break space before it.
-    ['no colon without the no-break space before it', /(?<![\u00a0\d]):|(?<=\d):(?!\d)/],
+    // A web address's colon (https://) and a time's (9:00) are no French punctuation.
+    ['no colon without the no-break space before it', /(?<![\u00a0\d]):(?!\/\/)|(?<=\d):(?!\d)/],
   ])('has %s', (_, pattern) => {
     expect(texts.filter(([, text]) => pattern.test(text))).toEqual([]);
   });

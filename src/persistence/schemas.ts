@@ -11,3 +11,4 @@ export {
   repairFileProspect,
 } from '../backup/recordSchemas';
 export { settingsSchema } from '../backup/settingsSchema';
+export { syncDocumentSchema } from '../sync/documentSchema';

@@ -95,7 +95,7 @@ test('the drawer lists its six entries in order; choosing one shows it and close
   const entries = [
     'Prospect',
     'Events',
-    'Backup & statistics',
+    'Backup, sync & statistics',
     'Learning Center',
     'Useful Links',
     'Contact us',

@@ -7,6 +7,8 @@ import {
 import { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
+import { DrawerSyncState } from '../../sync/DrawerSyncState';
+
 type Props = DrawerContentComponentProps & { permanent: boolean };
 
 /**
@@ -25,6 +27,7 @@ export function DrawerPanel({ permanent, ...props }: Props) {
     <View ref={panel} style={{ flex: 1 }}>
       <DrawerContentScrollView {...props}>
         <DrawerItemList {...props} />
+        <DrawerSyncState />
       </DrawerContentScrollView>
     </View>
   );
