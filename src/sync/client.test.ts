@@ -136,7 +136,7 @@ test('a database made anew is found by its epoch, and the notebook is written to
   expect(Object.keys(other.notebook.view())).toEqual(['prospect:p1', 'prospect:p2']);
 });
 
-test('documents that fail the checks are set aside and counted, and the checkpoint moves past them', async () => {
+test('documents that fail the checks are set aside and counted, and the checkpoint moves past them; a bad field value is left to the repairs', async () => {
   const phone = device('phone', (await account('basic')).account);
   await phone.client.syncOnce();
   const database = `/${userDatabase('ann')}`;
@@ -164,8 +164,8 @@ test('documents that fail the checks are set aside and counted, and the checkpoi
   });
   expect(written.status).toBe(201);
 
-  expect(await phone.client.syncOnce()).toEqual({ setAside: 4 });
-  expect(Object.keys(phone.notebook.view())).toEqual(['prospect:good']);
+  expect(await phone.client.syncOnce()).toEqual({ setAside: 3 });
+  expect(Object.keys(phone.notebook.view()).sort()).toEqual(['prospect:bad4', 'prospect:good']);
   expect(await phone.client.syncOnce()).toEqual({ setAside: 0 });
 });
 

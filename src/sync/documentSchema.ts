@@ -1,29 +1,16 @@
 import { z } from 'zod';
 
-import { PROSPECT_STATUSES } from '../prospects/statusCodes';
-
 // The checks of a document from the server. Loaded with the app's other schemas, apart from
 // the sync code (see persistence/schemas.ts): it imports none of it, since a module both use
 // would be moved into the chunk that loads at start.
 
 /** The text form of a clock stamp (hlc.ts): time, counter, device. */
 const STAMP = /^[0-9a-z]{11}\.[0-9a-z]{5}\..+$/;
-/** The field of a prospect's status and its change time (documents.ts). */
-const STATUS_FIELD = 'status';
 
 const stamp = z.string().regex(STAMP, 'not a stamp');
 const stampedField = z.object({ value: z.unknown(), stamp }).strict();
 const fields = z.record(z.string().min(1), stampedField);
 const note = z.object({ fields, deleted: stamp.nullable() }).strict();
-const statusValue = z
-  .object({
-    status: z.enum(PROSPECT_STATUSES),
-    statusChangedAt: z
-      .string()
-      .refine((text) => !Number.isNaN(Date.parse(text)), 'not a date')
-      .nullable(),
-  })
-  .strict();
 
 export const syncDocumentSchema = z
   .object({
@@ -42,10 +29,8 @@ export const syncDocumentSchema = z
     if (doc.kind === 'event' && doc.notes !== undefined) {
       context.addIssue({ code: 'custom', path: ['notes'], message: 'an event has no notes' });
     }
-    const status = doc.fields[STATUS_FIELD];
-    if (doc.kind === 'prospect' && status && !statusValue.safeParse(status.value).success) {
-      context.addIssue({ code: 'custom', path: ['fields', STATUS_FIELD], message: 'bad status' });
-    }
+    // A field's value is not judged here: a stored record's repairs set it right when the
+    // record is applied, so that one bad field never costs the whole prospect.
   });
 
 export type SyncDocumentSchema = typeof syncDocumentSchema;
