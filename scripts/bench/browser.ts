@@ -155,6 +155,7 @@ async function measureFirstLoad(browser: Browser, url: string) {
 type RunFigures = {
   openMs: number;
   backMs: number;
+  searchMs: number;
   saveNoteLongestMs: number;
   autosaveLongestMs: number;
   heapMB: number;
@@ -273,6 +274,18 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Run
     return now(page);
   });
 
+  // Search the list for the last prospect: from the typing until its row shows and the page
+  // answers again (the field's own wait before it searches is counted on both sides).
+  const search = page.getByPlaceholder('Search Prospects').filter({ visible: true });
+  await search.click();
+  await settle(page);
+  const typedAt = await now(page);
+  await search.fill(`Prospect ${size}`);
+  await shown(`Prospect ${size}`).waitFor();
+  const drawnAt = await now(page);
+  const { tasks: searchTasks } = await settle(page);
+  const searchMs = Math.max(drawnAt, ...searchTasks.map((task) => task.end)) - typedAt;
+
   // Scroll the events under a 4x slower processor.
   let scrollLongTasks = 0;
   let scrollLongestMs = 0;
@@ -304,6 +317,7 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Run
   return {
     openMs,
     backMs,
+    searchMs,
     saveNoteLongestMs,
     autosaveLongestMs,
     heapMB: heap,
@@ -360,6 +374,11 @@ function report(
       fixed(at(large, 'backMs')),
     ],
     [
+      'search the list -> the match shown, page answers (ms)',
+      fixed(at(small, 'searchMs')),
+      fixed(at(large, 'searchMs')),
+    ],
+    [
       '"save note", longest task (ms; 0: none over 50)',
       fixed(at(small, 'saveNoteLongestMs')),
       fixed(at(large, 'saveNoteLongestMs')),
@@ -407,6 +426,10 @@ function report(
     [
       `going back at ${LARGE} within 1.5x its time at ${SMALL}`,
       at(large, 'backMs') <= 1.5 * at(small, 'backMs'),
+    ],
+    [
+      `a search at ${LARGE} within 1.5x its time at ${SMALL}`,
+      at(large, 'searchMs') <= 1.5 * at(small, 'searchMs'),
     ],
     [`"save note" longest task under 50 ms at ${LARGE}`, at(large, 'saveNoteLongestMs') < 50],
     [`autosave longest task under 50 ms at ${LARGE}`, at(large, 'autosaveLongestMs') < 50],
