@@ -18,33 +18,12 @@ import { SyncSection } from '../sync/SyncSection';
 import { TemplatesSection } from './TemplatesSection';
 import { fill, plural, problemText, summaryLine } from './texts';
 import { fontSizes, palette } from '../ui/theme';
+import { PrimaryButton } from '../ui/PrimaryButton';
 
 type Message = { text: string; detail?: string; failure: boolean };
 type Pending = { name: string; backup: Backup; summary: ImportSummary; repaired: number };
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function Button({
-  label,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.buttonDisabled]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** Export and import of the whole notebook, and how the prospecting goes. */
 export function DataScreen() {
@@ -170,8 +149,8 @@ export function DataScreen() {
             </Pressable>
           </View>
         )}
-        <Button label={texts.export} onPress={exportNow} disabled={busy} />
-        <Button label={texts.import} onPress={chooseFile} disabled={busy} />
+        <PrimaryButton label={texts.export} onPress={exportNow} disabled={busy} />
+        <PrimaryButton label={texts.import} onPress={chooseFile} disabled={busy} />
         {message && (
           <View
             accessibilityLiveRegion="polite"
@@ -193,8 +172,8 @@ export function DataScreen() {
               </Text>
             )}
             <View style={styles.summaryButtons}>
-              <Button label={texts.summary.confirm} onPress={confirmImport} />
-              <Button label={texts.summary.cancel} onPress={() => setPending(undefined)} />
+              <PrimaryButton label={texts.summary.confirm} onPress={confirmImport} />
+              <PrimaryButton label={texts.summary.cancel} onPress={() => setPending(undefined)} />
             </View>
           </View>
         )}
@@ -220,16 +199,6 @@ const styles = StyleSheet.create({
   reminderText: { flex: 1, color: palette.noticeText, fontSize: fontSizes.body },
   dismiss: { paddingHorizontal: 10, paddingVertical: 6 },
   dismissText: { color: palette.noticeText, fontWeight: '700', textDecorationLine: 'underline' },
-  button: {
-    backgroundColor: palette.accentText,
-    borderRadius: 5,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    marginBottom: 10,
-  },
-  buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: palette.onAccent, fontWeight: '700', fontSize: fontSizes.large },
   success: { color: palette.success, fontSize: fontSizes.body, marginBottom: 8 },
   failure: { color: palette.failure, fontSize: fontSizes.body, marginBottom: 4 },
   summary: {

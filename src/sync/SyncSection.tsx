@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fill, plural } from '../backup/texts';
 import { relativeTime } from '../i18n/dates';
@@ -10,6 +10,7 @@ import { fontSizes, palette } from '../ui/theme';
 import type { SignInProblem } from './syncController';
 import { loadSyncController, useSyncResume, useSyncView, type SyncView } from './syncState';
 import { syncStatusText } from './statusText';
+import { PrimaryButton } from '../ui/PrimaryButton';
 
 const texts = strings.sync;
 
@@ -24,28 +25,6 @@ function problemText(problem: SignInProblem): string {
     default:
       return texts.problems[problem.kind];
   }
-}
-
-function Button({
-  label,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
 }
 
 function Field(props: {
@@ -121,12 +100,12 @@ function SignedIn({
       {view.setAside > 0 ? (
         <Text style={styles.failure}>{plural(texts.setAside, view.setAside)}</Text>
       ) : null}
-      <Button
+      <PrimaryButton
         label={texts.syncNow}
         onPress={() => void loadSyncController().then((controller) => controller.syncNow())}
         disabled={view.phase.phase === 'signInAgain' || view.phase.phase === 'checking'}
       />
-      <Button label={texts.signOut} onPress={() => void signOut()} />
+      <PrimaryButton label={texts.signOut} onPress={() => void signOut()} />
     </View>
   );
 }
@@ -178,7 +157,7 @@ export function SyncSection() {
           <Field label={texts.server} value={server} onChange={setServer} keyboard="url" />
           <Field label={texts.user} value={user} onChange={setUser} />
           <Field label={texts.password} value={password} onChange={setPassword} secret />
-          <Button label={texts.signIn} onPress={() => void signIn()} disabled={busy} />
+          <PrimaryButton label={texts.signIn} onPress={() => void signIn()} disabled={busy} />
           {problem ? (
             <View accessibilityLiveRegion="polite" accessibilityRole="alert">
               <Text style={styles.failure}>{problem}</Text>
@@ -207,14 +186,4 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSizes.body, color: palette.body, marginBottom: 4 },
   status: { fontSize: fontSizes.body, color: palette.text, fontWeight: '700', marginBottom: 4 },
   failure: { fontSize: fontSizes.body, color: palette.failure, marginBottom: 4 },
-  button: {
-    backgroundColor: palette.accentText,
-    borderRadius: 5,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    marginBottom: 10,
-  },
-  disabled: { opacity: 0.6 },
-  buttonText: { color: palette.onAccent, fontWeight: '700', fontSize: fontSizes.large },
 });
