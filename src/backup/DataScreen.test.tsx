@@ -7,7 +7,7 @@ import { dayjs, toTimestamp } from '../core/time';
 import { startSaving } from '../core/startup';
 import { initializeEvents } from '../events/eventsSlice';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
-import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
 import { initializeProspects } from '../prospects/prospectsSlice';
 import { event, prospect, record } from '../test/backupFixtures';
@@ -44,6 +44,7 @@ async function notebookWith(
   await kit.store.dispatch(initializeProspects('prospects'));
   await kit.store.dispatch(initializeEvents('events'));
   backend.writes.length = 0;
+  kit.tables.saves.length = 0;
   savings.push(startSaving(kit.store));
   return kit;
 }
@@ -111,8 +112,8 @@ test('export, then import into an empty notebook, gives the same notebook, saved
     ),
   ).toBeOnTheScreen();
   // Written at once, without waiting for a save after a change.
-  expect(savedRecord(fresh.backend, 'prospects')).toEqual(file.prospects);
-  expect(savedRecord(fresh.backend, 'events')).toEqual(file.events);
+  expect(savedTable(fresh.tables, 'prospects')).toEqual(file.prospects);
+  expect(savedTable(fresh.tables, 'events')).toEqual(file.events);
 });
 
 test('an import arms the reminders of future events not done, and only those', async () => {
@@ -198,7 +199,7 @@ test.each([
   expect(screen.getByText('This file cannot be imported; nothing was changed.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
   expect(notebookOf(kit.store.getState())).toEqual(before);
-  expect(kit.backend.writes).toEqual([]);
+  expect(kit.tables.saves).toEqual([]);
 });
 
 test('a file whose records have fields of the wrong type is imported with them set right, and says how many', async () => {
@@ -317,7 +318,7 @@ describe('the reminder to back up', () => {
       String(await deviceStorage().keyValueStore.getItem('settings')),
     ) as object;
     expect(settings).toEqual({ backupReminderDismissedAt: expect.any(String) });
-    expect(savedRecord(kit.backend, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
+    expect(savedTable(kit.tables, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
   });
 });
 
