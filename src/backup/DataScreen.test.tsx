@@ -8,6 +8,7 @@ import { startSaving } from '../core/startup';
 import { initializeEvents } from '../events/eventsSlice';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { savedTable, storeOverMemory } from '../test/storeOverMemory';
+import { MemoryRecordTables } from '../test/memoryRecordTables';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
 import { initializeProspects } from '../prospects/prospectsSlice';
 import { event, prospect, record } from '../test/backupFixtures';
@@ -353,4 +354,34 @@ test('a rate with nothing to divide by shows a dash', async () => {
   await openDataScreen(kit.store);
   expect(screen.getByText('Conversion rate: —')).toBeOnTheScreen();
   expect(screen.getByText('Presented the opportunity: —')).toBeOnTheScreen();
+});
+
+test('records set aside on loading are offered as a file, their stored text unchanged', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const tables = new MemoryRecordTables();
+  await tables.save([{ table: 'prospects', id: 'a', value: ann, updatedAt: ann.updatedAt }], [], {
+    prospects: ['a', 'x'],
+  });
+  tables.putText('prospects', 'x', '{"title": "Xe');
+  const kit = storeOverMemory(new MemoryKeyValueStore(), undefined, { tables });
+  await kit.store.dispatch(initializeProspects('prospects'));
+  await kit.store.dispatch(initializeEvents('events'));
+  const user = await openDataScreen(kit.store);
+  await user.press(await screen.findByRole('button', { name: 'Export the records set aside' }));
+  const [name, text] = files.saveFile.mock.calls[0]!;
+  expect(name).toMatch(/^prospect-notebook-set-aside-\d{4}-\d\d-\d\d\.json$/);
+  const { records } = JSON.parse(text) as { records: Record<string, string> };
+  expect(Object.values(records).map((kept) => JSON.parse(kept) as unknown)).toEqual([
+    { x: '{"title": "Xe' },
+  ]);
+  expect(
+    await screen.findByText(`The records set aside were exported as ${name}.`),
+  ).toBeOnTheScreen();
+});
+
+test('with nothing set aside, no such export is offered', async () => {
+  const kit = await notebookWith();
+  await openDataScreen(kit.store);
+  await screen.findByText('Statistics');
+  expect(screen.queryByRole('button', { name: 'Export the records set aside' })).toBeNull();
 });
