@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
-import { oldRecordText, putRecords, seedThenOpen, storedTable } from './support/records';
+import { oldRecordText, putRecords, seedThenOpen } from './support/records';
 import { recordId, seedRecords, storedProspect } from './support/seedRecords';
 
 const slowly = { timeout: 30000, intervals: [500] };
