@@ -39,6 +39,11 @@ function namesOf(items: object): readonly string[] {
   return names;
 }
 
+/** How many entries a frozen map holds, when that is known without listing them. */
+export function knownEntryCount(items: object): number | undefined {
+  return namesOfMap.get(items)?.length;
+}
+
 /**
  * The map with `key` set to `value` (or left out, when `value` is undefined), as a new
  * frozen map; `value` is frozen too, and an entry set keeps its place. Made by hand rather
