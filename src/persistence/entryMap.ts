@@ -75,5 +75,27 @@ export function withEntry<R>(
   }
   Object.freeze(copy);
   namesOfMap.set(copy, Object.freeze(copyNames));
+  // Held weakly: the chain must not keep every earlier map of tens of thousands of entries.
+  madeFrom.set(copy, { from: new WeakRef(items), key });
   return copy;
+}
+
+const madeFrom = new WeakMap<object, { from: WeakRef<object>; key: string }>();
+
+/**
+ * The keys set or left out on the way from `base` to `items`, when `items` was made from
+ * `base` by `withEntry` alone, in at most `most` steps whose maps are all still there;
+ * otherwise undefined, and the maps must be compared whole.
+ */
+export function keysChangedSince(base: object, items: object, most = 1000): string[] | undefined {
+  const keys: string[] = [];
+  let at: object | undefined = items;
+  while (at !== base) {
+    const step: { from: WeakRef<object>; key: string } | undefined =
+      at === undefined ? undefined : madeFrom.get(at);
+    if (!step || keys.length >= most) return undefined;
+    keys.push(step.key);
+    at = step.from.deref();
+  }
+  return keys.reverse();
 }

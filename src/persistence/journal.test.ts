@@ -64,7 +64,7 @@ describe('the records a save must write', () => {
   const keys = Object.freeze(['a', 'b']) as string[];
   test.each([
     ['one changed', withEntry(base, 'a', { title: 'Ann Lee' }), keys, ['a'], []],
-    ['one added, the list kept', withEntry(base, 'c', { title: 'Cy' }), keys, [], []],
+    ['one added, the list kept', withEntry(base, 'c', { title: 'Cy' }), keys, ['c'], []],
     ['one removed, the list kept', withEntry(base, 'b', undefined), keys, [], ['b']],
     ['one removed with the list', withEntry(base, 'b', undefined), ['a'], [], ['b']],
     ['nothing', base, keys, [], []],

@@ -1,5 +1,5 @@
 import type { SyncTextStore } from '../platform/keyValueStore';
-import { copyEntries, knownEntryCount, setEntry } from './entryMap';
+import { copyEntries, keysChangedSince, knownEntryCount, setEntry } from './entryMap';
 import type { PersistedSlice } from './persistedSlice';
 
 /** What changed in a record since it was last written: whole entries, removed keys, the order. */
@@ -108,14 +108,30 @@ export function changesSince<R>(written: PersistedSlice<R>, now: PersistedSlice<
   const has = (items: object, key: string) => Object.prototype.hasOwnProperty.call(items, key);
   if (now.items === written.items && now.keys === written.keys)
     return { changed: [], removed: [], reordered: false };
-  // One lookup on each side per record: a record the last write did not hold reads there as
-  // undefined or as something inherited, never as the record itself.
   const before = written.items;
   const after = now.items;
+  const reordered = now.keys !== written.keys;
+  // The slice makes each change by a copy of the map with one entry set: following those
+  // copies back names the records changed without a walk of every record.
+  const steps = keysChangedSince(before, after);
+  if (steps) {
+    const changed: string[] = [];
+    const removed: string[] = [];
+    const seen = new Set<string>();
+    for (const key of steps) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (has(after, key)) {
+        if (before[key] !== after[key]) changed.push(key);
+      } else if (has(before, key)) removed.push(key);
+    }
+    return { changed, removed, reordered };
+  }
+  // One lookup on each side per record: a record the last write did not hold reads there as
+  // undefined or as something inherited, never as the record itself.
   const changed: string[] = [];
   // A key listing no record (never left so by the slice) is nothing to write.
   for (const key of now.keys) if (before[key] !== after[key] && has(after, key)) changed.push(key);
-  const reordered = now.keys !== written.keys;
   // With the same key list, and as many entries as before once the new ones are counted,
   // nothing was removed: the walk of every record is spared.
   const [countBefore, countAfter] = [knownEntryCount(before), knownEntryCount(after)];

@@ -5,7 +5,7 @@ import type {
   RecordWrite,
   StoredRecord,
 } from '../platform/recordTables.types';
-import { setEntry } from './entryMap';
+import { copyEntries, setEntry } from './entryMap';
 import { applyJournal, type RecordChanges } from './journal';
 import {
   backupKey,
@@ -56,15 +56,27 @@ export async function persistToTables<R>(
 }
 
 /** The stored order, set right: each id once, each naming a record; records it misses first. */
-function orderOf(order: readonly string[], items: object): { keys: string[]; same: boolean } {
+function orderOf(
+  order: readonly string[],
+  items: object,
+  count: number,
+): { keys: string[]; same: boolean } {
   const seen = new Set<string>();
-  const keys = order.filter((id) => {
-    if (seen.has(id) || !hasOwn(items, id)) return false;
-    seen.add(id);
+  let same = true;
+  for (const id of order) {
+    if (seen.has(id) || !hasOwn(items, id)) same = false;
+    else seen.add(id);
+  }
+  // The common case: the order names every record once, and is taken as it is.
+  if (same && seen.size === count) return { keys: order as string[], same: true };
+  const once = new Set<string>();
+  const listed = order.filter((id) => {
+    if (once.has(id) || !hasOwn(items, id)) return false;
+    once.add(id);
     return true;
   });
   const missed = Object.keys(items).filter((id) => !seen.has(id));
-  return { keys: [...missed, ...keys], same: missed.length === 0 && keys.length === order.length };
+  return { keys: [...missed, ...listed], same: false };
 }
 
 /**
@@ -82,24 +94,21 @@ async function readTable<R>(
 ): Promise<ReadRecord<R>> {
   const rows = await withRetries(() => tables.readAll(table));
   const items: Record<string, R> = {};
-  const written: Record<string, R> = {};
   const aside: Record<string, string> = {};
   const gone: string[] = [];
+  const repairedIds: string[] = [];
   let setAside = 0;
-  let repairedCount = 0;
   let repair: ItemParser<R> | undefined;
   for (const row of rows) {
     if (!('unreadable' in row) && check.accepts(row.value)) {
       setEntry(items, row.id, row.value);
-      setEntry(written, row.id, row.value);
       continue;
     }
     repair ??= await check.loadParser();
     const repaired = 'unreadable' in row ? undefined : repair(row.value);
-    // Written back set right at the next save: it is left out of what the table is known to hold.
     if (repaired) {
       setEntry(items, row.id, repaired.item);
-      repairedCount += 1;
+      repairedIds.push(row.id);
     } else gone.push(row.id);
     if (!repaired || repaired.lossy) {
       setEntry(aside, row.id, textOf(row));
@@ -119,12 +128,18 @@ async function readTable<R>(
     console.warn(`${setAside} saved "${table}" records were set aside; kept as "${key}".`);
   }
   const frozen = Object.freeze(items);
-  const { keys, same } = orderOf(order, frozen);
+  const { keys, same } = orderOf(order, frozen, rows.length - gone.length);
   const loadedKeys = Object.freeze(keys) as string[];
-  const setRight = setAside > 0 || gone.length > 0 || repairedCount > 0;
-  // The ids set aside are still in the table: listed as held, the next save removes them.
+  const setRight = setAside > 0 || gone.length > 0 || repairedIds.length > 0;
+  // A record set right is written back at the next save: it is left out of what the table is
+  // known to hold. The ids set aside are still in the table: listed as held, that save removes them.
+  let written: Record<string, R> = frozen;
+  if (repairedIds.length > 0) {
+    written = copyEntries(frozen);
+    for (const id of repairedIds) delete written[id];
+  }
   const stored: PersistedSlice<R> = {
-    items: setRight ? written : frozen,
+    items: written,
     keys: same && !setRight ? loadedKeys : [...gone, ...keys],
   };
   return {
