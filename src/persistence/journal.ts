@@ -123,8 +123,11 @@ export function changesSince<R>(written: PersistedSlice<R>, now: PersistedSlice<
       seen.add(key);
       if (has(after, key)) {
         if (before[key] !== after[key]) changed.push(key);
-      } else if (has(before, key)) removed.push(key);
+      } else if (has(before, key) && !reordered) removed.push(key);
     }
+    // A new key list may also leave out records listed as held (set aside when read): those
+    // are found by a walk, which a change of the list costs anyway.
+    if (reordered) removed.push(...written.keys.filter((key) => !has(after, key)));
     return { changed, removed, reordered };
   }
   // One lookup on each side per record: a record the last write did not hold reads there as
