@@ -76,7 +76,8 @@ export function withEntry<R>(
   Object.freeze(copy);
   namesOfMap.set(copy, Object.freeze(copyNames));
   // Held weakly: the chain must not keep every earlier map of tens of thousands of entries.
-  madeFrom.set(copy, { from: new WeakRef(items), key });
+  // Without weak references the maps are compared whole, as before.
+  if (typeof WeakRef === 'function') madeFrom.set(copy, { from: new WeakRef(items), key });
   return copy;
 }
 
