@@ -342,7 +342,10 @@ async function startToFirstRow(browser: Browser, url: string, size: number, runs
     const drawn = await page.waitForFunction(
       (label) => {
         const shown = [...document.querySelectorAll('[role="button"]')].some(
-          (node) => node.textContent === label && (node as HTMLElement).offsetParent !== null,
+          // The icon font's glyph may stand beside the words.
+          (node) =>
+            (node.getAttribute('aria-label') === label || node.textContent?.includes(label)) &&
+            (node as HTMLElement).offsetParent !== null,
         );
         return shown ? performance.now() : false;
       },
