@@ -24,6 +24,7 @@ jest.mock('./src/platform/keyValueStore');
 jest.mock('./src/platform/linking');
 jest.mock('./src/platform/locale');
 jest.mock('./src/platform/notifications');
+jest.mock('./src/platform/recordTables');
 jest.mock('./src/platform/secureStore');
 
 // Saved copies of content live in memory, emptied before each test as on a fresh install.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
-import { putRecords, seedThenOpen } from './support/records';
+import { putRecords, seedThenOpen, storedTable } from './support/records';
 import { storedProspect } from './support/seedRecords';
 
 // Ids named like what every object inherits: each must stay a prospect of its own.
@@ -50,10 +50,7 @@ for (const [place, seed] of SEEDS) {
     await opensEach(page);
     // The repaired record is saved back, with every prospect in it.
     await expect
-      .poll(
-        async () =>
-          JSON.parse((await page.evaluate(() => window.e2eRecords.get('prospects'))) ?? '{}').keys,
-      )
+      .poll(async () => (await storedTable(page, 'prospects'))?.order)
       .toEqual([...IDS, 'wrong-types']);
     await page.reload();
     await seesEveryProspect(page);

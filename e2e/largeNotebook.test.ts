@@ -42,15 +42,17 @@ function seedThirtyThousand(page: Page) {
   });
 }
 
-/** The number of prospects saved, their first titles and the record's length, read in the page. */
+/** The number of prospects saved, their first titles and their records' length, read in the page. */
 const storedSummary = (page: Page) =>
   page.evaluate(async () => {
-    const text = (await window.e2eRecords.get('prospects')) ?? '{"items":{},"keys":[]}';
-    const record = JSON.parse(text) as { items: Record<string, { title: string }>; keys: string[] };
+    const table = await window.e2eRecords.table('prospects');
+    const entries = new Map((table?.entries ?? []).map((entry) => [entry.id, entry.value]));
+    const keys = table?.order ?? [];
     return {
-      count: record.keys.length,
-      first: record.keys.slice(0, 3).map((key) => record.items[key]?.title),
-      length: text.length,
+      count: entries.size,
+      listed: keys.length,
+      first: keys.slice(0, 3).map((key) => (entries.get(key) as { title: string })?.title),
+      length: JSON.stringify([...entries.values()]).length,
     };
   });
 
@@ -65,7 +67,10 @@ test('30,000 prospects with five notes, more than localStorage holds, are saved 
   // Read in the page: the record is too large to hand to the test at each poll.
   const saved = (name: string) =>
     page.evaluate(
-      async (expected) => ((await window.e2eRecords.get('prospects')) ?? '').includes(expected),
+      async (expected) =>
+        ((await window.e2eRecords.table('prospects'))?.entries ?? []).some(
+          (entry) => (entry.value as { title: string }).title === expected,
+        ),
       name,
     );
   await expect.poll(() => saved('After Thirty Thousand'), slowly).toBe(true);
@@ -74,7 +79,7 @@ test('30,000 prospects with five notes, more than localStorage holds, are saved 
   await addByHand(page, 'One More After Reload');
   await expect.poll(() => saved('One More After Reload'), slowly).toBe(true);
   const summary = await storedSummary(page);
-  expect(summary.count).toBe(30002);
+  expect([summary.count, summary.listed]).toEqual([30002, 30002]);
   expect(summary.first).toEqual(['One More After Reload', 'After Thirty Thousand', 'Seeded 0']);
   expect(summary.length).toBeGreaterThan(5_242_880);
   expect(errors).toEqual([]);

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
-import { putRecords, seedThenOpen, storedRecord, storedText } from './support/records';
+import {
+  oldRecordText,
+  putRecords,
+  seedThenOpen,
+  storedRecord,
+  storedText,
+} from './support/records';
 import { storedProspect } from './support/seedRecords';
 
 async function addByHand(page: Page, name: string) {
@@ -41,7 +47,7 @@ function refuseWrites(page: Page, initially: Partial<Refusal> = {}) {
     });
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function refusing(value: unknown, key?: IDBValidKey) {
-      if (key === 'prospects' && (window.e2eRefuse.writes || window.e2eRefuse.untilLeaving))
+      if (this.name === 'prospects' && (window.e2eRefuse.writes || window.e2eRefuse.untilLeaving))
         throw new DOMException('The disk is full', 'QuotaExceededError');
       return put.call(this, value, key);
     };
@@ -140,22 +146,21 @@ test('nothing is written until the first change; then a save within two seconds 
   expect(errors).toEqual([]);
 });
 
-test('records left in localStorage by the earlier app are moved, and removed there only at the next start', async ({
+test('records left in localStorage by the earlier app are moved into their own records, then removed there', async ({
   page,
   errors,
 }) => {
-  const old = JSON.stringify({ items: { o: prospect('Olga Old') }, keys: ['o'] });
+  const old = { items: { o: prospect('Olga Old') }, keys: ['o'] };
   await seedThenOpen(page, (seeding) =>
-    seeding.evaluate((text) => window.localStorage.setItem('prospects', text), old),
+    seeding.evaluate((text) => window.localStorage.setItem('prospects', text), JSON.stringify(old)),
   );
   await expect(visibleButton(page, 'Olga Old')).toBeVisible();
-  expect(await storedText(page, 'prospects')).toBe(old);
-  expect(await page.evaluate(() => window.localStorage.getItem('prospects'))).toBe(old);
+  await expect.poll(() => storedRecord(page, 'prospects')).toEqual(old);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('prospects'))).toBeNull();
+  expect(await oldRecordText(page, 'prospects')).toBeNull();
 
   await page.reload();
   await expect(visibleButton(page, 'Olga Old')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('prospects'))).toBeNull();
-  expect(await storedText(page, 'prospects')).toBe(old);
   expect(errors).toEqual([]);
 });
 

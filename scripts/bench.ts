@@ -1,7 +1,9 @@
 /**
  * Persistence benchmark: the prospects slice with 1,000, 10,000 and 50,000 prospects of
- * five notes each. Each save and load is timed beside a raw baseline on the same data in
- * the same run. `--json FILE` also writes the table as JSON.
+ * five notes each, stored as the phone stores them, one row per prospect in a real SQLite
+ * (sql.js). The save of one added note is measured by what it wrote and how long it took;
+ * the load beside a raw SELECT of the same rows (parsed, checking nothing) in the same run.
+ * `--json FILE` also writes the table as JSON.
  *
  *   npm run bench [-- --json bench.json]
  */
@@ -34,7 +36,8 @@ type Row = {
   addComment: number;
   changeStatus: number;
   save: number;
-  rawSave: number;
+  written: number;
+  record: number;
   load: number;
   rawLoad: number;
   unchangedTick: number;
@@ -68,10 +71,37 @@ async function main() {
   const { getUuid } = await import('../src/core/ids');
   const { MemoryKeyValueStore } = await import('../src/test/memoryKeyValueStore');
   const { RecordStore } = await import('../src/persistence/recordStore');
+  const { sqliteRecordTables } = await import('../src/platform/sqliteRecordTables');
+  const { openSqlJsDatabase } = await import('../src/test/sqlJsDatabase');
   const prospects = await import('../src/prospects/prospectsSlice');
+  type Database = Awaited<ReturnType<typeof openSqlJsDatabase>>;
 
-  function makeBenchStore(backend: InstanceType<typeof MemoryKeyValueStore>) {
-    const storage = new RecordStore({ backend, capacity: 1000, names: ['prospects'] });
+  /** The characters the statements of the record tables were handed, per database. */
+  const written = new WeakMap<Database, { chars: number }>();
+  function counted(db: Database): Database {
+    const count = { chars: 0 };
+    written.set(db, count);
+    const prepare = db.prepareAsync.bind(db);
+    db.prepareAsync = async (source) => {
+      const statement = await prepare(source);
+      const execute = statement.executeAsync.bind(statement);
+      statement.executeAsync = (params) => {
+        for (const value of Object.values(params))
+          if (typeof value === 'string') count.chars += value.length;
+        return execute(params);
+      };
+      return statement;
+    };
+    return db;
+  }
+
+  function makeBenchStore(db: Database) {
+    const storage = new RecordStore({
+      backend: new MemoryKeyValueStore({}, { recordWrites: false }),
+      capacity: 1000,
+      names: ['prospects'],
+      tables: sqliteRecordTables(async () => db),
+    });
     // The app's own pipeline (see src/core/store.ts) around the slice under test.
     return configureStore({
       reducer: { prospects: prospects.prospectsSlice.reducer },
@@ -80,8 +110,8 @@ async function main() {
     });
   }
 
-  function savedRecord(size: number): string {
-    const items: Record<string, unknown> = {};
+  function savedRecord(size: number): { items: Record<string, object>; keys: string[] } {
+    const items: Record<string, object> = {};
     const keys: string[] = [];
     for (let i = 0; i < size; i += 1) {
       const key = getUuid();
@@ -102,42 +132,59 @@ async function main() {
         updatedAt: '2026-03-14T09:26:53+01:00',
       };
     }
-    return JSON.stringify({ items, keys });
+    return { items, keys };
   }
 
   type Measured = {
     size: number;
     store: ReturnType<typeof makeBenchStore>;
-    backend: InstanceType<typeof MemoryKeyValueStore>;
-    timings: Record<'load' | 'rawLoad' | 'save' | 'rawSave' | DispatchMeasure, number[]>;
+    db: Database;
+    timings: Record<'load' | 'rawLoad' | 'save' | DispatchMeasure, number[]>;
+    written: number;
+    record: number;
     recordMB: number;
   };
   type DispatchMeasure = 'addProspect' | 'addComment' | 'changeStatus' | 'unchangedTick';
 
   /** Times the loads and saves of one size; gives its loaded store for the dispatches. */
   async function measureSavesAndLoads(size: number): Promise<Measured> {
-    const text = savedRecord(size);
-    const backend = new MemoryKeyValueStore({ prospects: text }, { recordWrites: false });
-    const collect = text.length > LARGE_RECORD;
+    const { items, keys } = savedRecord(size);
+    const db = counted(await openSqlJsDatabase());
+    // Stored as the app leaves them once moved: every prospect its own row, and the order.
+    const stamp = '2026-03-14T09:26:53+01:00';
+    await sqliteRecordTables(async () => db).save(
+      keys.map((id) => ({ table: 'prospects', id, value: items[id]!, updatedAt: stamp })),
+      [],
+      { prospects: keys },
+    );
+    const recordChars = JSON.stringify(items).length;
+    const collect = recordChars > LARGE_RECORD;
     const timings: Measured['timings'] = {
       load: [],
       rawLoad: [],
       save: [],
-      rawSave: [],
       addProspect: [],
       addComment: [],
       changeStatus: [],
       unchangedTick: [],
     };
 
-    // Load: a fresh record store (no cache) and store, as at start-up.
-    let store = makeBenchStore(backend);
+    // Load: a fresh record store and store, as at start-up, beside the same rows read raw.
+    let store = makeBenchStore(db);
     for (let run = 0; run < ioRuns(size); run += 1) {
-      // The last run's store goes first, so that neither side parses beside its records.
-      store = makeBenchStore(backend);
+      store = makeBenchStore(db);
       const fresh = store;
       timings.rawLoad.push(
-        await time(async () => JSON.parse((await backend.getItem('prospects')) ?? ''), collect),
+        await time(async () => {
+          const rows = await db.getAllAsync<{ id: string; json: string; seq: number }>(
+            'SELECT id, json, seq FROM prospects',
+            {},
+          );
+          for (const row of rows) JSON.parse(row.json);
+          await db.getFirstAsync('SELECT ids FROM orders WHERE name = $name', {
+            $name: 'prospects',
+          });
+        }, collect),
       );
       timings.load.push(
         await time(async () => {
@@ -148,22 +195,25 @@ async function main() {
     }
     if (store.getState().prospects.keys.length !== size) throw new Error('the load lost prospects');
 
-    // Save: the whole slice through the record store, beside stringify and write.
-    for (let run = 0; run < ioRuns(size); run += 1) {
-      const { items, keys } = store.getState().prospects;
-      timings.rawSave.push(
-        await time(() => backend.setItem('raw', JSON.stringify({ items, keys })), collect),
-      );
+    // Save: one note added to one prospect, then the save of the slice.
+    let most = 0;
+    let record = Infinity;
+    const count = written.get(db)!;
+    for (let run = 0; run < 3 * ioRuns(size); run += 1) {
       const key = keys[(run * 7919) % keys.length] as string;
-      store.dispatch(prospects.changeStatus({ key, status: 'converted' }));
+      store.dispatch(prospects.addComment({ key, comment: `Called back, run ${run}` }));
+      record = Math.min(record, JSON.stringify(store.getState().prospects.items[key]).length);
+      count.chars = 0;
+      // The garbage of the change (a copy of the map) is collected first: it is not the save's.
       timings.save.push(
         await time(async () => {
           const outcome = await store.dispatch(prospects.persistProspectState('prospects'));
           if (outcome.meta.requestStatus !== 'fulfilled') throw new Error('save failed');
-        }, collect),
+        }, true),
       );
+      most = Math.max(most, count.chars);
     }
-    return { size, store, backend, timings, recordMB: text.length / 1e6 };
+    return { size, store, db, timings, written: most, record, recordMB: recordChars / 1e6 };
   }
 
   /** One dispatch of each kind on each size in turn, so a busy moment hits all sizes alike. */
@@ -201,17 +251,19 @@ async function main() {
   for (let round = 0; round < DISPATCH_RUNS; round += 1) await dispatchRound(all, round, CHANGES);
   for (const { store } of all) await store.dispatch(prospects.persistProspectState('prospects'));
 
-  const rows: Row[] = all.map(({ size, backend, store, timings, recordMB }) => {
-    const written = JSON.parse(backend.values.get('prospects') ?? '{}') as { keys?: string[] };
-    if (written.keys?.length !== size + DISPATCH_RUNS || store.getState().prospects.saving)
+  const rows: Row[] = all.map(({ size, db, store, timings, written, record, recordMB }) => {
+    const [stored] = db.engine.exec('SELECT count(*) FROM prospects') as { values: number[][] }[];
+    if (stored?.values[0]?.[0] !== size + DISPATCH_RUNS || store.getState().prospects.saving)
       throw new Error('the saves lost prospects');
     return {
       size,
       addProspect: median(timings.addProspect),
       addComment: median(timings.addComment),
       changeStatus: median(timings.changeStatus),
-      save: best(timings.save),
-      rawSave: best(timings.rawSave),
+      // The median: every save of one change is held to the bound, not only the luckiest.
+      save: median(timings.save),
+      written,
+      record,
       load: best(timings.load),
       rawLoad: best(timings.rawLoad),
       unchangedTick: median(timings.unchangedTick),
@@ -233,14 +285,14 @@ function printTable(rows: Row[]) {
     ['addProspect dispatch, median (ms)', ...rows.map((row) => ms(row.addProspect))],
     ['addComment dispatch, median (ms)', ...rows.map((row) => ms(row.addComment))],
     ['changeStatus dispatch, median (ms)', ...rows.map((row) => ms(row.changeStatus))],
-    ['save, best run (ms)', ...rows.map((row) => ms(row.save))],
-    ['  raw JSON.stringify + write (ms)', ...rows.map((row) => ms(row.rawSave))],
-    ['  save / raw', ...rows.map((row) => (row.save / row.rawSave).toFixed(2))],
+    ['one note saved, median (ms)', ...rows.map((row) => ms(row.save))],
+    ['  characters written (max)', ...rows.map((row) => String(row.written))],
+    ['  that prospect’s record (characters)', ...rows.map((row) => String(row.record))],
     ['load, best run (ms)', ...rows.map((row) => ms(row.load))],
-    ['  raw read + JSON.parse (ms)', ...rows.map((row) => ms(row.rawLoad))],
+    ['  raw SELECT + JSON.parse of each row (ms)', ...rows.map((row) => ms(row.rawLoad))],
     ['  load / raw', ...rows.map((row) => (row.load / row.rawLoad).toFixed(2))],
     ['tick on an unchanged slice, median (ms)', ...rows.map((row) => ms(row.unchangedTick))],
-    ['record size (MB)', ...rows.map((row) => row.recordMB.toFixed(1))],
+    ['records, as JSON (MB)', ...rows.map((row) => row.recordMB.toFixed(1))],
   ];
   printMarkdownTable(header, lines);
 }
@@ -250,12 +302,17 @@ function checkTargets(rows: Row[]): string[] {
   const last = rows[rows.length - 1] as Row;
   const targets: [string, boolean][] = [];
   for (const row of rows) {
-    targets.push([`save within 1.2x raw at ${row.size}`, row.save <= 1.2 * row.rawSave]);
-    // The largest notebook is held to the closer bound: its load is what a user waits for.
-    const loadBound = row.size === last.size ? 1.15 : 1.2;
     targets.push([
-      `load within ${loadBound}x raw at ${row.size} (measured ${(row.load / row.rawLoad).toFixed(2)}x)`,
-      row.load <= loadBound * row.rawLoad,
+      `characters written for one note at ${row.size} within 2x the record + 1 KB (${row.written} for ${row.record})`,
+      row.written <= 2 * row.record + 1024,
+    ]);
+    targets.push([
+      `save of one change at ${row.size} within 4 ms (${row.save.toFixed(2)})`,
+      row.save <= 4,
+    ]);
+    targets.push([
+      `load within 1.2x the raw SELECT at ${row.size} (measured ${(row.load / row.rawLoad).toFixed(2)}x)`,
+      row.load <= 1.2 * row.rawLoad,
     ]);
   }
   // Sub-millisecond timings wander by a few per cent from run to run.

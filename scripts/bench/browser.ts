@@ -327,6 +327,52 @@ async function runOnce(browser: Browser, url: string, size: number): Promise<Run
   };
 }
 
+/**
+ * Milliseconds from the start of a reload to the first row of the list drawn (for an empty
+ * notebook, the list screen itself), under a 4x slower processor; the notebook is seeded in
+ * the layout of the version before and opened once first, so the move is behind it.
+ */
+async function startToFirstRow(browser: Browser, url: string, size: number, runs: number) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript(RECORDS_SCRIPT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const name = size > 0 ? 'Prospect 1' : 'New Prospect';
+  await page.goto(`${url}/favicon.ico`);
+  if (size > 0) {
+    const records = seedRecords({ prospects: size });
+    await page.evaluate(
+      (entries) => Promise.all(entries.map(([key, text]) => window.e2eRecords.put(key, text))),
+      Object.entries(records),
+    );
+  }
+  await page.goto(url);
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForFunction(async () => (await window.e2eRecords.get('prospects')) === null);
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload({ waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      (label) => {
+        const shown = [...document.querySelectorAll('[role="button"]')].some(
+          // The icon font's glyph may stand beside the words.
+          (node) =>
+            (node.getAttribute('aria-label') === label || node.textContent?.includes(label)) &&
+            (node as HTMLElement).offsetParent !== null,
+        );
+        return shown ? performance.now() : false;
+      },
+      name,
+      { polling: 'raf', timeout: 60000 },
+    );
+    times.push((await drawn.jsonValue()) as number);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  await context.close();
+  return median(times);
+}
+
 async function main() {
   const runs = Number(argument('--runs') ?? 5);
   const jsonFile = argument('--json');
@@ -343,7 +389,11 @@ async function main() {
         small.push(await runOnce(browser, server.url, SMALL));
         large.push(await runOnce(browser, server.url, LARGE));
       }
-      report(bundle, firstLoad, small, large, jsonFile);
+      const start = {
+        empty: await startToFirstRow(browser, server.url, 0, runs),
+        large: await startToFirstRow(browser, server.url, LARGE, runs),
+      };
+      report(bundle, firstLoad, small, large, start, jsonFile);
     } finally {
       await browser.close();
       await server.close();
@@ -358,6 +408,7 @@ function report(
   firstLoad: { kiB: number; fonts: string[] },
   small: RunFigures[],
   large: RunFigures[],
+  start: { empty: number; large: number },
   jsonFile: string | undefined,
 ) {
   const at = (runs: RunFigures[], key: keyof RunFigures) => median(runs.map((run) => run[key]));
@@ -407,6 +458,9 @@ function report(
   console.log(`| measure | ${SMALL} prospects | ${LARGE.toLocaleString('en')} prospects |`);
   console.log('|---|---:|---:|');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  console.log(
+    `Start to the first row, 4x CPU, median: ${fixed(start.empty)} ms empty, ${fixed(start.large)} ms at ${LARGE.toLocaleString('en')} (${(start.large / start.empty).toFixed(2)}x)`,
+  );
   console.log('');
   console.log(
     `First load: JS ${fixed(bundle.rawKiB)} KiB raw, ${fixed(bundle.gzipKiB)} KiB gzip (${fixed(bundle.lazyKiB)} KiB gzip more load later, when needed)`,
@@ -431,6 +485,10 @@ function report(
       `a search at ${LARGE} within 1.5x its time at ${SMALL}`,
       at(large, 'searchMs') <= 1.5 * at(small, 'searchMs'),
     ],
+    [
+      `start to the first row at ${LARGE}, 4x CPU, within 1.3x an empty notebook (${(start.large / start.empty).toFixed(2)}x)`,
+      start.large <= 1.3 * start.empty,
+    ],
     [`"save note" longest task under 50 ms at ${LARGE}`, at(large, 'saveNoteLongestMs') < 50],
     [`autosave longest task under 50 ms at ${LARGE}`, at(large, 'autosaveLongestMs') < 50],
     [
@@ -454,7 +512,7 @@ function report(
   if (jsonFile)
     writeFileSync(
       jsonFile,
-      JSON.stringify({ small, large, bundle, firstLoad, missed }, null, 2) + '\n',
+      JSON.stringify({ small, large, start, bundle, firstLoad, missed }, null, 2) + '\n',
     );
   if (missed.length > 0) {
     console.log(`\nThe browser benchmark missed: ${missed.join('; ')}`);

@@ -1,19 +1,39 @@
-// Bundled for the browser part of the benchmark: the app's own web record store and
+// Bundled for the browser part of the benchmark: the app's own web record stores and
 // prospects slice, over the page's IndexedDB.
 import { configureStore } from '@reduxjs/toolkit';
 
 import { RecordStore } from '../../src/persistence/recordStore';
 import { RECORD_NAMES } from '../../src/persistence/recordNames';
+import { openNotebookDatabase } from '../../src/platform/notebookDatabase.web';
+import { recordTables } from '../../src/platform/recordTables.web';
+import type { RecordTables } from '../../src/platform/recordTables.types';
 import {
-  changeStatus,
+  addComment,
   initializeProspects,
   persistProspectState,
   prospectsSlice,
 } from '../../src/prospects/prospectsSlice';
 import { keyValueStore } from '../../src/platform/keyValueStore.web';
 
+/** The characters each save handed to the store: the records as JSON, and the order when written. */
+let written = 0;
+const countedTables: RecordTables = {
+  ...recordTables,
+  save(writes, removals, orders) {
+    for (const write of writes) written += JSON.stringify(write.value).length + write.id.length;
+    for (const removal of removals) written += removal.id.length;
+    if (orders) written += JSON.stringify(orders).length;
+    return recordTables.save(writes, removals, orders);
+  },
+};
+
 function makeStore() {
-  const storage = new RecordStore({ backend: keyValueStore, capacity: 1000, names: RECORD_NAMES });
+  const storage = new RecordStore({
+    backend: keyValueStore,
+    capacity: 1000,
+    names: RECORD_NAMES,
+    tables: countedTables,
+  });
   return configureStore({
     reducer: { prospects: prospectsSlice.reducer },
     middleware: (getDefault) =>
@@ -28,37 +48,47 @@ function makeStore() {
 type Store = ReturnType<typeof makeStore>;
 let store: Store | null = null;
 
-function rawTransaction(mode: IDBTransactionMode, act: (records: IDBObjectStore) => IDBRequest) {
-  return new Promise<unknown>((resolve, reject) => {
-    const open = indexedDB.open('prospect-notebook');
-    open.onupgradeneeded = () => open.result.createObjectStore('records');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      // The same durability as the app's own writes, so both pay for the same flush.
-      const tx = db.transaction('records', mode, { durability: 'strict' });
-      const request = act(tx.objectStore('records'));
-      tx.oncomplete = () => {
-        db.close();
-        resolve(request.result);
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
+/**
+ * Runs `task` while a heartbeat of posted messages (which the browser does not clamp, as it
+ * does nested timers) records each stretch the main thread could not answer in.
+ */
+async function watched<T>(task: () => Promise<T>) {
+  const channel = new MessageChannel();
+  const gaps: number[] = [];
+  let beating = true;
+  let last = performance.now();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    gaps.push(now - last);
+    last = now;
+    if (beating) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  gaps.length = 0;
+  const start = performance.now();
+  const result = await task();
+  const ms = performance.now() - start;
+  beating = false;
+  channel.port1.close();
+  // An idle heartbeat takes a few hundredths of a millisecond: the rest is the page's work.
+  const busy = gaps.reduce((sum, gap) => sum + Math.max(0, gap - 0.1), 0);
+  return { result, ms, busy, longest: Math.max(0, ...gaps) };
 }
 
 const bench = {
-  /** Builds the record of `size` prospects with five notes and stores it raw. */
+  /** Stores `size` prospects with five notes, each its own record, as the app saves them. */
   async seed(size: number): Promise<number> {
-    const items: Record<string, unknown> = {};
-    const keys: string[] = [];
     const stamp = '2026-03-14T09:26:53+01:00';
+    const keys: string[] = [];
+    const writes = [];
+    let length = 0;
     for (let i = 0; i < size; i += 1) {
-      const key = `p-${i}`;
-      keys.push(key);
-      items[key] = {
+      const id = `p-${i}`;
+      keys.push(id);
+      const value = {
         comments: Array.from({ length: 5 }, (_, n) => ({
-          id: `${key}-${n}`,
+          id: `${id}-${n}`,
           content: `Called back about the opportunity, note ${n + 1} of prospect ${i + 1}`,
           date: stamp,
         })),
@@ -71,64 +101,47 @@ const bench = {
         createdAt: stamp,
         updatedAt: stamp,
       };
+      length += JSON.stringify(value).length;
+      writes.push({ table: 'prospects' as const, id, value, updatedAt: stamp });
     }
-    const text = JSON.stringify({ items, keys });
-    await rawTransaction('readwrite', (records) => records.put(text, 'prospects'));
-    return text.length;
+    await recordTables.save(writes, [], { prospects: keys });
+    return length;
   },
+  /** The same records read raw from the same store, checking nothing. */
   async rawLoad(): Promise<number> {
     const start = performance.now();
-    const text = (await rawTransaction('readonly', (records) =>
-      records.get('prospects'),
-    )) as string;
-    JSON.parse(text);
-    return performance.now() - start;
+    const db = await openNotebookDatabase();
+    const tx = db.transaction(['prospects', 'meta']);
+    const [entries, order] = await Promise.all([
+      tx.objectStore('prospects').getAll(),
+      tx.objectStore('meta').get('order.prospects'),
+    ]);
+    const elapsed = performance.now() - start;
+    if (entries.length !== (order as string[]).length) throw new Error('the raw read lost records');
+    return elapsed;
   },
   async load(): Promise<number> {
     store = makeStore();
+    const current = store;
     const start = performance.now();
-    const outcome = await store.dispatch(initializeProspects('prospects'));
+    const outcome = await current.dispatch(initializeProspects('prospects'));
     const elapsed = performance.now() - start;
     if (outcome.meta.requestStatus !== 'fulfilled') throw new Error('the load failed');
     return elapsed;
   },
-  async rawSave(): Promise<number> {
-    const { items, keys } = store!.getState().prospects;
-    const start = performance.now();
-    const text = JSON.stringify({ items, keys });
-    await rawTransaction('readwrite', (records) => records.put(text, 'raw'));
-    return performance.now() - start;
-  },
-  /**
-   * One save after one change, with how long the main thread was held meanwhile: a
-   * heartbeat of zero-delay timers shows each stretch the page could not answer in.
-   */
-  async save(run: number): Promise<{ ms: number; longestTask: number; blocking: number }> {
+  /** One note added, then its save: what the page spent on it, and what was written. */
+  async save(run: number) {
     const current = store!;
     const keys = current.getState().prospects.keys;
-    current.dispatch(changeStatus({ key: keys[(run * 7919) % keys.length]!, status: 'converted' }));
-    const gaps: number[] = [];
-    let beating = true;
-    let last = performance.now();
-    const beat = () => {
-      const now = performance.now();
-      gaps.push(now - last);
-      last = now;
-      if (beating) setTimeout(beat, 0);
-    };
-    setTimeout(beat, 0);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const start = performance.now();
-    const outcome = await current.dispatch(persistProspectState('prospects'));
-    const ms = performance.now() - start;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    beating = false;
-    if (outcome.meta.requestStatus !== 'fulfilled') throw new Error('the save failed');
-    return {
-      ms,
-      longestTask: Math.max(0, ...gaps),
-      blocking: gaps.reduce((sum, gap) => sum + Math.max(0, gap - 50), 0),
-    };
+    const key = keys[(run * 7919) % keys.length]!;
+    current.dispatch(addComment({ key, comment: `Called back, run ${run}` }));
+    const record = JSON.stringify(current.getState().prospects.items[key]).length;
+    written = 0;
+    const { result, ms, busy, longest } = await watched(() =>
+      current.dispatch(persistProspectState('prospects')),
+    );
+    if (result.meta.requestStatus !== 'fulfilled') throw new Error('the save failed');
+    return { ms, busy, longest, written, record };
   },
   count: () => store!.getState().prospects.keys.length,
 };

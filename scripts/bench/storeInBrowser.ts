@@ -1,8 +1,9 @@
 /**
- * The browser part of the benchmark: the app's web record store (IndexedDB) in headless
- * Chromium, at 1,000, 10,000 and 50,000 prospects of five notes. Save and load are timed
- * beside a raw IndexedDB put/get of the same JSON text, and the main-thread blocking of a
- * save (the longest stretch the page could not answer in) is reported: it is what a user feels while typing.
+ * The browser part of the benchmark: the app's web record stores (IndexedDB, one record per
+ * prospect) in headless Chromium, at 1,000, 10,000 and 50,000 prospects of five notes. The
+ * load is timed beside a raw read of the same records from the same store, checking nothing;
+ * the save of one added note by what it wrote and the main-thread time it took (the stretches
+ * the page could not answer in): that is what a user feels while typing.
  *
  *   tsx --tsconfig scripts/bench/tsconfig.json scripts/bench/storeInBrowser.ts [--json FILE]
  */
@@ -20,20 +21,21 @@ import { printTable } from './table';
 export type BrowserRow = {
   size: number;
   save: number;
-  rawSave: number;
+  saveBusy: number;
+  saveLongest: number;
+  written: number;
+  record: number;
   load: number;
   rawLoad: number;
-  longestTask: number;
-  blocking: number;
-  recordMB: number;
+  recordsMB: number;
 };
 
+type Saved = { ms: number; busy: number; longest: number; written: number; record: number };
 type Bench = {
   seed(size: number): Promise<number>;
   rawLoad(): Promise<number>;
   load(): Promise<number>;
-  rawSave(): Promise<number>;
-  save(run: number): Promise<{ ms: number; longestTask: number; blocking: number }>;
+  save(run: number): Promise<Saved>;
   count(): number;
 };
 
@@ -80,10 +82,8 @@ export async function runBrowserBench(sizes: readonly number[]): Promise<Browser
           (n) => (window as unknown as { bench: Bench }).bench.seed(n),
           size,
         );
-        const timings = { load: [] as number[], rawLoad: [] as number[], save: [] as number[] };
-        const rawSave: number[] = [];
-        const longest: number[] = [];
-        const blocking: number[] = [];
+        const timings = { load: [] as number[], rawLoad: [] as number[] };
+        const saves: Saved[] = [];
         for (let run = 0; run < runsOf(size); run += 1) {
           timings.rawLoad.push(
             await page.evaluate(() => (window as unknown as { bench: Bench }).bench.rawLoad()),
@@ -97,27 +97,21 @@ export async function runBrowserBench(sizes: readonly number[]): Promise<Browser
           size
         )
           throw new Error('the load lost prospects');
-        for (let run = 0; run < runsOf(size); run += 1) {
-          rawSave.push(
-            await page.evaluate(() => (window as unknown as { bench: Bench }).bench.rawSave()),
+        for (let run = 0; run < 3 * runsOf(size); run += 1)
+          saves.push(
+            await page.evaluate((n) => (window as unknown as { bench: Bench }).bench.save(n), run),
           );
-          const saved = await page.evaluate(
-            (n) => (window as unknown as { bench: Bench }).bench.save(n),
-            run,
-          );
-          timings.save.push(saved.ms);
-          longest.push(saved.longestTask);
-          blocking.push(saved.blocking);
-        }
         rows.push({
           size,
-          save: median(timings.save),
-          rawSave: median(rawSave),
+          save: median(saves.map((saved) => saved.ms)),
+          saveBusy: median(saves.map((saved) => saved.busy)),
+          // Every save is held to it: the worst one is what a user may meet.
+          saveLongest: Math.max(...saves.map((saved) => saved.longest)),
+          written: Math.max(...saves.map((saved) => saved.written)),
+          record: Math.min(...saves.map((saved) => saved.record)),
           load: median(timings.load),
           rawLoad: median(timings.rawLoad),
-          longestTask: median(longest),
-          blocking: median(blocking),
-          recordMB: length / 1e6,
+          recordsMB: length / 1e6,
         });
         await context.close();
       }
@@ -133,26 +127,42 @@ export async function runBrowserBench(sizes: readonly number[]): Promise<Browser
 
 export function printBrowserTable(rows: BrowserRow[]): string[] {
   const ms = (value: number) => value.toFixed(1);
+  const ms2 = (value: number) => value.toFixed(2);
   const header = [
     'browser (IndexedDB, headless Chromium)',
     ...rows.map((row) => `${row.size.toLocaleString('en')} prospects`),
   ];
   const lines: string[][] = [
-    ['save, median (ms)', ...rows.map((row) => ms(row.save))],
-    ['  raw JSON.stringify + put (ms)', ...rows.map((row) => ms(row.rawSave))],
-    ['  save / raw', ...rows.map((row) => (row.save / row.rawSave).toFixed(2))],
+    ['one note saved: characters written (max)', ...rows.map((row) => String(row.written))],
+    ['  that prospect’s record (characters)', ...rows.map((row) => String(row.record))],
+    ['one note saved: main-thread time, median (ms)', ...rows.map((row) => ms2(row.saveBusy))],
+    ['one note saved: longest main-thread block (ms)', ...rows.map((row) => ms2(row.saveLongest))],
+    ['one note saved: until stored, median (ms)', ...rows.map((row) => ms(row.save))],
     ['load, median (ms)', ...rows.map((row) => ms(row.load))],
-    ['  raw get + JSON.parse (ms)', ...rows.map((row) => ms(row.rawLoad))],
+    ['  raw getAll of the same records (ms)', ...rows.map((row) => ms(row.rawLoad))],
     ['  load / raw', ...rows.map((row) => (row.load / row.rawLoad).toFixed(2))],
-    ['one save: longest main-thread block (ms)', ...rows.map((row) => ms(row.longestTask))],
-    ['one save: blocking time over 50 ms (ms)', ...rows.map((row) => ms(row.blocking))],
-    ['record size (MB)', ...rows.map((row) => row.recordMB.toFixed(1))],
+    ['records, as JSON (MB)', ...rows.map((row) => row.recordsMB.toFixed(1))],
   ];
   printTable(header, lines);
   const targets: [string, boolean][] = [];
   for (const row of rows) {
-    targets.push([`browser save within 1.2x raw at ${row.size}`, row.save <= 1.2 * row.rawSave]);
-    targets.push([`browser load within 1.2x raw at ${row.size}`, row.load <= 1.2 * row.rawLoad]);
+    if (row.size < 10000) continue;
+    targets.push([
+      `browser: characters written for one note at ${row.size} within 2x the record + 1 KB (${row.written} for ${row.record})`,
+      row.written <= 2 * row.record + 1024,
+    ]);
+    targets.push([
+      `browser: main-thread time of one save at ${row.size} within 4 ms (${ms2(row.saveBusy)})`,
+      row.saveBusy <= 4,
+    ]);
+    targets.push([
+      `browser: no long task in any save at ${row.size} (longest ${ms2(row.saveLongest)} ms)`,
+      row.saveLongest < 50,
+    ]);
+    targets.push([
+      `browser: load within 1.2x the raw read at ${row.size} (${(row.load / row.rawLoad).toFixed(2)}x)`,
+      row.load <= 1.2 * row.rawLoad,
+    ]);
   }
   console.log('');
   for (const [name, held] of targets) console.log(`${held ? 'held  ' : 'MISSED'} ${name}`);

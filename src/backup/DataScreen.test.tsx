@@ -7,7 +7,8 @@ import { dayjs, toTimestamp } from '../core/time';
 import { startSaving } from '../core/startup';
 import { initializeEvents } from '../events/eventsSlice';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
-import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
+import { MemoryRecordTables } from '../test/memoryRecordTables';
 import { backupFiles, type ChosenFile } from '../platform/backupFiles';
 import { initializeProspects } from '../prospects/prospectsSlice';
 import { event, prospect, record } from '../test/backupFixtures';
@@ -44,6 +45,7 @@ async function notebookWith(
   await kit.store.dispatch(initializeProspects('prospects'));
   await kit.store.dispatch(initializeEvents('events'));
   backend.writes.length = 0;
+  kit.tables.saves.length = 0;
   savings.push(startSaving(kit.store));
   return kit;
 }
@@ -111,8 +113,8 @@ test('export, then import into an empty notebook, gives the same notebook, saved
     ),
   ).toBeOnTheScreen();
   // Written at once, without waiting for a save after a change.
-  expect(savedRecord(fresh.backend, 'prospects')).toEqual(file.prospects);
-  expect(savedRecord(fresh.backend, 'events')).toEqual(file.events);
+  expect(savedTable(fresh.tables, 'prospects')).toEqual(file.prospects);
+  expect(savedTable(fresh.tables, 'events')).toEqual(file.events);
 });
 
 test('an import arms the reminders of future events not done, and only those', async () => {
@@ -198,7 +200,7 @@ test.each([
   expect(screen.getByText('This file cannot be imported; nothing was changed.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
   expect(notebookOf(kit.store.getState())).toEqual(before);
-  expect(kit.backend.writes).toEqual([]);
+  expect(kit.tables.saves).toEqual([]);
 });
 
 test('a file whose records have fields of the wrong type is imported with them set right, and says how many', async () => {
@@ -317,7 +319,7 @@ describe('the reminder to back up', () => {
       String(await deviceStorage().keyValueStore.getItem('settings')),
     ) as object;
     expect(settings).toEqual({ backupReminderDismissedAt: expect.any(String) });
-    expect(savedRecord(kit.backend, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
+    expect(savedTable(kit.tables, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
   });
 });
 
@@ -352,4 +354,34 @@ test('a rate with nothing to divide by shows a dash', async () => {
   await openDataScreen(kit.store);
   expect(screen.getByText('Conversion rate: —')).toBeOnTheScreen();
   expect(screen.getByText('Presented the opportunity: —')).toBeOnTheScreen();
+});
+
+test('records set aside on loading are offered as a file, their stored text unchanged', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const tables = new MemoryRecordTables();
+  await tables.save([{ table: 'prospects', id: 'a', value: ann, updatedAt: ann.updatedAt }], [], {
+    prospects: ['a', 'x'],
+  });
+  tables.putText('prospects', 'x', '{"title": "Xe');
+  const kit = storeOverMemory(new MemoryKeyValueStore(), undefined, { tables });
+  await kit.store.dispatch(initializeProspects('prospects'));
+  await kit.store.dispatch(initializeEvents('events'));
+  const user = await openDataScreen(kit.store);
+  await user.press(await screen.findByRole('button', { name: 'Export the records set aside' }));
+  const [name, text] = files.saveFile.mock.calls[0]!;
+  expect(name).toMatch(/^prospect-notebook-set-aside-\d{4}-\d\d-\d\d\.json$/);
+  const { records } = JSON.parse(text) as { records: Record<string, string> };
+  expect(Object.values(records).map((kept) => JSON.parse(kept) as unknown)).toEqual([
+    { x: '{"title": "Xe' },
+  ]);
+  expect(
+    await screen.findByText(`The records set aside were exported as ${name}.`),
+  ).toBeOnTheScreen();
+});
+
+test('with nothing set aside, no such export is offered', async () => {
+  const kit = await notebookWith();
+  await openDataScreen(kit.store);
+  await screen.findByText('Statistics');
+  expect(screen.queryByRole('button', { name: 'Export the records set aside' })).toBeNull();
 });

@@ -10,7 +10,7 @@ import { backupFiles } from '../platform/backupFiles';
 import { Header } from '../ui/Header';
 import { isBackupDue, readSettings, type AppSettings } from './appSettings';
 import { changeSettings } from './useSettings';
-import type { Backup } from './backupFile';
+import { setAsideFile, setAsideFileName, type Backup } from './backupFile';
 import type { ImportSummary } from './mergeBackup';
 import { applyImport, exportNotebook, previewImport, readChosenFile } from './notebookTransfer';
 import { StatisticsSection } from './StatisticsSection';
@@ -36,19 +36,29 @@ export function DataScreen() {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [pending, setPending] = useState<Pending | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const [aside, setAside] = useState<{ key: string; text: string }[]>([]);
 
   useEffect(() => {
     let live = true;
     readSettings()
       .then((read) => live && setSettings(read))
       .catch((error: unknown) => console.warn('Reading the settings failed:', error));
+    const readAside = () =>
+      store.records
+        .keptAside()
+        .then((found) => live && setAside(found))
+        .catch((error: unknown) => console.warn('Reading the records set aside failed:', error));
+    void readAside();
     // The screen lives for the whole run: its figures are taken again each time it shows.
-    const unsubscribe = navigation.addListener('focus', () => setTime(Date.now()));
+    const unsubscribe = navigation.addListener('focus', () => {
+      setTime(Date.now());
+      void readAside();
+    });
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, store]);
 
   const remember = useCallback((change: Partial<AppSettings>) => {
     setSettings((current) => ({ ...current, ...change }));
@@ -71,6 +81,23 @@ export function DataScreen() {
       setMessage({ text: fill(texts.exported, { name }), failure: false });
     } catch (error) {
       setMessage({ text: fill(texts.exportFailed, { reason: reasonOf(error) }), failure: true });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const exportAside = async () => {
+    setPending(undefined);
+    setBusy(true);
+    try {
+      const name = setAsideFileName(now());
+      await backupFiles.saveFile(name, setAsideFile(aside));
+      setMessage({ text: fill(texts.setAside.exported, { name }), failure: false });
+    } catch (error) {
+      setMessage({
+        text: fill(texts.setAside.exportFailed, { reason: reasonOf(error) }),
+        failure: true,
+      });
     } finally {
       setBusy(false);
     }
@@ -151,6 +178,15 @@ export function DataScreen() {
         )}
         <PrimaryButton label={texts.export} onPress={exportNow} disabled={busy} />
         <PrimaryButton label={texts.import} onPress={chooseFile} disabled={busy} />
+        {aside.length > 0 && (
+          <View style={styles.aside}>
+            <Text accessibilityRole="header" style={styles.summaryTitle}>
+              {texts.setAside.title}
+            </Text>
+            <Text style={styles.summaryText}>{texts.setAside.body}</Text>
+            <PrimaryButton label={texts.setAside.export} onPress={exportAside} disabled={busy} />
+          </View>
+        )}
         {message && (
           <View
             accessibilityLiveRegion="polite"
@@ -216,4 +252,11 @@ const styles = StyleSheet.create({
   },
   summaryText: { fontSize: fontSizes.body, color: palette.text, marginBottom: 8 },
   summaryButtons: { flexDirection: 'row', gap: 10 },
+  aside: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 6,
+    padding: 10,
+    marginBottom: 10,
+  },
 });

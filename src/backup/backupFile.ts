@@ -43,6 +43,21 @@ export function backupFileName(exportedAt: Timestamp): string {
   return `prospect-notebook-${formatDate(exportedAt, 'YYYY-MM-DD')}.json`;
 }
 
+/** The name of a file of the records set aside on loading. */
+export function setAsideFileName(exportedAt: Timestamp): string {
+  return `prospect-notebook-set-aside-${formatDate(exportedAt, 'YYYY-MM-DD')}.json`;
+}
+
+/**
+ * The records set aside on loading, each copy under the name it is kept by, its stored text
+ * unchanged: what could not be read is handed over as it was, for a person to mend.
+ */
+export function setAsideFile(kept: readonly { key: string; text: string }[]): string {
+  const records: Record<string, string> = {};
+  for (const { key, text } of kept) records[key] = text;
+  return JSON.stringify({ format: 'prospect-notebook-set-aside', version: 1, records }, null, 2);
+}
+
 /** The file's content for the two stored records, read as plain data. */
 export function makeBackup(
   prospects: PersistedSlice<Prospect>,

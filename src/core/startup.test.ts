@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
-import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
 import { storedProspect } from '../test/prospectFixtures';
 import { prospectRemoved } from '../prospects/prospectActions';
 import { addProspect, changeStatus, selectKeys } from '../prospects/prospectsSlice';
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 test('loads events then prospects; while nothing changes, no save is even tried', async () => {
-  const { store, backend, typesOf } = start();
+  const { store, backend, tables, typesOf } = start();
   expect(typesOf('')).toEqual([
     'events/initializeEvents/pending',
     'prospects/initializeProspect/pending',
@@ -35,24 +35,25 @@ test('loads events then prospects; while nothing changes, no save is even tried'
   expect(typesOf('events/persist')).toEqual([]);
   expect(typesOf('prospects/persist')).toEqual([]);
   expect(backend.writes).toEqual([]);
+  expect(tables.saves).toEqual([]);
 });
 
 test('a change is saved within two seconds, with the changes made meanwhile; "events" is not written', async () => {
-  const { store, backend } = start();
+  const { store, tables } = start();
   await jest.advanceTimersByTimeAsync(5300);
   store.dispatch(addProspect(ann));
   await jest.advanceTimersByTimeAsync(1000);
   store.dispatch(addProspect({ ...ann, title: 'Bob Ray' }));
   await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS - 1001);
-  expect(backend.writes).toEqual([]);
+  expect(tables.saves).toEqual([]);
   await jest.advanceTimersByTimeAsync(1);
-  expect(savedRecord(backend, 'prospects')).toEqual({
+  expect(savedTable(tables, 'prospects')).toEqual({
     items: store.getState().prospects.items,
     keys: selectKeys(store.getState()),
   });
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(backend.writesOf('prospects')).toHaveLength(1);
-  expect(backend.writesOf('events')).toEqual([]);
+  expect(tables.savesOf('prospects')).toHaveLength(1);
+  expect(tables.savesOf('events')).toEqual([]);
 });
 
 test('each save tells which records it changed and which it removed', async () => {
@@ -73,7 +74,7 @@ test('each save tells which records it changed and which it removed', async () =
   ]);
 });
 
-test('a record set right when it was read is written back whole, every record named changed', async () => {
+test('a whole-slice record set right when it was read is moved set right, and not written again', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const backend = new MemoryKeyValueStore({
     prospects: JSON.stringify({
@@ -81,13 +82,15 @@ test('a record set right when it was read is written back whole, every record na
       keys: ['b', 'a'],
     }),
   });
-  const { actions } = start(backend);
+  const { tables, actions } = start(backend);
   await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
-  const saved = actions.filter((action) => action.type === 'prospects/persistProspects/fulfilled');
-  expect(
-    saved.map((action) => (action as { payload?: { changes: unknown } }).payload?.changes),
-  ).toEqual([{ changed: ['b', 'a'], removed: [], reordered: true }]);
-  expect(savedRecord(backend, 'prospects')).toMatchObject({ items: { b: { phone: '7' } } });
+  expect(savedTable(tables, 'prospects')).toMatchObject({
+    items: { b: { phone: '7' } },
+    keys: ['b', 'a'],
+  });
+  expect(backend.values.has('prospects')).toBe(false);
+  expect(actions.filter((action) => action.type.startsWith('prospects/persist'))).toEqual([]);
+  expect(tables.saves).toHaveLength(1);
   warn.mockRestore();
 });
 
@@ -100,40 +103,40 @@ test.each([
   ['keys null: the key list', { keys: null, key: ['a'] }, ['a']],
 ])('a saved record with %s loads that list', async (_case, lists, expected) => {
   const record = JSON.stringify({ items: { a: storedProspect('Ann'), b: bob }, ...lists });
-  const { store, backend } = start(new MemoryKeyValueStore({ prospects: record }));
+  const { store, tables } = start(new MemoryKeyValueStore({ prospects: record }));
   await jest.advanceTimersByTimeAsync(0);
   expect(store.getState().prospects).toMatchObject({ keys: expected, loaded: true });
   expect(store.getState().prospects.items.b).toEqual(bob);
-  // The load does not change the slice, so the record is not written back.
+  // The load does not change the slice: nothing is written after the move.
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(backend.writes).toEqual([]);
+  expect(tables.saves).toHaveLength(1);
 });
 
 test('a failed save leaves the slice changed, is shown, and is tried again until it works', async () => {
-  const { store, backend } = start();
+  const { store, tables } = start();
   await jest.advanceTimersByTimeAsync(0);
   store.dispatch(addProspect(ann));
-  backend.writeMode = { fail: true };
+  tables.writeMode = { fail: true };
   await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
-  expect(backend.values.has('prospects')).toBe(false);
+  expect(savedTable(tables, 'prospects')).toBeUndefined();
   expect(store.getState().prospects.saveFailed).toBe(true);
   await jest.advanceTimersByTimeAsync(3 * SAVE_DELAY_MS);
-  expect(backend.values.has('prospects')).toBe(false);
-  backend.writeMode = {};
+  expect(savedTable(tables, 'prospects')).toBeUndefined();
+  tables.writeMode = {};
   await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
-  expect(savedRecord(backend, 'prospects')).toMatchObject({ keys: selectKeys(store.getState()) });
+  expect(savedTable(tables, 'prospects')).toMatchObject({ keys: selectKeys(store.getState()) });
   expect(store.getState().prospects.saveFailed).toBe(false);
-  const writes = backend.writesOf('prospects').length;
+  const writes = tables.savesOf('prospects').length;
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(backend.writesOf('prospects')).toHaveLength(writes);
+  expect(tables.savesOf('prospects')).toHaveLength(writes);
 });
 
 test('after the saving stops, nothing is saved', async () => {
-  const { store, backend } = start();
+  const { store, tables } = start();
   await jest.advanceTimersByTimeAsync(0);
   store.dispatch(addProspect(ann));
   stops.splice(0).forEach((stop) => stop());
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(backend.writes).toEqual([]);
+  expect(tables.saves).toEqual([]);
   expect(store.getState().prospects.saving).toBe(false);
 });

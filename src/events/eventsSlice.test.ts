@@ -1,4 +1,4 @@
-import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
+import { clearDeviceStorage, deviceStorage, savedOnDevice } from '../test/deviceStorage';
 import { runInThisContext } from 'vm';
 
 import type { NotificationFacility } from '../platform/notifications';
@@ -339,7 +339,7 @@ describe('saving and loading', () => {
     const a = await add(first, 'a', new Date('2026-05-01T09:00:00'), prospectId);
     const b = await add(first, 'b', new Date('2026-04-01T09:00:00'), prospectId);
     await first.store.dispatch(first.events.persistEventState('events')).unwrap();
-    expect(JSON.parse((await deviceStorage().keyValueStore.getItem('events'))!)).toEqual({
+    expect(savedOnDevice('events')).toEqual({
       items: { [a.id]: a, [b.id]: b },
       keys: [b.id, a.id],
     });
@@ -381,7 +381,7 @@ describe('saving and loading', () => {
 
     expect(m.events.selectEventKeys(m.store.getState())).toEqual([added.id, saved.id]);
     await m.store.dispatch(m.events.persistEventState('events')).unwrap();
-    const record = JSON.parse((await deviceStorage().keyValueStore.getItem('events'))!);
+    const record = savedOnDevice('events') as { keys: string[]; items: Record<string, unknown> };
     expect(record.keys).toEqual([added.id, saved.id]);
     expect(record.items[saved.id]).toEqual(saved);
   });

@@ -143,6 +143,13 @@ export const en = {
     import: 'Import a notebook',
     exported: 'Your notebook was exported as {name}.',
     exportFailed: 'Your notebook could not be exported: {reason}',
+    setAside: {
+      title: 'Records set aside',
+      body: 'Some saved records could not be used as they were stored. Their stored text is kept here, unchanged.',
+      export: 'Export the records set aside',
+      exported: 'The records set aside were exported as {name}.',
+      exportFailed: 'The records set aside could not be exported: {reason}',
+    },
     reminder: {
       old: 'Your last backup is more than 30 days old. Export your notebook to keep a copy.',
       never: 'You have not backed up your notebook yet. Export it to keep a copy.',
@@ -311,6 +318,18 @@ export const en = {
         'Some saved prospects could not be read as they were stored and were set right. The stored text was kept unchanged under “{key}”.',
       events:
         'Some saved events could not be read as they were stored and were set right. The stored text was kept unchanged under “{key}”.',
+    },
+    setAside: {
+      prospects: {
+        one: '1 saved prospect could not be used as it was stored. Its stored text was set aside, and the rest of your notebook is here. You can export what was set aside as a file from the Backup, sync & statistics screen.',
+        other:
+          '{count} saved prospects could not be used as they were stored. Their stored text was set aside, and the rest of your notebook is here. You can export what was set aside as a file from the Backup, sync & statistics screen.',
+      },
+      events: {
+        one: '1 saved event could not be used as it was stored. Its stored text was set aside, and the rest of your notebook is here. You can export what was set aside as a file from the Backup, sync & statistics screen.',
+        other:
+          '{count} saved events could not be used as they were stored. Their stored text was set aside, and the rest of your notebook is here. You can export what was set aside as a file from the Backup, sync & statistics screen.',
+      },
     },
     saveFailed:
       'Your changes are not being saved: the storage refuses them (it may be full). They are kept while the app stays open and are saved as soon as the storage takes them.',

@@ -145,6 +145,13 @@ export const fr = {
     import: 'Importer un carnet',
     exported: 'Votre carnet a été exporté sous le nom {name}.',
     exportFailed: 'Votre carnet n’a pas pu être exporté\u00a0: {reason}',
+    setAside: {
+      title: 'Fiches mises de côté',
+      body: 'Certaines fiches enregistrées n’ont pas pu être utilisées telles qu’elles étaient enregistrées. Leur texte enregistré est gardé ici, intact.',
+      export: 'Exporter les fiches mises de côté',
+      exported: 'Les fiches mises de côté ont été exportées sous le nom {name}.',
+      exportFailed: 'Les fiches mises de côté n’ont pas pu être exportées\u00a0: {reason}',
+    },
     reminder: {
       old: 'Votre dernière sauvegarde date de plus de 30 jours. Exportez votre carnet pour en garder une copie.',
       never:
@@ -315,6 +322,18 @@ export const fr = {
         'Certains prospects enregistrés n’ont pas pu être lus tels quels et ont été corrigés. Le texte enregistré a été gardé intact sous « {key} ».',
       events:
         'Certains événements enregistrés n’ont pas pu être lus tels quels et ont été corrigés. Le texte enregistré a été gardé intact sous « {key} ».',
+    },
+    setAside: {
+      prospects: {
+        one: '1 prospect enregistré n’a pas pu être utilisé tel qu’il était enregistré. Son texte enregistré a été mis de côté, et le reste de votre carnet est là. Vous pouvez exporter ce qui a été mis de côté dans un fichier depuis l’écran Sauvegarde, synchronisation et statistiques.',
+        other:
+          '{count} prospects enregistrés n’ont pas pu être utilisés tels qu’ils étaient enregistrés. Leur texte enregistré a été mis de côté, et le reste de votre carnet est là. Vous pouvez exporter ce qui a été mis de côté dans un fichier depuis l’écran Sauvegarde, synchronisation et statistiques.',
+      },
+      events: {
+        one: '1 événement enregistré n’a pas pu être utilisé tel qu’il était enregistré. Son texte enregistré a été mis de côté, et le reste de votre carnet est là. Vous pouvez exporter ce qui a été mis de côté dans un fichier depuis l’écran Sauvegarde, synchronisation et statistiques.',
+        other:
+          '{count} événements enregistrés n’ont pas pu être utilisés tels qu’ils étaient enregistrés. Leur texte enregistré a été mis de côté, et le reste de votre carnet est là. Vous pouvez exporter ce qui a été mis de côté dans un fichier depuis l’écran Sauvegarde, synchronisation et statistiques.',
+      },
     },
     saveFailed:
       'Vos changements ne sont pas enregistrés\u00a0: le stockage les refuse (il est peut-être plein). Ils sont gardés tant que l’application reste ouverte et seront enregistrés dès que le stockage les acceptera.',

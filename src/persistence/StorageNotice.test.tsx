@@ -10,6 +10,8 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { StorageNotice } from './StorageNotice';
 import { storeOverMemory } from '../test/storeOverMemory';
+import { MemoryRecordTables } from '../test/memoryRecordTables';
+import { storedProspect } from '../test/prospectFixtures';
 
 const ann = { title: 'Ann', phone: '', email: '', address: '' };
 
@@ -59,23 +61,60 @@ test('a record set right on load names where its stored text was kept', async ()
 });
 
 test('a failed save is shown until a later save succeeds; the change is saved then', async () => {
-  const backend = new MemoryKeyValueStore();
-  const { store } = await showNotice(backend);
+  const { store, tables } = await showNotice(new MemoryKeyValueStore());
   await act(async () => {
     await store.dispatch(initializeProspects('prospects'));
     store.dispatch(addProspect(ann));
   });
-  backend.writeMode = { fail: true };
+  tables.writeMode = { fail: true };
   await act(async () => {
     await store.dispatch(persistProspectState('prospects'));
   });
   expect(screen.getByRole('alert')).toHaveTextContent(
     'Your changes are not being saved: the storage refuses them (it may be full). They are kept while the app stays open and are saved as soon as the storage takes them.',
   );
-  backend.writeMode = {};
+  tables.writeMode = {};
   await act(async () => {
     await store.dispatch(persistProspectState('prospects'));
   });
   expect(screen.queryByRole('alert')).toBeNull();
-  expect(backend.values.get('prospects')).toContain('"title":"Ann"');
+  expect(Object.values(tables.values('prospects'))).toEqual([
+    expect.objectContaining({ title: 'Ann' }),
+  ]);
+});
+
+test('records that cannot be used are set aside alone: their count is told, the rest loads', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const tables = new MemoryRecordTables();
+  await tables.save(
+    ['a', 'b'].map((id) => ({
+      table: 'prospects' as const,
+      id,
+      value: storedProspect(id),
+      updatedAt: 't',
+    })),
+    [],
+    { prospects: ['c', 'b', 'a', 'd'] },
+  );
+  tables.putText('prospects', 'c', '{"title": "Ca');
+  tables.putText('prospects', 'd', '7');
+  const backend = new MemoryKeyValueStore();
+  const kit = storeOverMemory(backend, undefined, { tables });
+  await renderWithProviders(<StorageNotice />, { store: kit.store, withoutNavigation: true });
+  await act(async () => {
+    await kit.store.dispatch(initializeProspects('prospects'));
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    '2 saved prospects could not be used as they were stored. Their stored text was set aside, and the rest of your notebook is here. You can export what was set aside as a file from the Backup, sync & statistics screen.',
+  );
+  expect(kit.store.getState().prospects.keys).toEqual(['b', 'a']);
+  const kept = [...backend.values].find(([key]) => key.startsWith('prospects.unreadable.'))!;
+  expect(JSON.parse(kept[1])).toEqual({ c: '{"title": "Ca', d: '7' });
+  // The next save removes them from the table; their text stays where it was kept.
+  await act(async () => {
+    kit.store.dispatch(addProspect(ann));
+    await kit.store.dispatch(persistProspectState('prospects'));
+  });
+  expect(Object.keys(tables.values('prospects')).sort()).toHaveLength(3);
+  expect(tables.rows.prospects.has('c')).toBe(false);
 });

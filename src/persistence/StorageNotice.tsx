@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
-import { strings } from '../i18n/strings';
+import { deviceLanguage, strings } from '../i18n/strings';
 import type { PersistedSliceState } from './persistedSlice';
 import { fontSizes, palette } from '../ui/theme';
 
@@ -13,6 +13,11 @@ function loadMessage(name: Name, slice: PersistedSliceState<unknown>): string | 
   const problem = slice.loadProblem;
   if (!problem) return null;
   if (problem.kind === 'unreadable') return strings.storage.unreadable[name];
+  if (problem.kind === 'setAside') {
+    const forms = strings.storage.setAside[name];
+    const one = deviceLanguage === 'fr' ? problem.count < 2 : problem.count === 1;
+    return (one ? forms.one : forms.other).replace('{count}', String(problem.count));
+  }
   return strings.storage.keptAside[name].replace('{key}', problem.keptAs);
 }
 

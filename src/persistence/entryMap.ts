@@ -39,6 +39,11 @@ function namesOf(items: object): readonly string[] {
   return names;
 }
 
+/** How many entries a frozen map holds, when that is known without listing them. */
+export function knownEntryCount(items: object): number | undefined {
+  return namesOfMap.get(items)?.length;
+}
+
 /**
  * The map with `key` set to `value` (or left out, when `value` is undefined), as a new
  * frozen map; `value` is frozen too, and an entry set keeps its place. Made by hand rather
@@ -70,5 +75,28 @@ export function withEntry<R>(
   }
   Object.freeze(copy);
   namesOfMap.set(copy, Object.freeze(copyNames));
+  // Held weakly: the chain must not keep every earlier map of tens of thousands of entries.
+  // Without weak references the maps are compared whole, as before.
+  if (typeof WeakRef === 'function') madeFrom.set(copy, { from: new WeakRef(items), key });
   return copy;
+}
+
+const madeFrom = new WeakMap<object, { from: WeakRef<object>; key: string }>();
+
+/**
+ * The keys set or left out on the way from `base` to `items`, when `items` was made from
+ * `base` by `withEntry` alone, in at most `most` steps whose maps are all still there;
+ * otherwise undefined, and the maps must be compared whole.
+ */
+export function keysChangedSince(base: object, items: object, most = 1000): string[] | undefined {
+  const keys: string[] = [];
+  let at: object | undefined = items;
+  while (at !== base) {
+    const step: { from: WeakRef<object>; key: string } | undefined =
+      at === undefined ? undefined : madeFrom.get(at);
+    if (!step || keys.length >= most) return undefined;
+    keys.push(step.key);
+    at = step.from.deref();
+  }
+  return keys.reverse();
 }

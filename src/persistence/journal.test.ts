@@ -1,4 +1,5 @@
-import { applyJournal, ChangeJournal, diffRecord } from './journal';
+import { applyJournal, ChangeJournal, changesSince, diffRecord } from './journal';
+import { withEntry } from './entryMap';
 
 type Item = { title: string };
 const parse = (value: unknown) =>
@@ -56,4 +57,23 @@ test('a journal entry that is not one is ignored, and an entry that is no record
     parse,
   );
   expect(applied).toEqual({ items: { a: ann, c: { title: 'Cy' } }, keys: ['c', 'a'] });
+});
+
+describe('the records a save must write', () => {
+  const base = Object.freeze({ a: ann, b: { title: 'Bob' } });
+  const keys = Object.freeze(['a', 'b']) as string[];
+  test.each([
+    ['one changed', withEntry(base, 'a', { title: 'Ann Lee' }), keys, ['a'], []],
+    ['one added, the list kept', withEntry(base, 'c', { title: 'Cy' }), keys, ['c'], []],
+    ['one removed, the list kept', withEntry(base, 'b', undefined), keys, [], ['b']],
+    ['one removed with the list', withEntry(base, 'b', undefined), ['a'], [], ['b']],
+    ['nothing', base, keys, [], []],
+  ])('%s', (_case, items, nowKeys, changed, removed) => {
+    // The maps' names are known once a change was made from them, as in the app.
+    withEntry(base, 'z', ann);
+    expect(changesSince({ items: base, keys }, { items, keys: nowKeys })).toMatchObject({
+      changed,
+      removed,
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import type { SyncTextStore } from '../platform/keyValueStore';
-import { copyEntries, setEntry } from './entryMap';
+import { copyEntries, keysChangedSince, knownEntryCount, setEntry } from './entryMap';
 import type { PersistedSlice } from './persistedSlice';
 
 /** What changed in a record since it was last written: whole entries, removed keys, the order. */
@@ -106,11 +106,45 @@ export type RecordChanges = {
 
 export function changesSince<R>(written: PersistedSlice<R>, now: PersistedSlice<R>): RecordChanges {
   const has = (items: object, key: string) => Object.prototype.hasOwnProperty.call(items, key);
-  const changed = now.keys.filter(
-    (key) => !has(written.items, key) || written.items[key] !== now.items[key],
-  );
-  const removed = written.keys.filter((key) => !has(now.items, key));
-  return { changed, removed, reordered: now.keys !== written.keys };
+  if (now.items === written.items && now.keys === written.keys)
+    return { changed: [], removed: [], reordered: false };
+  const before = written.items;
+  const after = now.items;
+  const reordered = now.keys !== written.keys;
+  // The slice makes each change by a copy of the map with one entry set: following those
+  // copies back names the records changed without a walk of every record.
+  const steps = keysChangedSince(before, after);
+  if (steps) {
+    const changed: string[] = [];
+    const removed: string[] = [];
+    const seen = new Set<string>();
+    for (const key of steps) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (has(after, key)) {
+        if (before[key] !== after[key]) changed.push(key);
+      } else if (has(before, key) && !reordered) removed.push(key);
+    }
+    // A new key list may also leave out records listed as held (set aside when read): those
+    // are found by a walk, which a change of the list costs anyway.
+    if (reordered) removed.push(...written.keys.filter((key) => !has(after, key)));
+    return { changed, removed, reordered };
+  }
+  // One lookup on each side per record: a record the last write did not hold reads there as
+  // undefined or as something inherited, never as the record itself.
+  const changed: string[] = [];
+  // A key listing no record (never left so by the slice) is nothing to write.
+  for (const key of now.keys) if (before[key] !== after[key] && has(after, key)) changed.push(key);
+  // With the same key list, and as many entries as before once the new ones are counted,
+  // nothing was removed: the walk of every record is spared.
+  const [countBefore, countAfter] = [knownEntryCount(before), knownEntryCount(after)];
+  const same =
+    !reordered &&
+    countBefore !== undefined &&
+    countAfter !== undefined &&
+    countAfter - countBefore === changed.filter((key) => !has(before, key)).length;
+  const removed = same ? [] : written.keys.filter((key) => !has(after, key));
+  return { changed, removed, reordered };
 }
 
 /** What differs between the record last written and the slice now, as a journal entry. */

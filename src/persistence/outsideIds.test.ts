@@ -69,7 +69,7 @@ test.each([
     for (const id of IDS) first.store.dispatch(changeStatus({ key: id, status: 'converted' }));
     await first.store.dispatch(persistProspectState('prospects'));
 
-    const again = storeOverMemory(backend);
+    const again = storeOverMemory(backend, undefined, { tables: first.tables });
     await again.store.dispatch(initializeProspects('prospects'));
     expect(titlesIn(again.store.getState())).toEqual(expected);
     expect(IDS.map((id) => selectProspect(again.store.getState(), id)?.status)).toEqual(
@@ -84,12 +84,11 @@ test('changes journaled to such ids before the page closes come back at the next
   const first = storeOverMemory(backend, undefined, { journal });
   const stop = startPersistence(first.store);
   await jest.advanceTimersByTimeAsync(0);
-  backend.writeMode = { delayMs: 60_000 };
+  first.tables.writeMode = { delayMs: 60_000 };
   for (const id of IDS) first.store.dispatch(changeStatus({ key: id, status: 'aborted' }));
   leaveForeground();
   stop();
 
-  backend.writeMode = {};
   const next = storeOverMemory(new MemoryKeyValueStore({ prospects: storedText() }), undefined, {
     journal,
   });

@@ -11,7 +11,12 @@ export const RETRY_DELAY_MS = 250;
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /** A loaded record; `repaired` when it was not taken as stored, so it is saved back soon. */
-export type LoadedRecord<R> = PersistedSlice<R> & { repaired: boolean; keptAs?: string };
+export type LoadedRecord<R> = PersistedSlice<R> & {
+  repaired: boolean;
+  keptAs?: string;
+  /** How many stored records could not be used as they were; their text is under `keptAs`. */
+  setAside?: number;
+};
 
 const isRecordMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -179,8 +184,9 @@ export async function readFromStore<R>(
   key: string,
   records: RecordStore,
   check: ItemCheck<R>,
+  { withJournal: readJournal = true }: { withJournal?: boolean } = {},
 ): Promise<ReadRecord<R>> {
-  const journal = records.journal?.read(key) ?? null;
+  const journal = readJournal ? (records.journal?.read(key) ?? null) : null;
   let text: string | null;
   try {
     text = await withRetries(() => records.loadText(key));

@@ -5,7 +5,7 @@ import { parseStoredProspect } from '../prospects/prospectSchema';
 import { addProspect } from '../prospects/prospectsSlice';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { backupKey, parsePersistedSlice } from './parseRecord';
-import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
 
 const { leaveForeground } = jest.requireMock<typeof import('../platform/__mocks__/appLifecycle')>(
   '../platform/appLifecycle',
@@ -22,7 +22,7 @@ function start(backend = new MemoryKeyValueStore()) {
     return keys.map((key) => items[key]?.title);
   };
   const savedTitles = () => {
-    const record = savedRecord(backend, 'prospects') as
+    const record = savedTable(kit.tables, 'prospects') as
       { items: Record<string, { title: string }>; keys: string[] } | undefined;
     return record?.keys.map((key) => record.items[key]?.title);
   };
@@ -105,15 +105,16 @@ describe('a record that had to be set right', () => {
     ['with no key list', false, { items: { x: xena } }],
     ['listing a key twice', false, { items: { x: xena }, keys: ['x', 'x'] }],
   ])(
-    '%s is saved back soon; its original is kept when something was left out: %s',
+    '%s is moved set right; its original is kept when something was left out: %s',
     async (_case, kept, stored) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const text = JSON.stringify(stored);
       const backend = new MemoryKeyValueStore({ prospects: text });
-      const { titles } = start(backend);
+      const { titles, tables } = start(backend);
       await wait(2000);
       expect(titles()).toEqual(['Xena']);
-      expect(savedRecord(backend, 'prospects')).toEqual({ items: { x: xena }, keys: ['x'] });
+      expect(savedTable(tables, 'prospects')).toEqual({ items: { x: xena }, keys: ['x'] });
+      expect(backend.values.has('prospects')).toBe(false);
       const backups = [...backend.values].filter(([key]) =>
         key.startsWith('prospects.unreadable.'),
       );
@@ -126,7 +127,7 @@ describe('a record that had to be set right', () => {
 
 describe('changes are never lost', () => {
   test('a. a change in the same second as the slice’s creation or as the last save completing is saved', async () => {
-    const { add, backend, savedTitles } = start();
+    const { add, tables, savedTitles } = start();
     await wait(300); // 09:26:53.4, the second the slice was created in
     add('Ann');
     await wait(2000); // the save completes at 09:26:55.4
@@ -135,15 +136,15 @@ describe('changes are never lost', () => {
     add('Bob');
     await wait(2000);
     expect(savedTitles()).toEqual(['Bob', 'Ann']);
-    expect(backend.writesOf('prospects')).toHaveLength(2);
+    expect(tables.savesOf('prospects')).toHaveLength(2);
   });
 
   test('b. a change made while a save is in flight is saved by a later save', async () => {
-    const { add, backend, savedTitles } = start();
+    const { add, tables, savedTitles } = start();
     add('Ann');
-    backend.writeMode = { delayMs: 1500 };
+    tables.writeMode = { delayMs: 1500 };
     await wait(2000); // the save of Ann runs until 3.5 s
-    backend.writeMode = {};
+    tables.writeMode = {};
     await wait(500);
     add('Bob');
     await wait(1000);
@@ -159,11 +160,11 @@ describe('changes are never lost', () => {
     });
     const backend = new MemoryKeyValueStore({ prospects: stored });
     backend.readMode = { delayMs: 5000 };
-    const { add, titles, savedTitles } = start(backend);
+    const { add, titles, savedTitles, tables } = start(backend);
     await wait(1000);
     add('Ann');
     await wait(3999);
-    expect(backend.writes).toEqual([]);
+    expect(tables.saves).toEqual([]);
     backend.readMode = {};
     await wait(1); // the load settles at 5 s
     expect(titles()).toEqual(['Ann', 'Xena']);
@@ -201,23 +202,22 @@ describe('changes are never lost', () => {
   });
 
   test('e. no save of a slice starts while another of it runs', async () => {
-    const backend = new MemoryKeyValueStore();
     let inFlight = 0;
     let most = 0;
-    const write = backend.setItem.bind(backend);
-    jest.spyOn(backend, 'setItem').mockImplementation(async (key, value) => {
+    const { add, savedTitles, tables } = start();
+    const write = tables.save.bind(tables);
+    jest.spyOn(tables, 'save').mockImplementation(async (...args) => {
       most = Math.max(most, ++inFlight);
       try {
-        await write(key, value);
+        return await write(...args);
       } finally {
         inFlight -= 1;
       }
     });
-    const { add, savedTitles } = start(backend);
     add('Ann');
-    backend.writeMode = { delayMs: 3000 };
+    tables.writeMode = { delayMs: 3000 };
     await wait(2000); // this save runs until 5 s
-    backend.writeMode = {};
+    tables.writeMode = {};
     await wait(1000);
     add('Bob');
     await wait(2000); // Bob's save waits for it
@@ -228,7 +228,7 @@ describe('changes are never lost', () => {
   });
 
   test('f. leaving the foreground saves at once, and again when a save was already running', async () => {
-    const { add, backend, savedTitles } = start();
+    const { add, tables, savedTitles } = start();
     await wait(300);
     add('Ann');
     leaveForeground();
@@ -237,10 +237,10 @@ describe('changes are never lost', () => {
 
     await wait(1200); // 1.5 s
     add('Bob');
-    backend.writeMode = { delayMs: 800 };
+    tables.writeMode = { delayMs: 800 };
     // Two seconds after Ann, the save of Bob starts; it runs from 2.3 s until 3.1 s.
     await wait(1000);
-    backend.writeMode = {};
+    tables.writeMode = {};
     add('Cy');
     leaveForeground();
     await wait(599);

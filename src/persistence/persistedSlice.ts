@@ -6,6 +6,8 @@ import { diffRecord, RecordTrack, type JournalEntry } from './journal';
 import { readFromStore, type ItemCheck, type LoadedRecord } from './parseRecord';
 import type { RecordStore } from './recordStore';
 import { CANNOT_PERSIST, persistState, type SaveResult } from './saveRecord';
+import { persistToTables, readFromTables } from './tableRecords';
+import type { RecordTable } from '../platform/recordTables.types';
 
 /** The record saved for a persisted slice. */
 export type PersistedSlice<R> = {
@@ -18,7 +20,9 @@ export type LoadProblem =
   /** It exists but could not be read: nothing may replace it this run. */
   | { kind: 'unreadable' }
   /** Some of it could not be used; the stored text was copied to `keptAs` first. */
-  | { kind: 'keptAside'; keptAs: string };
+  | { kind: 'keptAside'; keptAs: string }
+  /** `count` records, each stored alone, could not be used as stored; their text is under `keptAs`. */
+  | { kind: 'setAside'; count: number; keptAs: string };
 
 /** The fields every persisted slice carries beside its own. */
 export type PersistedSliceState<R> = PersistedSlice<R> & {
@@ -97,7 +101,7 @@ type StateWith<K extends string, R> = { [P in K]: PersistedSliceState<R> };
  * The save and load operations of one persisted slice, under the slice's own type names.
  * `sliceKey` is the slice's store key, which is also its storage key.
  */
-export function createPersistOperations<R, K extends string = string>(options: {
+export function createPersistOperations<R, K extends RecordTable = RecordTable>(options: {
   sliceKey: K;
   saveType: string;
   loadType: string;
@@ -125,7 +129,11 @@ export function createPersistOperations<R, K extends string = string>(options: {
       // Refused before anything is compared: a slice that did not change costs no walk of it.
       if (!state.loaded || !isChanged(state)) throw new Error(CANNOT_PERSIST);
       const known = track(extra.storage);
-      const result = await persistState(state, key, extra.storage, known.changes(state));
+      const { tables } = extra.storage;
+      const changes = known.changes(state);
+      const result = tables
+        ? await persistToTables(state, options.sliceKey, tables, changes)
+        : await persistState(state, key, extra.storage, changes);
       // The journal holds nothing this save did not write: it is no longer needed.
       known.saved({ items: state.items, keys: state.keys }, result.revision, () =>
         extra.storage.journal?.clear(key),
@@ -139,7 +147,10 @@ export function createPersistOperations<R, K extends string = string>(options: {
   const initialize = createAsyncThunk<LoadedRecord<R>, string, { extra: PersistExtra }>(
     options.loadType,
     async (key, { extra }) => {
-      const read = await readFromStore<R>(key, extra.storage, options.check);
+      const { tables } = extra.storage;
+      const read = tables
+        ? await readFromTables<R>(options.sliceKey, extra.storage, tables, options.check)
+        : await readFromStore<R>(key, extra.storage, options.check);
       // The journal's changes are not in the store yet, so they stay in the next save's changes.
       track(extra.storage).loaded(
         read.stored,
@@ -181,9 +192,12 @@ export function createPersistOperations<R, K extends string = string>(options: {
         if (action.error.message !== CANNOT_PERSIST) state.saveFailed = true;
       })
       .addCase(initialize.fulfilled, (state, action) => {
-        const { repaired, keptAs, ...record } = action.payload;
+        const { repaired, keptAs, setAside, ...record } = action.payload;
         initializeStore<R>(state as unknown as PersistedSliceState<R>, record);
-        if (keptAs) state.loadProblem = { kind: 'keptAside', keptAs };
+        if (keptAs)
+          state.loadProblem = setAside
+            ? { kind: 'setAside', count: setAside, keptAs }
+            : { kind: 'keptAside', keptAs };
         // A repaired record is written back, so the next start reads it as it is.
         if (repaired) markChanged(state);
       })

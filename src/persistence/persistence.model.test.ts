@@ -8,7 +8,8 @@ import { prospectRemoved } from '../prospects/prospectActions';
 import { PROSPECT_STATUSES, type ProspectStatus } from '../prospects/statusCodes';
 import { event } from '../test/backupFixtures';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
-import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { MemoryRecordTables } from '../test/memoryRecordTables';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
 
 const { leaveForeground, forgetLeaveListeners } = jest.requireMock<
   typeof import('../platform/__mocks__/appLifecycle')
@@ -101,23 +102,23 @@ function contentOf(slice: { keys: string[]; items: Record<string, Prospect> }): 
 // Long enough for a slow load with retries, a slow save in flight and one after it.
 const SETTLED_MS = 25_000;
 
-function savedContent(backend: MemoryKeyValueStore): Content {
-  const saved = savedRecord(backend, 'prospects') as
+function savedContent(tables: MemoryRecordTables): Content {
+  const saved = savedTable(tables, 'prospects') as
     { keys: string[]; items: Record<string, Prospect> } | undefined;
   return saved ? contentOf(saved) : { keys: [], items: {} };
 }
 
 class Run {
   store: AppStore;
-  backend: MemoryKeyValueStore;
-  /** The stored text when this run's reads fail for good: it must never change. */
-  readonly unreadableText: string | undefined;
+  tables: MemoryRecordTables;
+  /** What was stored when this run's reads fail for good: it must never change. */
+  readonly unreadable: string | undefined;
   private stop: () => void;
 
-  constructor(backend: MemoryKeyValueStore, unreadableText?: string) {
-    this.backend = backend;
-    this.unreadableText = unreadableText;
-    this.store = storeOverMemory(backend).store;
+  constructor(tables: MemoryRecordTables, unreadable?: string) {
+    this.tables = tables;
+    this.unreadable = unreadable;
+    this.store = storeOverMemory(new MemoryKeyValueStore(), undefined, { tables }).store;
     this.stop = startPersistence(this.store);
   }
 
@@ -147,10 +148,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('whatever the actions, ticks, slow or failing writes and restarts, the saved record ends equal to the slice', async () => {
+test('whatever the actions, ticks, slow or failing writes and restarts, the saved records end equal to the slice', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(op, { maxLength: 40 }), async (ops) => {
-      let run = new Run(new MemoryKeyValueStore());
+      let run = new Run(new MemoryRecordTables());
       // The model: what the slice must hold once its load has settled.
       let model: Content = { keys: [], items: {} };
       let eventCount = 0;
@@ -205,38 +206,30 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
             await wait(step.ms);
             break;
           case 'writes':
-            run.backend.writeMode = { delayMs: step.delayMs, fail: step.fail };
+            run.tables.writeMode = { delayMs: step.delayMs, fail: step.fail };
             break;
           case 'leave':
             leaveForeground();
             break;
           case 'unreadable': {
             run.end();
-            const backend = new MemoryKeyValueStore(Object.fromEntries(run.backend.values));
-            model = savedContent(backend);
-            const text = backend.values.get('prospects');
-            if (text === undefined) {
-              run = new Run(backend);
+            const tables = run.tables.copy();
+            model = savedContent(tables);
+            if (!tables.orders.has('prospects')) {
+              run = new Run(tables);
               break;
             }
-            const read = backend.getItem.bind(backend);
-            jest
-              .spyOn(backend, 'getItem')
-              .mockImplementation((key) =>
-                key === 'prospects'
-                  ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
-                  : read(key),
-              );
-            run = new Run(backend, text);
+            tables.readMode = { fail: true };
+            run = new Run(tables, JSON.stringify(savedTable(tables, 'prospects')));
             break;
           }
           case 'outage': {
-            run.backend.writeMode = { fail: true };
+            run.tables.writeMode = { fail: true };
             await wait(step.ms);
-            run.backend.writeMode = {};
+            run.tables.writeMode = {};
             await wait(SETTLED_MS);
             // Nothing typed during the outage is lost once writes work again.
-            if (run.slice.loaded) expect(savedContent(run.backend)).toEqual(model);
+            if (run.slice.loaded) expect(savedContent(run.tables)).toEqual(model);
             break;
           }
           case 'restart': {
@@ -246,47 +239,47 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
               run.end();
               await wait(SETTLED_MS);
               // A run that could not read its record saves nothing: only the others are checked.
-              if (!run.backend.writeMode.fail && run.unreadableText === undefined)
-                expect(savedContent(run.backend)).toEqual(model);
+              if (!run.tables.writeMode.fail && run.unreadable === undefined)
+                expect(savedContent(run.tables)).toEqual(model);
             }
             // The process ends: writes still running never land.
             run.end();
-            const backend = new MemoryKeyValueStore(Object.fromEntries(run.backend.values));
-            model = savedContent(backend);
-            backend.readMode = { delayMs: step.readDelayMs };
-            const read = jest.spyOn(backend, 'getItem');
+            const tables = run.tables.copy();
+            model = savedContent(tables);
+            tables.readMode = { delayMs: step.readDelayMs };
+            const read = jest.spyOn(tables, 'readAll');
             for (let i = 0; i < step.readFailures; i += 1)
               read.mockRejectedValueOnce(new Error('storage busy'));
-            run = new Run(backend);
+            run = new Run(tables);
             break;
           }
         }
-        if (run.unreadableText !== undefined) {
-          // Nothing replaces a record that could not be read, and the slice never counts as loaded.
-          expect(run.backend.values.get('prospects')).toBe(run.unreadableText);
+        if (run.unreadable !== undefined) {
+          // Nothing replaces records that could not be read, and the slice never counts as loaded.
+          expect(JSON.stringify(savedTable(run.tables, 'prospects'))).toBe(run.unreadable);
           expect(run.slice.loaded).toBe(false);
         } else if (run.slice.loaded) {
           expectSound(run);
           expect(contentOf(run.slice)).toEqual(model);
         }
       }
-      if (run.unreadableText !== undefined) {
+      if (run.unreadable !== undefined) {
         // The next start reads it again, as it was.
         run.end();
-        run = new Run(new MemoryKeyValueStore(Object.fromEntries(run.backend.values)));
-        model = savedContent(run.backend);
+        run = new Run(run.tables.copy());
+        model = savedContent(run.tables);
       }
 
-      // Storage working again: within a few ticks the record holds exactly the slice.
-      run.backend.writeMode = {};
-      run.backend.readMode = {};
+      // Storage working again: within a few ticks the records hold exactly the slice.
+      run.tables.writeMode = {};
+      run.tables.readMode = {};
       await wait(SETTLED_MS);
       expect(run.slice.loaded).toBe(true);
       expectSound(run);
       expect(contentOf(run.slice)).toEqual(model);
       const { items, keys } = run.slice;
-      if (keys.length > 0 || run.backend.values.has('prospects'))
-        expect(savedRecord(run.backend, 'prospects')).toEqual({ items, keys });
+      if (keys.length > 0 || run.tables.orders.has('prospects'))
+        expect(savedTable(run.tables, 'prospects')).toEqual({ items, keys });
       run.end();
     }),
     { numRuns: 150 },

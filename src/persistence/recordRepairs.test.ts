@@ -8,6 +8,7 @@ import { initializeProspects, persistProspectState } from '../prospects/prospect
 import { event, prospect } from '../test/backupFixtures';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { storeOverMemory } from '../test/storeOverMemory';
+import { MemoryRecordTables } from '../test/memoryRecordTables';
 import type { KeyValueStore } from '../platform/keyValueStore';
 
 const DROP = Symbol('drop');
@@ -110,7 +111,7 @@ describe.each(backends)('a stored record in %s', (_store, backend) => {
     '%s: a %s stored as %p loads as %p, beside the sound record; the original is kept aside',
     async (name, field, value, repaired) => {
       const text = storedText(name, field, value);
-      const { slice, device, store } = await load(name, text);
+      const { slice, device, tables } = await load(name, text);
       const item = slice().items.x as Record<string, unknown> | undefined;
       expect(slice().keys).toEqual(['x', 'ok']);
       expect(item?.[field]).toEqual(repaired);
@@ -118,13 +119,10 @@ describe.each(backends)('a stored record in %s', (_store, backend) => {
       const problem = slice().loadProblem;
       if (problem?.kind !== 'keptAside') throw new Error('the original was not kept aside');
       await expect(device.getItem(problem.keptAs)).resolves.toBe(text);
-      // Written back as repaired, so the next start reads it as it is.
-      if (name === 'prospects') await store.dispatch(persistProspectState(name));
-      else await store.dispatch(persistEventState(name));
-      const saved = JSON.parse(String(await device.getItem(name))) as {
-        items: Record<string, Record<string, unknown>>;
-      };
-      expect(saved.items.x?.[field]).toEqual(repaired);
+      // Moved as repaired, so the next start reads it as it is.
+      const saved = tables.values(name) as Record<string, Record<string, unknown>>;
+      expect(saved.x?.[field]).toEqual(repaired);
+      await expect(device.getItem(name)).resolves.toBeNull();
     },
   );
 
@@ -148,6 +146,43 @@ describe.each(backends)('a stored record in %s', (_store, backend) => {
     if (problem?.kind !== 'keptAside') throw new Error('the original was not kept aside');
     await expect(device.getItem(problem.keptAs)).resolves.toBe(text);
   });
+});
+
+describe('a record stored alone in its table', () => {
+  async function load(name: Row[0], value: unknown) {
+    const tables = new MemoryRecordTables();
+    await tables.save([{ table: name, id: 'ok', value: sound[name], updatedAt: UPDATED }], [], {
+      [name]: ['x', 'ok'],
+    });
+    tables.putText(name, 'x', JSON.stringify(value));
+    const backend = new MemoryKeyValueStore();
+    const kit = storeOverMemory(backend, undefined, { tables });
+    if (name === 'prospects') await kit.store.dispatch(initializeProspects(name));
+    else await kit.store.dispatch(initializeEvents(name));
+    return { ...kit, slice: () => kit.store.getState()[name] };
+  }
+
+  test.each(repairs)(
+    '%s: a %s stored as %p loads as %p; the original is kept aside, and the repair written back',
+    async (name, field, value, repaired) => {
+      const stored = damaged(name, field, value);
+      const { slice, backend, store, tables } = await load(name, stored);
+      expect(slice().keys).toEqual(['x', 'ok']);
+      expect((slice().items.x as Record<string, unknown> | undefined)?.[field]).toEqual(repaired);
+      expect(slice().items.ok).toEqual(sound[name]);
+      const problem = slice().loadProblem;
+      if (problem?.kind !== 'setAside') throw new Error('the original was not kept aside');
+      expect(problem.count).toBe(1);
+      expect(JSON.parse(backend.values.get(problem.keptAs)!)).toEqual({
+        x: JSON.stringify(stored),
+      });
+      if (name === 'prospects') await store.dispatch(persistProspectState(name));
+      else await store.dispatch(persistEventState(name));
+      expect(tables.saves.at(-1)?.writes.map((write) => write.id)).toEqual(['x']);
+      const saved = tables.values(name) as Record<string, Record<string, unknown>>;
+      expect(saved.x?.[field]).toEqual(repaired);
+    },
+  );
 });
 
 describe('a notebook file’s record', () => {

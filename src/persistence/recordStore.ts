@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { RecordTables } from '../platform/recordTables.types';
 import { moveRecords, type MoveOutcome } from './moveRecords';
 import type { ChangeJournal } from './journal';
 
@@ -46,6 +47,11 @@ export type RecordStoreOptions = {
   legacy?: KeyValueStore;
   /** A synchronous journal of changes not yet written, where the platform has one. */
   journal?: ChangeJournal;
+  /**
+   * Where each prospect and event is its own record. The whole-slice records under the names
+   * above are then only read once, to move them there.
+   */
+  tables?: RecordTables;
 };
 
 /**
@@ -57,12 +63,14 @@ export class RecordStore {
   private readonly backend: KeyValueStore;
   readonly capacity: number;
   readonly journal: ChangeJournal | undefined;
+  readonly tables: RecordTables | undefined;
   private readonly names: readonly string[] | undefined;
   private readonly legacy: KeyValueStore | undefined;
   private knownKeys: Promise<Set<string>> | null = null;
   private moved: Promise<MoveOutcome> | null = null;
 
-  constructor({ backend, capacity, names, legacy, journal }: RecordStoreOptions) {
+  constructor({ backend, capacity, names, legacy, journal, tables }: RecordStoreOptions) {
+    this.tables = tables;
     this.backend = backend;
     this.capacity = capacity;
     this.names = names;
@@ -119,6 +127,29 @@ export class RecordStore {
     const text = await this.backend.getItem(key);
     if (text === null) throw new RecordNotFoundError(key);
     return text;
+  }
+
+  /**
+   * Removes the record under `key` here and in the old store, where either still holds it:
+   * called once its content is safely elsewhere.
+   */
+  async removeOld(key: string): Promise<void> {
+    for (const store of [this.backend, this.legacy]) {
+      if (!store || !(await store.getAllKeys()).includes(key)) continue;
+      await store.removeItem(key);
+    }
+    this.knownKeys?.then((keys) => keys.delete(key)).catch(() => undefined);
+  }
+
+  /** The keys of the copies kept aside, oldest first, with their text. */
+  async keptAside(): Promise<{ key: string; text: string }[]> {
+    const keys = [...(await this.keys())].filter((key) => key.includes('.unreadable.')).sort();
+    const found: { key: string; text: string }[] = [];
+    for (const key of keys) {
+      const text = await this.backend.getItem(key);
+      if (text !== null) found.push({ key, text });
+    }
+    return found;
   }
 
   /** Moves the records from the old store once per run; a failed move is tried at the next start. */

@@ -1,4 +1,5 @@
 import { legacyKeyValueStore, keyValueStore, syncTextStore } from '../platform/keyValueStore';
+import { recordTables } from '../platform/recordTables';
 import { ChangeJournal } from './journal';
 import { RECORD_NAMES } from './recordNames';
 import { RecordStore } from './recordStore';
@@ -11,4 +12,5 @@ export const storage = new RecordStore({
   names: [...RECORD_NAMES, 'settings'],
   legacy: legacyKeyValueStore,
   journal: syncTextStore ? new ChangeJournal(syncTextStore) : undefined,
+  tables: recordTables,
 });

@@ -1,5 +1,5 @@
 import { storedProspect } from '../test/prospectFixtures';
-import { savedRecord, storeOverMemory } from '../test/storeOverMemory';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
 import {
   addProspect,
   initializeProspects,
@@ -41,13 +41,13 @@ test.each([
   ['in another order', ['b', 'a', 'c'], ['Bob', 'Ann', 'Cy']],
   ['naming some records only', ['c', 'a'], ['Cy', 'Ann']],
 ])(
-  'a sound record listed %s is taken as stored, without the schemas, and not written back',
+  'a sound record listed %s is taken as stored, without the schemas, and moved in one write',
   async (_case, keys, expected) => {
-    const { titles, state, store, backend } = await load({ items, keys });
+    const { titles, state, store, tables } = await load({ items, keys });
     expect(titles()).toEqual(expected);
     expect(state().revision).toBe(0);
     await store.dispatch(persistProspectState('prospects'));
-    expect(backend.writes).toEqual([]);
+    expect(tables.saves).toHaveLength(1);
     expect(mockSchemas.loads).toBe(0);
   },
 );
@@ -57,12 +57,11 @@ test.each([
   ['twice, in the reverse order', { a: ann, b: bob }, ['b', 'b'], ['b']],
   ['a record that is not there', { a: ann }, ['z', 'a'], ['a']],
   ['a record by a name that is no text', { a: ann }, [1, 'a'], ['a']],
-])('a key list naming %s is set right and saved back', async (_case, map, keys, kept) => {
+])('a key list naming %s is set right as it is moved', async (_case, map, keys, kept) => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const { state, store, backend } = await load({ items: map, keys });
+  const { state, tables } = await load({ items: map, keys });
   expect(state().keys).toEqual(kept);
-  await store.dispatch(persistProspectState('prospects'));
-  expect(savedRecord(backend, 'prospects')).toEqual({ items: map, keys: kept });
+  expect(savedTable(tables, 'prospects')).toEqual({ items: map, keys: kept });
   expect(warn).toHaveBeenCalledTimes(1);
   warn.mockRestore();
 });
@@ -83,13 +82,14 @@ test('a record with a damaged field loads the schemas, which set the field right
 
 test('when the schemas cannot be loaded, a damaged record is never replaced', async () => {
   mockSchemas.fail = true;
-  const { state, store, backend, text } = await load({
+  const { state, store, backend, text, tables } = await load({
     items: { a: { ...ann, comments: 'called twice' } },
     keys: ['a'],
   });
   expect(state().loadProblem).toEqual({ kind: 'unreadable' });
   store.dispatch(addProspect({ title: 'Dan', phone: '', email: '', address: '' }));
   await store.dispatch(persistProspectState('prospects'));
+  expect(tables.saves).toEqual([]);
   expect(backend.values.get('prospects')).toBe(text);
   expect([...backend.values.keys()]).toEqual(['prospects']);
 });

@@ -76,6 +76,17 @@ describe.each([
       { id: 'constructor', seq: seq + 1, value: { title: 'C' } },
     ]);
   });
+
+  test('the order of a table is kept with the save that changed it, and only then', async () => {
+    const { tables } = await make();
+    await expect(tables.readOrder('prospects')).resolves.toBeNull();
+    await tables.save([], [], { prospects: ['b', '__proto__', 'a'], events: [] });
+    await tables.save([{ table: 'prospects', id: 'a', value: { title: 'A' }, updatedAt: 't' }], []);
+    await expect(tables.readOrder('prospects')).resolves.toEqual(['b', '__proto__', 'a']);
+    await expect(tables.readOrder('events')).resolves.toEqual([]);
+    await tables.save([], [], { events: null });
+    await expect(tables.readOrder('events')).resolves.toBeNull();
+  });
 });
 
 describe('the record tables on SQLite', () => {

@@ -16,16 +16,25 @@ export type NotebookMeta = { layout: number; seq: number };
 /** The layout this version writes. */
 export const RECORD_LAYOUT = 3;
 
+/** The order of a table's records, written with a save only when it changed; null removes it. */
+export type RecordOrders = Partial<Record<RecordTable, readonly string[] | null>>;
+
 export type RecordTables = {
   /** Every record of the table, in no particular order. */
   readAll(table: RecordTable): Promise<StoredRecord[]>;
   /** Null before anything was saved in this layout. */
   readMeta(): Promise<NotebookMeta | null>;
+  /** The ids of the table in the order last saved; null before the table was first saved. */
+  readOrder(table: RecordTable): Promise<string[] | null>;
   /**
    * Writes and removes in one transaction; each change takes the next sequence number, and the
    * meta record the last. Resolves with that sequence once the transaction is done.
    */
-  save(writes: readonly RecordWrite[], removals: readonly RecordRemoval[]): Promise<number>;
+  save(
+    writes: readonly RecordWrite[],
+    removals: readonly RecordRemoval[],
+    orders?: RecordOrders,
+  ): Promise<number>;
   /** The records of the table saved after the sequence `since`. */
   changedSince(table: RecordTable, since: number): Promise<StoredRecord[]>;
 };

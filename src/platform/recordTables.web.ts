@@ -1,6 +1,7 @@
 import { openNotebookDatabase } from './notebookDatabase.web';
 import {
   RECORD_LAYOUT,
+  RECORD_TABLES,
   type NotebookMeta,
   type RecordTables,
   type StoredRecord,
@@ -42,6 +43,12 @@ export const recordTables = {
     const [layout, seq] = await Promise.all([tx.store.get('layout'), tx.store.get('seq')]);
     return metaOf(layout, seq);
   },
+  async readOrder(table) {
+    const ids: unknown = await (await openNotebookDatabase()).get('meta', `order.${table}`);
+    if (ids === undefined) return null;
+    // A damaged order loses no record: each one is still listed from its store.
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  },
   async changedSince(table, since) {
     const db = await openNotebookDatabase();
     const entries: unknown[] = await db.getAllFromIndex(
@@ -51,7 +58,7 @@ export const recordTables = {
     );
     return entries.flatMap((entry) => toStored(entry) ?? []);
   },
-  async save(writes, removals) {
+  async save(writes, removals, orders = {}) {
     const db = await openNotebookDatabase();
     // Strict: the change is on disk, not only in the browser's cache, when it completes.
     const tx = db.transaction(['prospects', 'events', 'meta'], 'readwrite', {
@@ -67,6 +74,11 @@ export const recordTables = {
     for (const { table, id } of removals) {
       seq += 1;
       void tx.objectStore(table).delete(id);
+    }
+    for (const table of RECORD_TABLES) {
+      const ids = orders[table];
+      if (ids === null) void meta.delete(`order.${table}`);
+      else if (ids) void meta.put([...ids], `order.${table}`);
     }
     void meta.put(RECORD_LAYOUT, 'layout');
     void meta.put(seq, 'seq');

@@ -34,6 +34,7 @@ const SCHEMA = [
       `CREATE INDEX IF NOT EXISTS ${table}_seq ON ${table} (seq);`,
   ),
   'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL);',
+  'CREATE TABLE IF NOT EXISTS orders (name TEXT PRIMARY KEY NOT NULL, ids TEXT NOT NULL);',
 ].join('\n');
 
 function toStored({ id, json, seq }: Row): StoredRecord {
@@ -80,6 +81,21 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
     async readMeta() {
       return readMetaOf(await database());
     },
+    async readOrder(table) {
+      const row = await (
+        await database()
+      ).getFirstAsync<{ ids: string }>('SELECT ids FROM orders WHERE name = $name', {
+        $name: table,
+      });
+      if (!row) return null;
+      try {
+        const ids: unknown = JSON.parse(row.ids);
+        // A damaged order loses no record: each one is still listed from its table.
+        return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+      } catch {
+        return [];
+      }
+    },
     async changedSince(table, since) {
       const rows = await (
         await database()
@@ -88,7 +104,7 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
       });
       return rows.map(toStored);
     },
-    async save(writes, removals) {
+    async save(writes, removals, orders = {}) {
       const db = await database();
       let seq = 0;
       await db.withExclusiveTransactionAsync(async (txn) => {
@@ -120,6 +136,19 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
             const remove = await statement(`DELETE FROM ${table} WHERE id = $id`);
             seq += 1;
             await remove.executeAsync({ $id: id });
+          }
+          for (const table of RECORD_TABLES) {
+            const ids = orders[table];
+            if (ids === undefined) continue;
+            if (ids === null) {
+              const drop = await statement('DELETE FROM orders WHERE name = $name');
+              await drop.executeAsync({ $name: table });
+              continue;
+            }
+            const order = await statement(
+              'INSERT OR REPLACE INTO orders (name, ids) VALUES ($name, $ids)',
+            );
+            await order.executeAsync({ $name: table, $ids: JSON.stringify(ids) });
           }
           const meta = await statement(
             'INSERT OR REPLACE INTO meta (key, value) VALUES ($key, $value)',

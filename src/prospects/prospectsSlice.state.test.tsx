@@ -7,7 +7,7 @@ import { useAppSelector } from '../core/hooks';
 import type { AppStore, RootState } from '../core/store';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { isChanged } from '../persistence/persistedSlice';
-import { storeOverMemory } from '../test/storeOverMemory';
+import { savedTable, storeOverMemory } from '../test/storeOverMemory';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { storedProspect } from '../test/prospectFixtures';
 import { event } from '../test/backupFixtures';
@@ -97,7 +97,7 @@ test('every state of the store keeps reading as it was made, whatever is read or
   await fc.assert(
     fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
       const backend = new MemoryKeyValueStore();
-      const { store } = storeOverMemory(backend);
+      const { store, tables } = storeOverMemory(backend);
       await store.dispatch(initializeProspects('prospects'));
       const states: Plain[] = [store.getState().prospects];
       const made = [readAll(copy(states[0]!))];
@@ -120,8 +120,7 @@ test('every state of the store keeps reading as it was made, whatever is read or
             keys: store.getState().prospects.keys,
           });
           await saving;
-          const text = backend.values.get('prospects');
-          if (wasChanged) expect(JSON.parse(text!)).toEqual(JSON.parse(expected));
+          if (wasChanged) expect(savedTable(tables, 'prospects')).toEqual(JSON.parse(expected));
           expect(isChanged(store.getState().prospects)).toBe(false);
         } else if ('pick' in s) {
           apply(store, s, n);
@@ -140,9 +139,9 @@ test('every state of the store keeps reading as it was made, whatever is read or
   );
 });
 
-test('the saved record is exactly the items and keys, as plain JSON with nothing of the slice beside them', async () => {
+test('each saved record is exactly the prospect, as plain JSON with nothing of the slice beside it', async () => {
   const backend = new MemoryKeyValueStore();
-  const { store } = storeOverMemory(backend);
+  const { store, tables } = storeOverMemory(backend);
   await store.dispatch(initializeProspects('prospects'));
   store.dispatch(addProspect({ title: 'Ann', phone: '1', email: 'a@x.fr', address: 'Lyon' }));
   store.dispatch(addProspect({ title: 'Bob', phone: '', email: '', address: '' }));
@@ -151,8 +150,7 @@ test('the saved record is exactly the items and keys, as plain JSON with nothing
   store.dispatch(eventAdded(event('e1', bob)));
   await store.dispatch(persistProspectState('prospects'));
 
-  const text = backend.values.get('prospects')!;
-  const record = JSON.parse(text) as Plain;
+  const record = savedTable(tables, 'prospects') as Plain;
   expect(Object.keys(record)).toEqual(['items', 'keys']);
   expect(record.keys).toEqual([bob, ann]);
   expect(Object.keys(record.items).sort()).toEqual([ann, bob].sort());
@@ -171,8 +169,9 @@ test('the saved record is exactly the items and keys, as plain JSON with nothing
     ['id', 'content', 'date'],
   ]);
   expect(record.items[bob]!.events).toEqual(['e1']);
-  // Read back, it gives the same text: nothing but plain data is in it.
-  expect(JSON.stringify(JSON.parse(text))).toBe(text);
+  // Read back, each gives the same text: nothing but plain data is in it.
+  for (const row of tables.rows.prospects.values())
+    expect(JSON.stringify(JSON.parse(row.json))).toBe(row.json);
 });
 
 test('views are redrawn only when what they select changes, and memoised selectors keep their result', async () => {
