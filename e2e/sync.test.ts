@@ -7,17 +7,9 @@ import type { Page } from '@playwright/test';
 import { expect, freePort, test } from './support/fixtures';
 import { visible, visibleButton } from './support/locators';
 
-type Answer = { status: number; body: unknown };
+import { request, startSyncServer } from '../scripts/syncServer';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { startSyncServer, request } = require('../scripts/syncServer') as {
-  startSyncServer: (options: object) => Promise<{ url: string; stop: () => Promise<void> }>;
-  request: (
-    base: string,
-    method: string,
-    target: string,
-    options?: { body?: unknown; auth?: { name: string; password: string } },
-  ) => Promise<Answer>;
-};
 const { serveDirectory } = require('../scripts/staticServer') as {
   serveDirectory: (
     root: string,

@@ -6,17 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSyncServer, userDatabase, request } = require('./syncServer') as {
-  startSyncServer: (options: object) => Promise<{ url: string; stop: () => Promise<void> }>;
-  userDatabase: (name: string) => string;
-  request: (
-    base: string,
-    method: string,
-    target: string,
-    options?: { body?: unknown; auth?: { name: string; password: string }; headers?: object },
-  ) => Promise<{ status: number; body: unknown; headers: Record<string, string | string[]> }>;
-};
+import { startSyncServer, userDatabase, request } from './syncServer';
 
 jest.setTimeout(60000);
 

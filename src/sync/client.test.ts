@@ -11,19 +11,8 @@ import { nodeFetch } from '../test/nodeFetch';
 import { SyncClient } from './client';
 import { SyncError, userDatabase } from './couch';
 import { SyncRunner, type SyncStatus } from './runner';
+import { request, startSyncServer } from '../../scripts/syncServer';
 import { signIn, type Account } from './session';
-
-type Answer = { status: number; body: unknown };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startSyncServer, request } = require('../../scripts/syncServer') as {
-  startSyncServer: (options: object) => Promise<{ url: string; stop: () => Promise<void> }>;
-  request: (
-    base: string,
-    method: string,
-    target: string,
-    options?: { body?: unknown; auth?: { name: string; password: string } },
-  ) => Promise<Answer>;
-};
 
 jest.setTimeout(60000);
 

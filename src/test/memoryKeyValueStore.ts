@@ -2,6 +2,24 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 
 export type WriteMode = { fail?: boolean; delayMs?: number };
 
+/** Runs `done` as a store in `mode` would: failing, at once, or after its delay. */
+export function settle<T>({ fail, delayMs }: WriteMode, done: () => T): Promise<T> {
+  const finish = () => {
+    if (fail) throw new Error('storage unavailable');
+    return done();
+  };
+  if (!delayMs) return Promise.resolve().then(finish);
+  return new Promise<T>((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        resolve(finish());
+      } catch (error) {
+        reject(error as Error);
+      }
+    }, delayMs);
+  });
+}
+
 /**
  * A key-value store in memory, for tests and the benchmark: writes can be made slow
  * (completed by a timer) or failing, and every write is recorded.
@@ -21,46 +39,29 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   getItem(key: string): Promise<string | null> {
-    return this.settle(this.readMode, () => this.values.get(key) ?? null);
+    return settle(this.readMode, () => this.values.get(key) ?? null);
   }
 
   setItem(key: string, value: string): Promise<void> {
     // The mode is taken when the write starts, as a device's storage call would.
-    return this.settle(this.writeMode, () => {
+    return settle(this.writeMode, () => {
       this.values.set(key, value);
       if (this.options.recordWrites !== false) this.writes.push({ key, value });
     });
   }
 
   removeItem(key: string): Promise<void> {
-    return this.settle(this.writeMode, () => {
+    return settle(this.writeMode, () => {
       this.values.delete(key);
     });
   }
 
   getAllKeys(): Promise<readonly string[]> {
-    return this.settle(this.readMode, () => [...this.values.keys()]);
+    return settle(this.readMode, () => [...this.values.keys()]);
   }
 
   /** The writes made under `key` so far. */
   writesOf(key: string): string[] {
     return this.writes.filter((write) => write.key === key).map((write) => write.value);
-  }
-
-  private settle<T>({ fail, delayMs }: WriteMode, done: () => T): Promise<T> {
-    const finish = () => {
-      if (fail) throw new Error('storage unavailable');
-      return done();
-    };
-    if (!delayMs) return Promise.resolve().then(finish);
-    return new Promise<T>((resolve, reject) => {
-      setTimeout(() => {
-        try {
-          resolve(finish());
-        } catch (error) {
-          reject(error as Error);
-        }
-      }, delayMs);
-    });
   }
 }

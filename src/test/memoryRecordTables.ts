@@ -7,7 +7,7 @@ import {
   type RecordWrite,
   type StoredRecord,
 } from '../platform/recordTables.types';
-import type { WriteMode } from './memoryKeyValueStore';
+import { settle, type WriteMode } from './memoryKeyValueStore';
 
 type Row = { json: string; seq: number };
 
@@ -74,24 +74,22 @@ export class MemoryRecordTables implements RecordTables {
   }
 
   readAll(table: RecordTable): Promise<StoredRecord[]> {
-    return this.settle(this.readMode, () =>
-      [...this.rows[table]].map(([id, row]) => toStored(id, row)),
-    );
+    return settle(this.readMode, () => [...this.rows[table]].map(([id, row]) => toStored(id, row)));
   }
 
   readMeta(): Promise<NotebookMeta | null> {
-    return this.settle(this.readMode, () => (this.meta ? { ...this.meta } : null));
+    return settle(this.readMode, () => (this.meta ? { ...this.meta } : null));
   }
 
   readOrder(table: RecordTable): Promise<string[] | null> {
-    return this.settle(this.readMode, () => {
+    return settle(this.readMode, () => {
       const order = this.orders.get(table);
       return order ? [...order] : null;
     });
   }
 
   changedSince(table: RecordTable, since: number): Promise<StoredRecord[]> {
-    return this.settle(this.readMode, () =>
+    return settle(this.readMode, () =>
       [...this.rows[table]]
         .filter(([, row]) => row.seq > since)
         .sort(([, a], [, b]) => a.seq - b.seq)
@@ -101,7 +99,7 @@ export class MemoryRecordTables implements RecordTables {
 
   save: RecordTables['save'] = (writes, removals, orders = {}) =>
     // All or nothing, as one transaction: the mode is taken when the save starts.
-    this.settle(this.writeMode, () => {
+    settle(this.writeMode, () => {
       let seq = this.meta?.seq ?? 0;
       for (const { table, id, value } of writes) {
         seq += 1;
@@ -128,23 +126,6 @@ export class MemoryRecordTables implements RecordTables {
       });
       return seq;
     });
-
-  private settle<T>({ fail, delayMs }: WriteMode, done: () => T): Promise<T> {
-    const finish = () => {
-      if (fail) throw new Error('storage unavailable');
-      return done();
-    };
-    if (!delayMs) return Promise.resolve().then(finish);
-    return new Promise<T>((resolve, reject) => {
-      setTimeout(() => {
-        try {
-          resolve(finish());
-        } catch (error) {
-          reject(error as Error);
-        }
-      }, delayMs);
-    });
-  }
 }
 
 function toStored(id: string, { json, seq }: Row): StoredRecord {
