@@ -149,7 +149,12 @@ export async function withRetries<T>(call: () => Promise<T>): Promise<T> {
 
 /** Where the text of an unreadable record is kept before the slice starts empty. */
 export function backupKey(key: string, stamp: Timestamp): string {
-  return `${key}.unreadable.${stamp}`;
+  return `${backupPrefix(key)}${stamp}`;
+}
+
+/** What every kept-aside copy of the record under `key` starts with. */
+export function backupPrefix(key: string): string {
+  return `${key}.unreadable.`;
 }
 
 /** The stored text could not be kept aside, so nothing may replace it. */

@@ -183,6 +183,34 @@ describe('a record stored alone in its table', () => {
       expect(saved.x?.[field]).toEqual(repaired);
     },
   );
+
+  test('a start again before the next save keeps the same record aside once; a new damage gets its own copy', async () => {
+    const tables = new MemoryRecordTables();
+    await tables.save(
+      [{ table: 'prospects', id: 'ok', value: sound.prospects, updatedAt: UPDATED }],
+      [],
+      { prospects: ['x', 'ok'] },
+    );
+    tables.putText('prospects', 'x', '"not a prospect"');
+    const backend = new MemoryKeyValueStore();
+    const start = async () => {
+      const kit = storeOverMemory(backend, undefined, { tables });
+      await kit.store.dispatch(initializeProspects('prospects'));
+      return kit.store.getState().prospects;
+    };
+    const kept = () => [...backend.values.keys()].filter((key) => key.includes('.unreadable.'));
+    const first = await start();
+    const again = await start();
+    expect(kept()).toHaveLength(1);
+    expect(again.loadProblem).toEqual(first.loadProblem);
+    expect(again.keys).toEqual(['ok']);
+
+    tables.putText('prospects', 'y', '[]');
+    await start();
+    const copies = kept().map((key) => JSON.parse(backend.values.get(key)!) as unknown);
+    expect(copies).toEqual(expect.arrayContaining([{ x: '"not a prospect"' }, { y: '[]' }]));
+    expect(copies).toHaveLength(2);
+  });
 });
 
 describe('a notebook file’s record', () => {

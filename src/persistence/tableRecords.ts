@@ -9,6 +9,7 @@ import { copyEntries, setEntry } from './entryMap';
 import { applyJournal, type RecordChanges } from './journal';
 import {
   backupKey,
+  backupPrefix,
   NotKeptAsideError,
   readFromStore,
   withRetries,
@@ -80,6 +81,47 @@ function orderOf(
 }
 
 /**
+ * Copies the texts set aside to the record store, leaving out those already kept there from an
+ * earlier start (the table still holds them until a save removes them): a reload must not
+ * keep the same record twice. Returns the key of the copy that holds them.
+ */
+async function keepAside(
+  table: RecordTable,
+  aside: Record<string, string>,
+  records: RecordStore,
+): Promise<string> {
+  const earlier = (await withRetries(() => records.keptAside()))
+    .filter(({ key }) => key.startsWith(backupPrefix(table)))
+    .map(({ key, text }) => ({ key, texts: textsById(text) }));
+  const fresh: Record<string, string> = {};
+  let holder: string | undefined;
+  for (const id of Object.keys(aside)) {
+    const kept = earlier.find(({ texts }) => texts.get(id) === aside[id]);
+    if (kept) holder = kept.key;
+    else setEntry(fresh, id, aside[id]!);
+  }
+  if (holder && Object.keys(fresh).length === 0) return holder;
+  // Stamps are to the second: a copy made within the same second must not replace another.
+  const stamped = backupKey(table, now());
+  let key = stamped;
+  for (let n = 2; earlier.some((copy) => copy.key === key); n += 1) key = `${stamped}-${n}`;
+  await withRetries(() => records.saveText(key, JSON.stringify(fresh)));
+  return key;
+}
+
+/** The texts a kept copy holds by record id; none when it is not such a copy. */
+function textsById(copy: string): Map<string, unknown> {
+  try {
+    const parsed = JSON.parse(copy) as unknown;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return new Map(Object.entries(parsed));
+  } catch {
+    // A copy of a whole unreadable slice: plain text, never a record by id.
+  }
+  return new Map();
+}
+
+/**
  * Loads a slice whose records are each stored alone. A record that cannot be read, or that
  * its check cannot set right without loss, is set aside alone: its text is first copied to
  * the record store (when that copy fails, the load fails and nothing is replaced), then it
@@ -117,15 +159,12 @@ async function readTable<R>(
   }
   let keptAs: string | undefined;
   if (setAside > 0) {
-    const key = backupKey(table, now());
-    const text = JSON.stringify(aside);
     try {
-      await withRetries(() => records.saveText(key, text));
+      keptAs = await keepAside(table, aside, records);
     } catch (error) {
       throw new NotKeptAsideError(table, (error as Error).message);
     }
-    keptAs = key;
-    console.warn(`${setAside} saved "${table}" records were set aside; kept as "${key}".`);
+    console.warn(`${setAside} saved "${table}" records were set aside; kept as "${keptAs}".`);
   }
   const frozen = Object.freeze(items);
   const { keys, same } = orderOf(order, frozen, rows.length - gone.length);
