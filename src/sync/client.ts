@@ -25,10 +25,12 @@ export type SyncExchange = {
    */
   apply(records: readonly SyncRecord[]): Promise<number | void>;
   /**
-   * The records changed on this device after the local sequence `since` (every record for
-   * null), with their last known revisions, and the sequence they run up to.
+   * The records changed on this device after the local sequence `since`, with their last
+   * known revisions, and the sequence they run up to. Null asks for every record the server
+   * has not confirmed (a first exchange, or one cut short); 'all' for every record (the
+   * database was made anew).
    */
-  changes(since: number | null): Promise<{ records: SyncRecord[]; next: number }>;
+  changes(since: number | null | 'all'): Promise<{ records: SyncRecord[]; next: number }>;
   /** The revisions the server gave the records just written. */
   saved(revisions: readonly { kind: RecordKind; id: string; rev: string }[]): Promise<void>;
 };
@@ -261,7 +263,7 @@ export class SyncClient {
   ): Promise<SyncReport> {
     this.signal = signal;
     const { checkpoint, fresh } = await this.start();
-    const { records, next } = await this.exchange.changes(checkpoint.pushed);
+    const { records, next } = await this.exchange.changes(fresh ? 'all' : checkpoint.pushed);
     const info = (await this.request('GET', '')).body as {
       doc_count?: unknown;
       update_seq?: unknown;

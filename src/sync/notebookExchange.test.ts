@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { notebookImported } from '../backup/notebookImported';
 import {
   addEvent,
   initializeEvents,
@@ -24,9 +25,10 @@ import {
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
 import { memoryCheckpoints } from '../test/memorySyncExchange';
 import { nodeFetch } from '../test/nodeFetch';
+import { storedProspect } from '../test/prospectFixtures';
 import { storeOverMemory } from '../test/storeOverMemory';
 import { SyncClient } from './client';
-import { userDatabase } from './couch';
+import { userDatabase, type FetchLike } from './couch';
 import { openNotebookExchange } from './notebookExchange';
 import { signIn } from './session';
 import { dismissRevived, publishRevived } from './syncState';
@@ -88,7 +90,7 @@ let time = Date.parse('2027-01-03T10:00:00Z');
 const later = () => (time += 1000);
 
 /** One device: the app's store over its own memory, signed in to ann's database. */
-async function device() {
+async function device(cut?: (url: string, body: string | undefined) => boolean) {
   const kit = storeOverMemory(new MemoryKeyValueStore());
   await kit.store.dispatch(initializeProspects('prospects'));
   await kit.store.dispatch(initializeEvents('events'));
@@ -100,13 +102,14 @@ async function device() {
     keyValue: new MemoryKeyValueStore(),
     now: () => time,
   });
-  const result = await signIn(
-    nodeFetch({ cookies: true }),
-    `${server.url}/`,
-    'basic',
-    'ann',
-    'ann-password',
-  );
+  const base = nodeFetch({ cookies: true });
+  const sent: { url: string; body?: string }[] = [];
+  const fetch: FetchLike = (url, init) => {
+    sent.push({ url, body: init?.body });
+    if (cut?.(url, init?.body)) return Promise.reject(new TypeError('Network request failed'));
+    return base(url, init);
+  };
+  const result = await signIn(fetch, `${server.url}/`, 'basic', 'ann', 'ann-password');
   if ('failure' in result) throw result.failure;
   const client = new SyncClient(result.account, exchange, memoryCheckpoints());
   const { store } = kit;
@@ -117,6 +120,7 @@ async function device() {
   const bulkWrites: number[] = [];
   return {
     store,
+    sent,
     states,
     exchange,
     save,
@@ -285,4 +289,65 @@ test('a document the device cannot use is set aside and counted; the rest is tak
   expect(Object.values(phone.prospects().items).map((prospect) => prospect.title)).toEqual([
     'Fay Good',
   ]);
+});
+
+const docCount = async () =>
+  (
+    (await request(server.url, 'GET', `/${userDatabase('ann')}`, { auth: admin })).body as {
+      doc_count: number;
+    }
+  ).doc_count;
+const pushed = (side: { sent: { url: string; body?: string }[] }) =>
+  side.sent
+    .filter(({ url }) => url.endsWith('/_bulk_docs'))
+    .reduce(
+      (count, { body }) =>
+        count + (JSON.parse(body ?? '{"docs":[]}') as { docs: unknown[] }).docs.length,
+      0,
+    );
+
+test('a first sync cut off between two batches goes on from where it stopped: nothing is written twice, nothing is lost', async () => {
+  let bulkWrites = 0;
+  let cutOff = true;
+  const phone = await device((url) => cutOff && url.endsWith('/_bulk_docs') && ++bulkWrites === 2);
+  const many = Array.from(
+    { length: 1200 },
+    (_, at) => [`p${at}`, storedProspect(`Person ${at}`)] as const,
+  );
+  phone.store.dispatch(
+    notebookImported({
+      prospects: { items: Object.fromEntries(many), keys: many.map(([id]) => id) },
+      events: { items: {}, keys: [] },
+    }),
+  );
+  await expect(phone.sync()).rejects.toMatchObject({ failure: 'offline' });
+  expect(pushed(phone)).toBe(1000); // the first batch written, the second refused
+  cutOff = false;
+  phone.sent.length = 0;
+  await phone.sync();
+  expect(pushed(phone)).toBe(700);
+  expect(await docCount()).toBe(1200 + 1);
+
+  const web = await device();
+  await web.sync();
+  expect(web.prospects().keys).toHaveLength(1200);
+});
+
+test('a database made anew gets the whole notebook again, and the other device loses nothing', async () => {
+  const phone = await device();
+  phone.store.dispatch(addProspect({ title: 'Gus Hale', phone: '', email: '', address: '' }));
+  phone.store.dispatch(addComment({ key: phone.idOf('Gus Hale'), comment: 'call at noon' }));
+  await phone.sync();
+  const database = userDatabase('ann');
+  await request(server.url, 'DELETE', `/${database}`, { auth: admin });
+  await request(server.url, 'PUT', `/${database}`, { auth: admin });
+  await request(server.url, 'PUT', `/${database}/_security`, {
+    auth: admin,
+    body: { admins: { names: [], roles: [] }, members: { names: ['ann'], roles: [] } },
+  });
+  await phone.sync();
+  expect(await docCount()).toBe(2);
+  const web = await device();
+  await web.sync();
+  expect(notes(web.view())).toEqual(['call at noon']);
 });

@@ -292,13 +292,13 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
     async changes(since) {
       const meta = await tables.readMeta();
       const next = meta?.seq ?? 0;
+      const whole = typeof since !== 'number';
       const ids: Record<RecordKind, Set<string>> = { prospect: new Set(), event: new Set() };
       for (const kind of KINDS) {
         const current = items(kind);
-        const listed =
-          since === null
-            ? Object.keys(current)
-            : (await tables.changedSince(TABLE[kind], since)).map((row) => row.id);
+        const listed = whole
+          ? Object.keys(current)
+          : (await tables.changedSince(TABLE[kind], since)).map((row) => row.id);
         // Stamped now, should a change have been saved while sync was not running.
         for (const id of listed) {
           const value = valueIn(current, id);
@@ -307,7 +307,7 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
         }
       }
       for (const [key, mark] of marks) {
-        if (since !== null && !mark.p) continue;
+        if (!whole && !mark.p) continue;
         const kind: RecordKind = key.startsWith('prospect:') ? 'prospect' : 'event';
         ids[kind].add(key.slice(kind.length + 1));
       }
@@ -317,8 +317,8 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
         for (const id of ids[kind]) {
           const key = documentId(kind, id);
           const mark = marks.get(key);
-          // Unchanged since the server had it: nothing to write.
-          if (since !== null && mark && !mark.p && mark.r) continue;
+          // The server has it as it is here: nothing to write, unless it must all go again.
+          if (since !== 'all' && mark && !mark.p && mark.r) continue;
           const record = recordOf(kind, id);
           if (!record) continue;
           records.push(record);

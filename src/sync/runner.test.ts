@@ -1,6 +1,12 @@
 import { SyncClient, LONG_POLL_MS } from './client';
 import { SyncError, type FetchLike } from './couch';
-import { LONGEST_RETRY_MS, SyncRunner, type SyncStatus, type SyncTarget } from './runner';
+import {
+  EPOCH_CHECK_EVERY,
+  LONGEST_RETRY_MS,
+  SyncRunner,
+  type SyncStatus,
+  type SyncTarget,
+} from './runner';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2027-01-03T10:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -29,10 +35,10 @@ function target(outcomes: ('ok' | SyncError)[]) {
       }),
     sameEpoch: async () => true,
   };
-  const changeArrives = () => {
+  const changeArrives = (changed = true) => {
     const [first, ...rest] = waits;
     waits = rest;
-    first?.resolve(true);
+    first?.resolve(changed);
   };
   return { stand, calls, changeArrives };
 }
@@ -186,4 +192,28 @@ test('stopping ends an exchange the server left hanging, at once', async () => {
   await jest.advanceTimersByTimeAsync(0);
   expect(stopped).toBe(true);
   expect(last().phase).toBe('stopped');
+});
+
+test('idle, the app asks for nothing but the long polls, and checks the database was not made anew only every few of them', async () => {
+  const { stand, calls, changeArrives } = target([]);
+  let epoch = 'first';
+  stand.sameEpoch = async () => {
+    calls.push('epoch');
+    return epoch === 'first';
+  };
+  const { runner } = await started(stand);
+  for (let wait = 0; wait < EPOCH_CHECK_EVERY * 2; wait += 1) {
+    changeArrives(false);
+    await jest.advanceTimersByTimeAsync(0);
+  }
+  expect(calls.filter((call) => call === 'epoch')).toHaveLength(2);
+  expect(calls.filter((call) => call === 'sync')).toHaveLength(1);
+
+  epoch = 'made anew';
+  for (let wait = 0; wait < EPOCH_CHECK_EVERY; wait += 1) {
+    changeArrives(false);
+    await jest.advanceTimersByTimeAsync(0);
+  }
+  expect(calls.filter((call) => call === 'sync')).toHaveLength(2);
+  await runner.stop();
 });

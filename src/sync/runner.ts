@@ -20,6 +20,8 @@ export type SyncTarget = {
 };
 
 export const FIRST_RETRY_MS = 2_000;
+/** How many long polls run out in a row before the database's epoch is checked again. */
+export const EPOCH_CHECK_EVERY = 10;
 export const LONGEST_RETRY_MS = 5 * 60_000;
 
 /** The wait before the `failures`-th retry in a row: doubling, up to five minutes. */
@@ -37,6 +39,7 @@ export class SyncRunner {
   private wake: AbortController | null = null;
   private waiting: 'poll' | 'retry' | null = null;
   private dirty = false;
+  private idleWaits = 0;
   private status: SyncStatus = { phase: 'stopped', lastSyncedAt: null, setAside: 0 };
   private loop: Promise<void> | null = null;
   private cycle = new AbortController();
@@ -149,8 +152,12 @@ export class SyncRunner {
         } finally {
           this.waiting = null;
         }
-        // A wait that ran out is the time to see that the database was not made anew.
-        exchange = changed || !(await this.target.sameEpoch());
+        // Every few waits that ran out, the database is checked not to have been made anew
+        // (a long poll does not end when that happens); an idle app then asks little more
+        // than one long poll per timeout.
+        this.idleWaits = changed ? 0 : this.idleWaits + 1;
+        exchange =
+          changed || (this.idleWaits % EPOCH_CHECK_EVERY === 0 && !(await this.target.sameEpoch()));
       } catch (error) {
         if (!this.running) break;
         exchange = true;

@@ -77,9 +77,9 @@ export class MemorySyncExchange implements SyncExchange {
     }
   }
 
-  async changes(since: number | null) {
+  async changes(since: number | null | 'all') {
     const records = [...this.records.values()]
-      .filter(({ seq }) => since === null || seq > since)
+      .filter(({ seq }) => typeof since !== 'number' || seq > since)
       .map(({ record }) => record);
     return { records, next: this.seq };
   }
