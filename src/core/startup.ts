@@ -1,5 +1,6 @@
 import { EVENTS_KEY, eventPersistence, initializeEvents } from '../events/eventsSlice';
 import { notebookImported } from '../backup/notebookImported';
+import { notebookSynced } from './notebookSynced';
 import { onOwnershipChange, ownsNotebook, setBeforeHandOver } from '../persistence/notebookOwner';
 import {
   appLeftForeground,
@@ -25,8 +26,10 @@ type PersistedInStore = SavedSlice & { load: () => unknown; journal: () => void 
 function persistedSlices(store: AppStore): PersistedInStore[] {
   const journal = (key: StorageKey, write: typeof eventPersistence.journalChanges) => () =>
     write(store.getState(), key, store.records);
-  // An import is saved at once: the user may close the app right after.
-  const savedAtOnce = notebookImported.match;
+  // An import is saved at once: the user may close the app right after. So are changes from
+  // the user's other devices: sync goes on once they are written.
+  const savedAtOnce = (action: unknown) =>
+    notebookImported.match(action) || notebookSynced.match(action);
   return [
     {
       key: EVENTS_KEY,

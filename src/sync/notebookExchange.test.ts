@@ -101,6 +101,7 @@ async function device(cut?: (url: string, body: string | undefined) => boolean) 
     states,
     keyValue: new MemoryKeyValueStore(),
     now: () => time,
+    whenSaved: () => save(),
   });
   const base = nodeFetch({ cookies: true });
   const sent: { url: string; body?: string }[] = [];

@@ -47,6 +47,11 @@ export type ExchangeDeps = {
     setItem(key: string, value: string): Promise<void>;
   };
   now?: () => number;
+  /**
+   * Resolves once what the store holds now is written (by default, once the saving of both
+   * slices has caught up): the server's changes count as taken only then.
+   */
+  whenSaved?: () => Promise<void>;
 };
 
 const DEVICE_KEY = 'sync-device';
@@ -85,6 +90,7 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
   const states = deps.states ?? syncStates;
   const keyValue = deps.keyValue ?? keyValueStore;
   await notebookLoaded(store);
+  const whenSaved = deps.whenSaved ?? (() => savedUpToNow(store));
   // Loaded now, so that nothing waits between reading a record here and writing it back.
   const schemas = await loadSchemas();
 
@@ -284,7 +290,9 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
         marks.set(key, mark);
         dirty.add(key);
       }
-      await flush();
+      // The checkpoint moves on after this: what was taken in must be on disk by then, or a
+      // closed app would never take it again.
+      await Promise.all([flush(), whenSaved()]);
       if (revived.length > 0) publishRevived(revived);
       return setAside;
     },
@@ -365,6 +373,26 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
     },
   };
   return exchange;
+}
+
+/** Resolves once both slices have saved every change they hold now. */
+function savedUpToNow(store: ExchangeDeps['store']): Promise<void> {
+  const { prospects, events } = store.getState();
+  const wanted = { prospects: prospects.revision, events: events.revision };
+  const done = () => {
+    const now = store.getState();
+    return (
+      now.prospects.savedRevision >= wanted.prospects && now.events.savedRevision >= wanted.events
+    );
+  };
+  if (done()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = store.subscribe(() => {
+      if (!done()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Resolves once both slices are loaded: an empty notebook before its load deletes nothing. */
