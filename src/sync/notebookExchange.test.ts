@@ -352,3 +352,32 @@ test('a database made anew gets the whole notebook again, and the other device l
   await web.sync();
   expect(notes(web.view())).toEqual(['call at noon']);
 });
+
+test('what is taken in from the server counts as taken only once it is written here', async () => {
+  const kit = storeOverMemory(new MemoryKeyValueStore());
+  await kit.store.dispatch(initializeProspects('prospects'));
+  await kit.store.dispatch(initializeEvents('events'));
+  const exchange = await openNotebookExchange({
+    store: kit.store,
+    tables: kit.tables,
+    states: new MemorySyncStates(),
+    keyValue: new MemoryKeyValueStore(),
+  });
+  const stamp = '0000000000a.00000.x';
+  const fields = new Map(
+    Object.entries(storedProspect('Hal Ives')).map(([name, value]) => [name, { value, stamp }]),
+  );
+  let taken = false;
+  const applying = exchange
+    .apply([
+      { kind: 'prospect', id: 'h', rev: '1-a', state: { fields, notes: new Map(), deleted: null } },
+    ])
+    .then(() => (taken = true));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(kit.store.getState().prospects.items.h?.title).toBe('Hal Ives');
+  expect(taken).toBe(false);
+  await kit.store.dispatch(persistProspectState('prospects'));
+  await applying;
+  expect(kit.tables.values('prospects')).toHaveProperty('h');
+  exchange.close();
+});
