@@ -92,6 +92,8 @@ test('the web app signs in on its own origin: a wrong password is refused in wor
   page,
   errors,
 }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await openSync(page);
   await expect(visible(page.getByLabel('Server', { exact: true }))).toHaveValue(`${app.url}/db/`);
   await signIn(page, 'not-the-password');
@@ -112,6 +114,7 @@ test('the web app signs in on its own origin: a wrong password is refused in wor
   expect(stored).toContain(`${app.url}/db/`);
   expect(stored).not.toContain(PASSWORD);
   expect(stored).not.toContain('AuthSession');
+  expect(logged.filter((text) => text.includes(PASSWORD))).toEqual([]);
 
   // The session outlives a reload.
   await page.reload();
