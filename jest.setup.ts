@@ -26,6 +26,7 @@ jest.mock('./src/platform/locale');
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/recordTables');
 jest.mock('./src/platform/secureStore');
+jest.mock('./src/platform/syncStates');
 
 // Saved copies of content live in memory, emptied before each test as on a fresh install.
 beforeEach(() => {

@@ -103,8 +103,7 @@ test('the web app signs in on its own origin: a wrong password is refused in wor
   await expect(
     visible(page.getByText(`Signed in as ann on ${app.url}/db/`, { exact: true })),
   ).toBeVisible();
-  await expect(visible(page.getByText(/nothing has been synced/))).toBeVisible();
-  await expect(page.getByText('Synced', { exact: true })).toHaveCount(0);
+  await expect(visible(page.getByText('Synced', { exact: true }))).toBeVisible();
 
   const cookies = await page.context().cookies();
   expect(cookies.find(({ name }) => name === 'AuthSession')).toMatchObject({ httpOnly: true });
@@ -117,7 +116,7 @@ test('the web app signs in on its own origin: a wrong password is refused in wor
   // The session outlives a reload.
   await page.reload();
   await visibleButton(page, 'Menu').first().click();
-  await expect(visible(page.getByText('Sync: Signed in', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('Sync: Synced', { exact: true }))).toBeVisible();
   expect(errors.filter((text) => !text.includes('401'))).toEqual([]);
 });
 
@@ -126,7 +125,7 @@ test('a password changed elsewhere shows "Sign in again" at the next start, and 
 }) => {
   await openSync(page);
   await signIn(page, PASSWORD);
-  await expect(visible(page.getByText(/nothing has been synced/))).toBeVisible();
+  await expect(visible(page.getByText('Synced', { exact: true }))).toBeVisible();
 
   const id = 'org.couchdb.user:ann';
   const user = await request(sync.url, 'GET', `/_users/${encodeURIComponent(id)}`, {
@@ -150,8 +149,10 @@ test('a password changed elsewhere shows "Sign in again" at the next start, and 
   expect(sent).toHaveLength(count);
 
   await signIn(page, 'changed-elsewhere');
-  await expect(visible(page.getByText(/nothing has been synced/))).toBeVisible();
+  await expect(visible(page.getByText('Synced', { exact: true }))).toBeVisible();
   await visibleButton(page, 'Sign out').click();
+  // The server holds the notebook now: the user is asked whether to keep it here.
+  await visibleButton(page, 'Keep it here').click();
   await expect(
     visible(page.getByText('Signed out. Your notebook stays on this device.', { exact: true })),
   ).toBeVisible();

@@ -8,6 +8,7 @@ import { deviceLanguage } from '../i18n/strings';
 import { startAds } from '../outreach/ads';
 import { NotebookElsewhere } from '../persistence/NotebookElsewhere';
 import { StorageNotice } from '../persistence/StorageNotice';
+import { RevivedNotice } from '../sync/RevivedNotice';
 import { useNotebookOwnership } from '../persistence/useNotebookOwnership';
 import { DialogHost } from '../platform/dialog';
 import { pressKeys } from '../platform/pressKeys';
@@ -46,6 +47,7 @@ function Notebook() {
   return (
     <>
       <StorageNotice />
+      <RevivedNotice />
       <AppNavigation />
     </>
   );

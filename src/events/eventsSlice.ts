@@ -15,8 +15,9 @@ import {
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
 import { notebookImported } from '../backup/notebookImported';
+import { notebookSynced } from '../core/notebookSynced';
 import type { Prospect, ProspectsState } from '../prospects/prospectsSlice';
-import { copyEntries, withEntry } from '../persistence/entryMap';
+import { copyEntries, withEntries, withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { isStoredEvent } from '../persistence/storedRecordChecks';
 import type { ProspectEvent } from './eventSchema';
@@ -169,6 +170,18 @@ export const eventsSlice = createSlice({
     });
     builder.addCase(prospectRemoved, (state, action) => {
       removeEvents(state, action.payload.events);
+    });
+    builder.addCase(notebookSynced, (state, action) => {
+      const { put, removed } = action.payload.events;
+      if (put.length === 0 && removed.length === 0) return;
+      const items = isDraft(state.items) ? current(state.items) : state.items;
+      const gone = new Set(removed);
+      const added = put
+        .map(([id]) => id)
+        .filter((id) => !Object.prototype.hasOwnProperty.call(items, id));
+      state.items = withEntries(items, put, removed);
+      state.keys = [...added, ...state.keys.filter((key) => !gone.has(key))];
+      markChanged(state);
     });
     builder.addCase(notebookImported, (state, action) => {
       state.items = copyEntries(action.payload.events.items);

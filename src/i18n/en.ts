@@ -209,6 +209,12 @@ export const en = {
     },
   },
   sync: {
+    revived: {
+      one: '{names} came back: it was stopped on this device, then edited later on another one.',
+      other:
+        '{names} came back: they were stopped on this device, then edited later on another one.',
+      dismiss: 'OK',
+    },
     title: 'Sync',
     server: 'Server',
     user: 'User',
@@ -225,8 +231,6 @@ export const en = {
       signInAgain: 'Sign in again',
       serverProblem: 'Server problem: {detail}',
       checking: 'Checking the sign-in…',
-      notExchanged:
-        'Signed in. This version of the app does not exchange the notebook yet: nothing has been synced.',
     },
     lastSynced: 'Last synced {time}',
     drawer: 'Sync: {status}',

@@ -213,6 +213,12 @@ export const fr = {
     },
   },
   sync: {
+    revived: {
+      one: '{names} est de retour : ce prospect a été arrêté sur cet appareil, puis modifié plus tard sur un autre.',
+      other:
+        '{names} sont de retour : ces prospects ont été arrêtés sur cet appareil, puis modifiés plus tard sur un autre.',
+      dismiss: 'OK',
+    },
     title: 'Synchronisation',
     server: 'Serveur',
     user: 'Utilisateur',
@@ -229,8 +235,6 @@ export const fr = {
       signInAgain: 'Reconnectez-vous',
       serverProblem: 'Problème de serveur : {detail}',
       checking: 'Vérification de la connexion…',
-      notExchanged:
-        'Connecté. Cette version de l’application n’échange pas encore le carnet : rien n’a été synchronisé.',
     },
     lastSynced: 'Dernière synchronisation {time}',
     drawer: 'Synchronisation : {status}',

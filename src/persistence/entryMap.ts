@@ -100,3 +100,20 @@ export function keysChangedSince(base: object, items: object, most = 1000): stri
   }
   return keys.reverse();
 }
+
+/**
+ * The map with many entries set and others left out, as one new frozen map: one copy for a
+ * whole batch, where `withEntry` would copy the map once per entry.
+ */
+export function withEntries<R>(
+  items: Readonly<Record<string, R>>,
+  put: readonly (readonly [string, R])[],
+  removed: readonly string[],
+): Record<string, R> {
+  const copy = copyEntries(items);
+  for (const key of removed) delete copy[key];
+  for (const [key, value] of put) setEntry(copy, key, freeze(value, true));
+  Object.freeze(copy);
+  namesOfMap.set(copy, Object.freeze(Object.keys(copy)));
+  return copy;
+}

@@ -15,9 +15,10 @@ import {
   markChanged,
   type PersistedSliceState,
 } from '../persistence/persistedSlice';
-import { setEntry, withEntry } from '../persistence/entryMap';
+import { setEntry, withEntries, withEntry } from '../persistence/entryMap';
 import { loadSchemas } from '../persistence/loadSchemas';
 import { notebookImported } from '../backup/notebookImported';
+import { notebookSynced } from '../core/notebookSynced';
 import { eventAdded, eventDeleted, eventRestored } from '../events/eventActions';
 import { prospectRemoved, prospectStopped, prospectStopUndone } from './prospectActions';
 import { isStoredProspect } from '../persistence/storedRecordChecks';
@@ -296,6 +297,21 @@ export const prospectsSlice = createSlice({
       const { items, keys } = before(state);
       if (keys.includes(key)) state.keys = frozenKeys(keys.filter((listed) => listed !== key));
       if (findProspect(items, key)) state.items = withEntry<Prospect>(items, key, undefined);
+      markChanged(state);
+    });
+    builder.addCase(notebookSynced, (state, action) => {
+      const { put, removed } = action.payload.prospects;
+      if (put.length === 0 && removed.length === 0) return;
+      const { items, keys } = before(state);
+      const gone = new Set(removed);
+      const added = put
+        .map(([id]) => id)
+        .filter((id) => !Object.prototype.hasOwnProperty.call(items, id));
+      state.items = withEntries(items, put, removed);
+      // New ones first, as a prospect added here would be.
+      state.keys = frozenKeys([...added, ...keys.filter((key) => !gone.has(key))]);
+      if (state.stopping.some((key) => gone.has(key)))
+        state.stopping = state.stopping.filter((key) => !gone.has(key));
       markChanged(state);
     });
     builder.addCase(notebookImported, (state, action) => {

@@ -1,20 +1,30 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { deviceLanguage } from '../i18n/strings';
+import { showAlert } from '../platform/dialog';
 import { fakeCouch } from '../test/fakeCouch';
+import { MemorySyncExchange } from '../test/memorySyncExchange';
 import { renderWithProviders, typeOver } from '../test/renderWithProviders';
 import { syncStatusText } from './statusText';
 import { SyncSection } from './SyncSection';
 import { resetSyncState } from './syncState';
 
 jest.mock('../platform/locale', () => ({ getDeviceLocale: () => 'fr_FR' }));
-jest.mock('./notebookExchange', () => ({ notebookExchange: () => null }));
+jest.mock('../platform/dialog');
 
 const NBSP = '\u00a0';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2027-01-03T10:00:00Z') });
   resetSyncState();
+});
+beforeEach(async () => {
+  const notebook = Object.assign(new MemorySyncExchange('phone'), {
+    onLocalChange: () => () => {},
+    forget: async () => {},
+    close: () => {},
+  });
+  (await import('./syncController')).useExchangeForTests(async () => notebook);
 });
 afterEach(async () => {
   const controller = await import('./syncController');
@@ -41,13 +51,12 @@ test('on a French device the section and its messages are in French', async () =
     await screen.findByText('Le nom d’utilisateur ou le mot de passe est incorrect.'),
   ).toBeTruthy();
   await fill('https://sync.example.com', 'ann-password');
-  expect(
-    await screen.findByText(
-      `Connecté. Cette version de l’application n’échange pas encore le carnet${NBSP}: rien n’a été synchronisé.`,
-    ),
-  ).toBeTruthy();
+  expect(await screen.findByText('Synchronisé')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Synchroniser' })).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+  const [, , buttons = []] = jest.mocked(showAlert).mock.calls.at(-1)!;
+  expect(buttons[0]?.text).toBe('Le garder ici');
+  await act(async () => buttons[0]!.onPress!());
   expect(await screen.findByText('Déconnecté. Votre carnet reste sur cet appareil.')).toBeTruthy();
 });
 

@@ -6,13 +6,23 @@ import { fakeCouch } from '../test/fakeCouch';
 import { MemorySyncExchange } from '../test/memorySyncExchange';
 import { renderWithProviders, typeOver } from '../test/renderWithProviders';
 import { DrawerSyncState } from './DrawerSyncState';
-import { notebookExchange, type NotebookExchange } from './notebookExchange';
+import type { NotebookExchange } from './notebookExchange';
 import { SyncSection } from './SyncSection';
 import { syncStatusText } from './statusText';
 import { resetSyncState } from './syncState';
 
 jest.mock('../platform/dialog');
-jest.mock('./notebookExchange', () => ({ notebookExchange: jest.fn(() => null) }));
+
+/** A device's notebook in memory, put in the place of the app's for the test. */
+async function useNotebook(extra: Partial<NotebookExchange> = {}) {
+  const notebook = Object.assign(
+    new MemorySyncExchange('phone'),
+    { onLocalChange: () => () => {}, forget: jest.fn(async () => {}), close: () => {} },
+    extra,
+  ) satisfies NotebookExchange;
+  (await import('./syncController')).useExchangeForTests(async () => notebook);
+  return notebook;
+}
 
 let server: ReturnType<typeof fakeCouch>;
 beforeEach(() => {
@@ -38,7 +48,8 @@ async function signIn(
   await user.press(screen.getByRole('button', { name: 'Sign in' }));
 }
 
-test('an address without https, or a wrong password, is refused in words; once signed in, nothing claims a sync that did not happen', async () => {
+test('an address without https, or a wrong password, is refused in words; once signed in, the password is kept only in the secure store', async () => {
+  await useNotebook();
   const { user } = await renderWithProviders(<SyncSection />);
   await signIn(user, 'http://sync.example.com', 'ann-password');
   expect(await screen.findByText(/must start with https:\/\//)).toBeTruthy();
@@ -50,28 +61,21 @@ test('an address without https, or a wrong password, is refused in words; once s
 
   await signIn(user, 'https://sync.example.com', 'ann-password');
   expect(await screen.findByText('Signed in as ann on https://sync.example.com/')).toBeTruthy();
-  expect(
-    await screen.findByText(/does not exchange the notebook yet: nothing has been synced/),
-  ).toBeTruthy();
-  expect(screen.queryByText('Synced')).toBeNull();
+  expect(await screen.findByText('Synced')).toBeTruthy();
   expect(screen.queryByLabelText('Password')).toBeNull();
   expect(keptPassword()).toBe('ann-password');
 
   // Signing out cannot offer to remove a notebook that the server holds no copy of.
   await user.press(screen.getByRole('button', { name: 'Sign out' }));
+  await act(async () => jest.mocked(showAlert).mock.calls.at(-1)![2]![0]!.onPress!());
   expect(await screen.findByText('Signed out. Your notebook stays on this device.')).toBeTruthy();
-  expect(showAlert).not.toHaveBeenCalled();
   expect(keptPassword()).toBeNull();
   expect(screen.getByLabelText('Password')).toBeTruthy();
 });
 
 test('with the notebook exchanged: "Synced" and a live "Last synced", then a changed password asks to sign in again with no retries, and sign-out asks whether to keep the notebook', async () => {
-  const notebook = Object.assign(new MemorySyncExchange('phone'), {
-    onLocalChange: () => () => {},
-    forget: jest.fn(async () => {}),
-  }) satisfies NotebookExchange;
+  const notebook = await useNotebook();
   notebook.edit('prospect', 'p1', { title: 'Ann Lee' });
-  jest.mocked(notebookExchange).mockReturnValue(notebook);
   const { user } = await renderWithProviders(
     <>
       <SyncSection />
@@ -99,7 +103,7 @@ test('with the notebook exchanged: "Synced" and a live "Last synced", then a cha
   expect(keptPassword()).toBe('changed-elsewhere');
 
   await user.press(screen.getByRole('button', { name: 'Sign out' }));
-  const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls[0]!;
+  const [title, message, buttons = []] = jest.mocked(showAlert).mock.calls.at(-1)!;
   expect([title, message]).toEqual([
     'Sign out',
     'Sync stops on this device. Keep the notebook on this device?',
@@ -116,11 +120,7 @@ test('with the notebook exchanged: "Synced" and a live "Last synced", then a cha
 });
 
 test('while the server cannot be reached, signing in says so; a sync cut off shows it and goes on once it answers again', async () => {
-  const notebook = Object.assign(new MemorySyncExchange('phone'), {
-    onLocalChange: () => () => {},
-    forget: async () => {},
-  });
-  jest.mocked(notebookExchange).mockReturnValue(notebook);
+  await useNotebook();
   const { user } = await renderWithProviders(<SyncSection />);
   server.state.down = true;
   await signIn(user, 'https://sync.example.com', 'ann-password');

@@ -21,8 +21,9 @@ export type SyncExchange = {
   /**
    * Takes in records merged with the server's, each with the server's revision. Taking them in
    * is not a local change: `changes` does not list a record only because it was applied.
+   * Resolves with the number of records this device could not take, which stay set aside.
    */
-  apply(records: readonly SyncRecord[]): Promise<void>;
+  apply(records: readonly SyncRecord[]): Promise<number | void>;
   /**
    * The records changed on this device after the local sequence `since` (every record for
    * null), with their last known revisions, and the sequence they run up to.
@@ -36,6 +37,7 @@ export type SyncExchange = {
 export type CheckpointStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 };
 
 /** How far the exchange went with one server, database and user. */
@@ -111,21 +113,39 @@ export class SyncClient {
     return null;
   }
 
+  /** Forgets how far the exchange went: the next one takes everything again. */
+  forgetCheckpoint(): Promise<void> {
+    return this.checkpoints.removeItem(this.key);
+  }
+
   private save(checkpoint: Checkpoint) {
     return this.checkpoints.setItem(this.key, JSON.stringify(checkpoint));
+  }
+
+  /**
+   * The epoch document, or null when there is none. Asked through the list of documents, which
+   * answers 200 either way: a first sync then logs no failed request in the page.
+   */
+  private async epochDoc(): Promise<{ epoch?: unknown; _rev?: string } | null> {
+    const found = await this.request(
+      'GET',
+      `_all_docs?key=${encodeURIComponent(JSON.stringify(EPOCH_ID))}&include_docs=true`,
+    );
+    const rows = (found.body as { rows?: { doc?: unknown }[] } | null)?.rows;
+    if (found.status !== 200 || !Array.isArray(rows))
+      throw new SyncError('server', 'the list of documents cannot be read');
+    const doc = rows[0]?.doc;
+    return typeof doc === 'object' && doc !== null ? (doc as { epoch?: unknown }) : null;
   }
 
   /** The database's epoch, made by the first device that syncs with it. */
   async serverEpoch(): Promise<string> {
     for (let round = 0; round < CONFLICT_ROUNDS; round += 1) {
-      const found = await this.request('GET', EPOCH_ID);
-      const epoch = (found.body as { epoch?: unknown } | null)?.epoch;
-      if (found.status === 200 && typeof epoch === 'string') return epoch;
+      const found = await this.epochDoc();
+      const epoch = found?.epoch;
+      if (typeof epoch === 'string') return epoch;
       const made = await this.request('PUT', EPOCH_ID, {
-        body: {
-          epoch: randomId(),
-          ...(found.status === 200 ? { _rev: (found.body as { _rev: string })._rev } : {}),
-        },
+        body: { epoch: randomId(), ...(found?._rev ? { _rev: found._rev } : {}) },
       });
       // 409: another device made it at the same time; read theirs.
       if (made.status !== 409 && made.status >= 300) break;
@@ -165,13 +185,13 @@ export class SyncClient {
         record,
       ]),
     );
-    await this.exchange.apply(
+    const notTaken = await this.exchange.apply(
       [...incoming.values()].map((remote) => {
         const mine = local.get(recordKey(remote));
         return mine ? { ...remote, state: mergeRecords(mine.state, remote.state) } : remote;
       }),
     );
-    return setAside;
+    return setAside + (notTaken ?? 0);
   }
 
   /** Writes records; a conflict fetches the server's version, merges and writes again. */
@@ -317,8 +337,7 @@ export class SyncClient {
   /** Whether the database still has the epoch of the last exchange (false: made anew). */
   async sameEpoch(): Promise<boolean> {
     const checkpoint = await this.load();
-    const found = await this.request('GET', EPOCH_ID);
-    const epoch = (found.body as { epoch?: unknown } | null)?.epoch;
-    return checkpoint !== null && found.status === 200 && epoch === checkpoint.epoch;
+    const found = await this.epochDoc();
+    return checkpoint !== null && found?.epoch === checkpoint.epoch;
   }
 }

@@ -57,10 +57,19 @@ function latestEdit(fields: ReadonlyMap<string, Stamped>): Stamp | null {
   return latest;
 }
 
-/** Whether the record shows: never deleted, or edited after its deletion. */
-export function isLive(state: { fields: ReadonlyMap<string, Stamped>; deleted: Stamp | null }) {
+/**
+ * Whether the record shows: never deleted, or edited after its deletion. A note added,
+ * changed or removed is an edit of its prospect.
+ */
+export function isLive(state: {
+  fields: ReadonlyMap<string, Stamped>;
+  notes?: ReadonlyMap<string, NoteState>;
+  deleted: Stamp | null;
+}) {
   if (state.deleted === null) return true;
-  const edit = latestEdit(state.fields);
+  let edit = latestEdit(state.fields);
+  for (const note of state.notes?.values() ?? [])
+    edit = laterStamp(laterStamp(edit, latestEdit(note.fields)), note.deleted);
   return edit !== null && edit > state.deleted;
 }
 

@@ -135,7 +135,11 @@ test('a long poll the server leaves hanging is ended by the client and counted a
       }),
     );
   };
-  const checkpoints = { getItem: async () => null, setItem: async () => {} };
+  const checkpoints = {
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: async () => {},
+  };
   const exchange = {
     read: async () => [],
     apply: async () => {},

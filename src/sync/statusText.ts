@@ -29,8 +29,6 @@ export function syncStatusText(view: SyncView, brief = false): string {
         : fill(texts.status.serverProblem, { detail: phase.detail });
     case 'checking':
       return texts.status.checking;
-    case 'notExchanged':
-      return brief ? texts.drawerSignedIn : texts.status.notExchanged;
     case 'stopped':
       return '';
   }

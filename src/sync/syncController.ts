@@ -3,8 +3,9 @@ import { onNetworkBack } from '../platform/network';
 import { credentialStore } from '../platform/secureStore';
 import { checkServerAddress, type AddressProblem } from './address';
 import { SyncClient } from './client';
-import { couch, SyncError, userDatabase, type FetchLike } from './couch';
-import { notebookExchange } from './notebookExchange';
+import { SyncError, userDatabase, type FetchLike } from './couch';
+import { store } from '../core/store';
+import { openNotebookExchange, type NotebookExchange } from './notebookExchange';
 import { SyncRunner, type SyncStatus } from './runner';
 import { resumeSession, signIn, signOut as endSession, type Account } from './session';
 import { ACCOUNT_KEY, publishSyncView, type SavedAccount, type SyncView } from './syncState';
@@ -53,15 +54,22 @@ const failurePhase = (error: SyncError): SyncStatus | null => {
   return { ...base, phase: 'serverProblem', detail: error.message, retryAt: null };
 };
 
+/** The exchange over this app's notebook; tests put theirs in its place. */
+let openExchange: () => Promise<NotebookExchange> = () => openNotebookExchange({ store });
+
+export function useExchangeForTests(open: () => Promise<NotebookExchange>) {
+  openExchange = open;
+}
+
 /** Starts syncing a signed-in account. */
 async function begin(saved: SavedAccount, account: Account) {
-  const exchange = notebookExchange();
-  if (!exchange) {
-    // Nothing to exchange yet: what can be known is whether the database lets this user in.
-    showPhase(saved, { phase: 'checking' });
-    const stopListening = onNetworkBack(() => void check(saved, account));
-    running = { saved, account, runner: null, stopListening, forget: null };
-    await check(saved, account);
+  showPhase(saved, { phase: 'checking' });
+  const attempt = { saved, account, runner: null, stopListening: () => {}, forget: null };
+  running = attempt;
+  const exchange = await openExchange();
+  // Signed out or in again while the notebook was read.
+  if (running !== attempt) {
+    exchange.close();
     return;
   }
   const client = new SyncClient(account, exchange, keyValueStore);
@@ -84,20 +92,15 @@ async function begin(saved: SavedAccount, account: Account) {
     stopListening: () => {
       unsubscribeChanges();
       unsubscribeNetwork();
+      exchange.close();
     },
-    forget: () => exchange.forget(),
+    forget: async () => {
+      await exchange.forget();
+      // The next sign-in takes the whole notebook again.
+      await client.forgetCheckpoint();
+    },
   };
   runner.start(saved.lastSyncedAt);
-}
-
-async function check(saved: SavedAccount, account: Account) {
-  try {
-    await couch(account.connection, 'GET', `${account.database}/`);
-    if (running?.account === account) showPhase(saved, { phase: 'notExchanged' });
-  } catch (error) {
-    if (!(error instanceof SyncError)) throw error;
-    if (running?.account === account) showPhase(saved, failurePhase(error)!);
-  }
 }
 
 async function stop() {
@@ -181,11 +184,10 @@ export async function resume(saved: SavedAccount) {
   await begin(saved, account);
 }
 
-/** Exchanges now, or checks again where nothing can be exchanged. */
+/** Exchanges now. */
 export function syncNow() {
   if (!running) return;
-  if (running.runner) running.runner.syncNow();
-  else void check(running.saved, running.account);
+  running.runner?.syncNow();
 }
 
 /** Whether signing out may offer to remove the notebook: only one that the server holds. */

@@ -16,11 +16,7 @@ export type SyncView =
   | { account: null }
   | {
       account: SavedAccount;
-      phase:
-        | SyncPhase
-        | { phase: 'checking' }
-        // Signed in, but nothing of the notebook is exchanged by this version.
-        | { phase: 'notExchanged' };
+      phase: SyncPhase | { phase: 'checking' };
       setAside: number;
     };
 
@@ -74,8 +70,32 @@ export function useSyncResume() {
   }, []);
 }
 
+// The prospects stopped here that an edit made later elsewhere brought back, until seen.
+let revived: readonly string[] = [];
+const revivedListeners = new Set<() => void>();
+
+export function publishRevived(titles: readonly string[]) {
+  revived = [...revived, ...titles];
+  revivedListeners.forEach((listener) => listener());
+}
+
+export function dismissRevived() {
+  revived = [];
+  revivedListeners.forEach((listener) => listener());
+}
+
+const subscribeRevived = (listener: () => void) => {
+  revivedListeners.add(listener);
+  return () => void revivedListeners.delete(listener);
+};
+const readRevived = () => revived;
+
+export const useRevived = (): readonly string[] =>
+  useSyncExternalStore(subscribeRevived, readRevived, readRevived);
+
 /** For tests: as on a fresh start. */
 export function resetSyncState() {
   resumed = false;
   view = { account: null };
+  revived = [];
 }

@@ -45,6 +45,13 @@ export function fakeCouch(passwords: Record<string, string>) {
     if (rest.startsWith('_changes')) {
       return rest.includes('feed=longpoll') ? 'hang' : reply(200, { results: [], last_seq: 0 });
     }
+    if (rest.startsWith('_all_docs?')) {
+      const key = JSON.parse(
+        new URLSearchParams(rest.slice('_all_docs?'.length)).get('key') ?? '""',
+      ) as string;
+      const doc = docs.get(key);
+      return reply(200, { rows: doc ? [{ id: key, key, doc }] : [] });
+    }
     if (rest === '_bulk_docs') {
       const sent = (body as { docs: { _id: string }[] }).docs;
       return reply(

@@ -99,5 +99,6 @@ export const memoryCheckpoints = () => {
     values,
     getItem: async (key: string) => values.get(key) ?? null,
     setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
   };
 };

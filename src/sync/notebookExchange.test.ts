@@ -1,0 +1,288 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  addEvent,
+  initializeEvents,
+  markEventDone,
+  persistEventState,
+} from '../events/eventsSlice';
+import { MemorySyncStates } from '../platform/__mocks__/syncStates';
+import { prospectRemoved } from '../prospects/prospectActions';
+import {
+  addComment,
+  addProspect,
+  editProspect,
+  initializeProspects,
+  persistProspectState,
+} from '../prospects/prospectsSlice';
+import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
+import { memoryCheckpoints } from '../test/memorySyncExchange';
+import { nodeFetch } from '../test/nodeFetch';
+import { storeOverMemory } from '../test/storeOverMemory';
+import { SyncClient } from './client';
+import { userDatabase } from './couch';
+import { openNotebookExchange } from './notebookExchange';
+import { signIn } from './session';
+import { dismissRevived, publishRevived } from './syncState';
+import { request, startSyncServer } from '../../scripts/syncServer';
+
+jest.mock('./syncState', () => ({
+  ...jest.requireActual<object>('./syncState'),
+  publishRevived: jest.fn(),
+}));
+
+jest.setTimeout(60000);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+const admin = { name: 'admin', password: 'admin-pw' };
+let dataDir = '';
+let server: { url: string; stop: () => Promise<void> };
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(path.join(tmpdir(), 'sync-notebook-'));
+  server = await startSyncServer({
+    port: await freePort(),
+    dataDir,
+    admin,
+    users: [{ name: 'ann', password: 'ann-password' }],
+  });
+});
+afterAll(async () => {
+  await server?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const database = userDatabase('ann');
+  await request(server.url, 'DELETE', `/${database}`, { auth: admin });
+  await request(server.url, 'PUT', `/${database}`, { auth: admin });
+  await request(server.url, 'PUT', `/${database}/_security`, {
+    auth: admin,
+    body: { admins: { names: [], roles: [] }, members: { names: ['ann'], roles: [] } },
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(publishRevived).mockClear();
+  dismissRevived();
+});
+
+// The devices' clocks: each step of a test happens a second after the one before.
+let time = Date.parse('2027-01-03T10:00:00Z');
+const later = () => (time += 1000);
+
+/** One device: the app's store over its own memory, signed in to ann's database. */
+async function device() {
+  const kit = storeOverMemory(new MemoryKeyValueStore());
+  await kit.store.dispatch(initializeProspects('prospects'));
+  await kit.store.dispatch(initializeEvents('events'));
+  const states = new MemorySyncStates();
+  const exchange = await openNotebookExchange({
+    store: kit.store,
+    tables: kit.tables,
+    states,
+    keyValue: new MemoryKeyValueStore(),
+    now: () => time,
+  });
+  const result = await signIn(
+    nodeFetch({ cookies: true }),
+    `${server.url}/`,
+    'basic',
+    'ann',
+    'ann-password',
+  );
+  if ('failure' in result) throw result.failure;
+  const client = new SyncClient(result.account, exchange, memoryCheckpoints());
+  const { store } = kit;
+  const save = async () => {
+    await store.dispatch(persistProspectState('prospects')).catch(() => undefined);
+    await store.dispatch(persistEventState('events')).catch(() => undefined);
+  };
+  const bulkWrites: number[] = [];
+  return {
+    store,
+    states,
+    exchange,
+    save,
+    bulkWrites,
+    /** Saves what changed, then exchanges with the server. */
+    async sync() {
+      await save();
+      const report = await client.syncOnce();
+      await save();
+      return report;
+    },
+    prospects: () => store.getState().prospects,
+    idOf(title: string) {
+      const { items, keys } = store.getState().prospects;
+      const id = keys.find((key) => items[key]?.title === title);
+      if (!id) throw new Error(`no prospect "${title}"`);
+      return id;
+    },
+    /** The notebook as the user sees it: every prospect with its fields, notes and events. */
+    view() {
+      const { prospects, events } = store.getState();
+      return {
+        prospects: [...prospects.keys].sort().map((key) => {
+          const { updatedAt: _updated, ...rest } = prospects.items[key]!;
+          return { key, ...rest, events: [...rest.events].sort() };
+        }),
+        events: [...events.keys].sort().map((key) => events.items[key]),
+      };
+    },
+  };
+}
+
+const notes = (view: ReturnType<Awaited<ReturnType<typeof device>>['view']>) =>
+  view.prospects.flatMap((prospect) => prospect.comments.map((note) => note.content)).sort();
+
+test('two devices: a prospect, its note and its event reach the other; edits of different fields and notes made on both while apart all survive, and both end the same', async () => {
+  const phone = await device();
+  const web = await device();
+  phone.store.dispatch(addProspect({ title: 'Ann Lee', phone: '111', email: '', address: '' }));
+  const ann = phone.idOf('Ann Lee');
+  phone.store.dispatch(addComment({ key: ann, comment: 'met at the fair' }));
+  await phone.store.dispatch(
+    addEvent({ message: 'call back', date: '2027-02-01T09:00:00Z', prospectId: ann }),
+  );
+  await phone.sync();
+  await web.sync();
+  expect(web.view()).toEqual(phone.view());
+  expect(notes(web.view())).toEqual(['met at the fair']);
+  expect(web.prospects().items[ann]?.events).toHaveLength(1);
+
+  // Apart: the phone renames her and notes; the web changes her phone number and notes too.
+  phone.store.dispatch(
+    editProspect({ key: ann, title: 'Ann Lee-Smith', phone: '111', email: '', address: '' }),
+  );
+  phone.store.dispatch(addComment({ key: ann, comment: 'sent the brochure' }));
+  web.store.dispatch(
+    editProspect({ key: ann, title: 'Ann Lee', phone: '222', email: '', address: '' }),
+  );
+  web.store.dispatch(addComment({ key: ann, comment: 'prefers evenings' }));
+  web.store.dispatch(markEventDone(web.store.getState().events.keys[0]!));
+  await phone.sync();
+  await web.sync();
+  await phone.sync();
+
+  expect(phone.view()).toEqual(web.view());
+  expect(phone.prospects().items[ann]).toMatchObject({ title: 'Ann Lee-Smith', phone: '222' });
+  expect(notes(phone.view())).toEqual(['met at the fair', 'prefers evenings', 'sent the brochure']);
+  expect(
+    phone.store.getState().events.items[phone.store.getState().events.keys[0]!]?.done_at,
+  ).toEqual(expect.any(String));
+});
+
+test('what a device took in is not sent back, and a device with nothing changed writes nothing', async () => {
+  const phone = await device();
+  const web = await device();
+  phone.store.dispatch(addProspect({ title: 'Bo Chen', phone: '', email: '', address: '' }));
+  await phone.sync();
+  await web.sync();
+  const writes = async (side: typeof phone) => {
+    const before = await request(server.url, 'GET', `/${userDatabase('ann')}`, { auth: admin });
+    await side.sync();
+    const after = await request(server.url, 'GET', `/${userDatabase('ann')}`, { auth: admin });
+    return (
+      (after.body as { update_seq: number }).update_seq -
+      (before.body as { update_seq: number }).update_seq
+    );
+  };
+  expect(await writes(web)).toBe(0);
+  expect(await writes(phone)).toBe(0);
+});
+
+test('a stop on one device against a later edit on the other: the edit brings the prospect back, and the device that stopped it says so', async () => {
+  const phone = await device();
+  const web = await device();
+  phone.store.dispatch(addProspect({ title: 'Cleo Diaz', phone: '', email: '', address: '' }));
+  const cleo = phone.idOf('Cleo Diaz');
+  await phone.sync();
+  await web.sync();
+
+  later();
+  phone.store.dispatch(prospectRemoved({ key: cleo, events: [] }));
+  await phone.save();
+  later();
+  web.store.dispatch(addComment({ key: cleo, comment: 'said yes after all' }));
+  await phone.sync();
+  await web.sync();
+  await phone.sync();
+
+  expect(phone.prospects().items[cleo]?.title).toBe('Cleo Diaz');
+  expect(notes(phone.view())).toEqual(['said yes after all']);
+  expect(publishRevived).toHaveBeenCalledWith(['Cleo Diaz']);
+  expect(phone.view()).toEqual(web.view());
+
+  // A stop with no later edit stands on both.
+  later();
+  web.store.dispatch(prospectRemoved({ key: cleo, events: [] }));
+  await web.sync();
+  await phone.sync();
+  expect(phone.prospects().keys).toEqual([]);
+  expect(web.prospects().keys).toEqual([]);
+});
+
+test('a first sign-in on two devices that both have prospects merges them: nothing on either side is overwritten', async () => {
+  const phone = await device();
+  const web = await device();
+  phone.store.dispatch(addProspect({ title: 'Dee Phone', phone: '', email: '', address: '' }));
+  web.store.dispatch(addProspect({ title: 'Eve Web', phone: '', email: '', address: '' }));
+  await phone.sync();
+  await web.sync();
+  await phone.sync();
+  const titles = (side: typeof phone) =>
+    Object.values(side.prospects().items)
+      .map((prospect) => prospect.title)
+      .sort();
+  expect(titles(phone)).toEqual(['Dee Phone', 'Eve Web']);
+  expect(titles(web)).toEqual(['Dee Phone', 'Eve Web']);
+});
+
+test('a document the device cannot use is set aside and counted; the rest is taken in', async () => {
+  const phone = await device();
+  const stamp = '0000000000a.00000.x';
+  await request(server.url, 'POST', `/${userDatabase('ann')}/_bulk_docs`, {
+    auth: admin,
+    body: {
+      docs: [
+        {
+          _id: 'prospect:bad',
+          kind: 'prospect',
+          fields: { title: { value: { not: 'text' }, stamp } },
+          notes: {},
+          deleted: null,
+        },
+        {
+          _id: 'prospect:good',
+          kind: 'prospect',
+          fields: { title: { value: 'Fay Good', stamp } },
+          notes: {},
+          deleted: null,
+        },
+        { _id: 'prospect:shapeless', kind: 'prospect' },
+      ],
+    },
+  });
+  const report = await phone.sync();
+  expect(report.setAside).toBe(2);
+  expect(Object.values(phone.prospects().items).map((prospect) => prospect.title)).toEqual([
+    'Fay Good',
+  ]);
+});
