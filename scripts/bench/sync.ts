@@ -57,7 +57,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const { port } = probe.address() as AddressInfo;
@@ -66,7 +66,7 @@ export async function freePort(): Promise<number> {
 }
 
 /** PouchDB for the browser as one script that sets `window.PouchDB`. */
-export async function pouchScript(): Promise<string> {
+async function pouchScript(): Promise<string> {
   const built = await build({
     stdin: {
       contents:
@@ -97,14 +97,18 @@ type PouchLike = {
   ): Promise<{ ok: boolean; docs_written: number; errors: unknown[] }>;
 };
 
-export type Devices = { browser: Browser; url: string; errors: string[] };
+type Devices = { browser: Browser; url: string; errors: string[] };
 
-export async function newDevice(
+async function newDevice(
   { browser, errors }: Devices,
   label: string,
   consoleErrors = true,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    // The bench's build has no service worker of its own (as in the browser part).
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(RECORDS_SCRIPT);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`${label}: ${String(error)}`));
@@ -118,7 +122,7 @@ const shown = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Opens the app with the seeded notebook, moved into the app's stores, as after earlier visits. */
-export async function openSeeded(page: Page, url: string, records: Record<string, string>) {
+async function openSeeded(page: Page, url: string, records: Record<string, string>) {
   await page.goto(`${url}/favicon.ico`);
   await page.evaluate(
     (entries) => Promise.all(entries.map(([key, text]) => window.e2eRecords.put(key, text))),
@@ -135,14 +139,20 @@ export async function openSeeded(page: Page, url: string, records: Record<string
   );
 }
 
-export async function openSyncSection(page: Page) {
+async function openSyncSection(page: Page) {
   await shown(page, 'Menu').first().click();
   await shown(page, 'Backup, sync & statistics').click();
   await page.getByLabel('User', { exact: true }).filter({ visible: true }).waitFor();
 }
 
-/** Signs in on the data screen; resolves with the milliseconds until the status says "Synced". */
-async function signInUntilSynced(page: Page, user: string): Promise<number> {
+/**
+ * Signs in on the data screen; resolves with the moment of the tap and the milliseconds until
+ * the status says "Synced".
+ */
+async function signInUntilSynced(
+  page: Page,
+  user: string,
+): Promise<{ startedAt: number; ms: number }> {
   await openSyncSection(page);
   await page.getByLabel('User', { exact: true }).filter({ visible: true }).fill(user);
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
@@ -150,7 +160,7 @@ async function signInUntilSynced(page: Page, user: string): Promise<number> {
   await shown(page, 'Sign in').click();
   const synced = page.getByText('Synced', { exact: true }).filter({ visible: true });
   const problem = page
-    .getByText(/^(Server problem: .*|Sign in again|Offline: will try again|Signed in\. .*)$/)
+    .getByText(/^(Server problem: .*|Sign in again|Offline: will try again)$/)
     .filter({ visible: true });
   await synced.or(problem).first().waitFor({ timeout: SYNC_TIMEOUT_MS });
   const ms = Date.now() - startedAt;
@@ -158,20 +168,56 @@ async function signInUntilSynced(page: Page, user: string): Promise<number> {
     throw new Error(
       `${user}: the sync did not end in "Synced": ${await problem.first().innerText()}`,
     );
-  return ms;
+  return { startedAt, ms };
 }
 
-/** The prospects held in a device's record store. */
+/** How many prospects a device's record store holds (one record each). */
 const storedProspects = (page: Page) =>
-  page.evaluate(async () => (await window.e2eRecords.table('prospects'))?.entries.length ?? 0);
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('prospect-notebook');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('prospects')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const counting = db.transaction('prospects').objectStore('prospects').count();
+          counting.onsuccess = () => {
+            db.close();
+            resolve(counting.result);
+          };
+          counting.onerror = () => {
+            db.close();
+            reject(counting.error);
+          };
+        };
+      }),
+  );
 
-export async function serverDocs(base: string, database: string) {
+/**
+ * Milliseconds from `startedAt` until the device's record store holds `count` prospects (the
+ * app saves a change shortly after it shows), or null when it never does within a minute.
+ */
+async function storedAfter(page: Page, count: number, startedAt: number): Promise<number | null> {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    if ((await storedProspects(page)) >= count) return Date.now() - startedAt;
+    await page.waitForTimeout(50);
+  }
+  return null;
+}
+
+async function serverDocs(base: string, database: string) {
   const answer = await request(base, 'GET', `/${database}`, { auth: admin });
   return (answer.body as { doc_count?: number } | null)?.doc_count ?? -1;
 }
 
 /** The documents the app wrote, as new ones (no revision), for PouchDB to write the same. */
-export async function appDocuments(base: string, database: string): Promise<unknown[]> {
+async function appDocuments(base: string, database: string): Promise<unknown[]> {
   const answer = await request(base, 'GET', `/${database}/_all_docs?include_docs=true`, {
     auth: admin,
   });
@@ -186,7 +232,7 @@ export async function appDocuments(base: string, database: string): Promise<unkn
 }
 
 /** A page of the app's origin where the app does not run, with PouchDB loaded. */
-export async function pouchPage(devices: Devices, script: string, label: string): Promise<Page> {
+async function pouchPage(devices: Devices, script: string, label: string): Promise<Page> {
   // PouchDB looks for its checkpoints first: the browser logs each one not found yet.
   const page = await newDevice(devices, label, false);
   await page.route(`${devices.url}/pouch-bench`, (route) =>
@@ -203,7 +249,7 @@ type PouchRun = { ms: number; written: number; local: number };
  * PouchDB replicating between a local IndexedDB database and the user's database, signed in
  * with a session cookie as the app is; `docs` are written locally first, untimed.
  */
-export async function pouchReplicate(
+async function pouchReplicate(
   page: Page,
   direction: 'push' | 'pull',
   user: string,
@@ -239,6 +285,8 @@ export async function pouchReplicate(
 type FirstSync = {
   appPush: number;
   appPull: number;
+  /** Until the pulled prospects are all in the device's record store. */
+  appPullStored: number;
   pouchPush: number;
   pouchPull: number;
   appServerDocs: number;
@@ -262,13 +310,15 @@ async function firstSync(
   const pouchUser = `pouch${run}`;
   const one = await newDevice(devices, `${appUser} one`);
   await openSeeded(one, devices.url, records);
-  const appPush = await signInUntilSynced(one, appUser);
+  const appPush = (await signInUntilSynced(one, appUser)).ms;
   const appServerDocs = await serverDocs(sync.url, userDatabase(appUser));
 
   const other = await newDevice(devices, `${appUser} other`);
   await other.goto(devices.url);
   await shown(other, 'New Prospect').first().waitFor({ timeout: 60000 });
-  const appPull = await signInUntilSynced(other, appUser);
+  const pull = await signInUntilSynced(other, appUser);
+  const appPull = pull.ms;
+  const appPullStored = await storedAfter(other, PROSPECTS, pull.startedAt);
   const appPulled = await storedProspects(other);
 
   const docs = await appDocuments(sync.url, userDatabase(appUser));
@@ -284,6 +334,7 @@ async function firstSync(
     figures: {
       appPush,
       appPull,
+      appPullStored: appPullStored ?? NaN,
       pouchPush: pushed.ms,
       pouchPull: pulled.ms,
       appServerDocs,
@@ -316,7 +367,7 @@ function whenShown(page: Page, name: string): Promise<number> {
 
 async function toList(page: Page, url: string) {
   await page.goto(url);
-  await shown(page, 'Prospect 1').waitFor({ timeout: 120000 });
+  await shown(page, 'New Prospect').first().waitFor({ timeout: 120000 });
   await page.getByPlaceholder('Search Prospects').filter({ visible: true }).fill('Live change');
   await shown(page, 'New Prospect').first().waitFor();
 }
@@ -346,7 +397,7 @@ async function changes(one: Page, other: Page, url: string): Promise<number[]> {
 type Sent = { at: number; kind: string };
 
 /** What a request to the sync server is, for telling repeats apart: its method, path and feed. */
-export function kindOf(method: string, address: string): string {
+function kindOf(method: string, address: string): string {
   const url = new URL(address);
   const where = url.pathname.replace(/^\/db\/userdb-[0-9a-f]+/, '');
   const feed = url.searchParams.get('feed');
@@ -354,9 +405,7 @@ export function kindOf(method: string, address: string): string {
 }
 
 /** The requests a signed-in page sends to the sync server while nothing changes. */
-export async function idleRequests(
-  page: Page,
-): Promise<{ sent: Sent[]; shortest: Map<string, number> }> {
+async function idleRequests(page: Page): Promise<{ sent: Sent[]; shortest: Map<string, number> }> {
   await page.waitForTimeout(1000);
   const sent: Sent[] = [];
   const listen = (outgoing: { url(): string; method(): string }) => {
@@ -440,7 +489,8 @@ function report({
   jsonFile: string | undefined;
 }) {
   const at = (key: keyof FirstSync) => median(first.map((run) => run[key]));
-  const bothWays = (run: FirstSync) => run.appPush + run.appPull;
+  // The pull counts until the notebook is all stored, as PouchDB's does.
+  const bothWays = (run: FirstSync) => run.appPush + Math.max(run.appPull, run.appPullStored);
   const pouchBothWays = (run: FirstSync) => run.pouchPush + run.pouchPull;
   const app = median(first.map(bothWays));
   const pouch = median(first.map(pouchBothWays));
@@ -454,7 +504,8 @@ function report({
     ['first sync (s)', 'the app', 'PouchDB replicator', 'app / PouchDB'],
     [
       ['push into an empty database', s(at('appPush')), s(at('pouchPush')), ''],
-      ['pull into an empty device', s(at('appPull')), s(at('pouchPull')), ''],
+      ['pull into an empty device, until "Synced"', s(at('appPull')), '', ''],
+      ['  until all stored on the device', s(at('appPullStored')), s(at('pouchPull')), ''],
       ['both ways', s(app), s(pouch), ratio.toFixed(2)],
     ],
   );
