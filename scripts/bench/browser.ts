@@ -40,7 +40,7 @@ const median = (values: number[]) => {
 };
 
 /** A web build with source maps in a folder of its own, so the modules can be told apart. */
-function buildWeb(): string {
+export function buildWeb(): string {
   const out = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
   const build = spawnSync(
     'npx',
@@ -51,10 +51,15 @@ function buildWeb(): string {
   return out;
 }
 
-type Bundle = { rawKiB: number; gzipKiB: number; lazyKiB: number; biggest: [string, number][] };
+export type Bundle = {
+  rawKiB: number;
+  gzipKiB: number;
+  lazyKiB: number;
+  biggest: [string, number][];
+};
 
 /** The scripts that the page loads first, their size, and the biggest packages in them. */
-function measureBundle(dir: string): Bundle {
+export function measureBundle(dir: string): Bundle {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1] as string);
   if (first.length === 0) throw new Error('index.html loads no script');
@@ -520,7 +525,8 @@ function report(
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module)
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

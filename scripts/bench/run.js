@@ -10,6 +10,7 @@ const PARTS = [
   { name: 'persistence', script: 'scripts/bench.ts' },
   { name: 'browser', script: 'scripts/bench/browser.ts' },
   { name: 'store in browser', script: 'scripts/bench/storeInBrowser.ts' },
+  { name: 'sync', script: 'scripts/bench/sync.ts' },
 ];
 
 const args = process.argv.slice(2);
