@@ -284,6 +284,33 @@ async function checkMoved<R>(
 }
 
 /**
+ * The first `count` records of the stored order, to show while the rest loads; null when
+ * there is nothing to show early: a table never saved or of fewer than `least` records,
+ * changes in the journal (the whole load applies them), or a record that fails its check.
+ */
+export async function readFirstRecords<R>(
+  table: RecordTable,
+  records: RecordStore,
+  tables: RecordTables,
+  check: ItemCheck<R>,
+  { count, least }: { count: number; least: number },
+): Promise<PersistedSlice<R> | null> {
+  if (records.journal?.read(table)) return null;
+  const order = await tables.readOrder(table);
+  if (!order || order.length < least) return null;
+  const ids = [...new Set(order.slice(0, count))];
+  const byId = new Map<string, R>();
+  for (const row of await tables.readSome(table, ids)) {
+    if ('unreadable' in row || !check.accepts(row.value)) return null;
+    byId.set(row.id, row.value);
+  }
+  const items: Record<string, R> = {};
+  const keys = ids.filter((id) => byId.has(id));
+  for (const id of keys) setEntry(items, id, byId.get(id)!);
+  return { items: Object.freeze(items), keys: Object.freeze(keys) as string[] };
+}
+
+/**
  * Loads a slice from its table, moving the older layout there first when the table was never
  * saved; the journal's changes not yet written go over it.
  */

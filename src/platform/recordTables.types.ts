@@ -30,6 +30,8 @@ export type RecordTables = {
    * and `readAll` must tell the records apart.
    */
   readItems(table: RecordTable): Promise<ReadItems | null>;
+  /** The records of the table under these ids, in no particular order; an id with none is left out. */
+  readSome(table: RecordTable, ids: readonly string[]): Promise<StoredRecord[]>;
   /** Null before anything was saved in this layout. */
   readMeta(): Promise<NotebookMeta | null>;
   /** The ids of the table in the order last saved; null before the table was first saved. */

@@ -60,6 +60,11 @@ export const recordTables = {
     }
     return { items, ids };
   },
+  async readSome(table, ids) {
+    const tx = (await openNotebookDatabase()).transaction(table);
+    const entries: unknown[] = await Promise.all(ids.map((id) => tx.store.get(id)));
+    return entries.flatMap((entry) => toStored(entry) ?? []);
+  },
   async readMeta() {
     const db = await openNotebookDatabase();
     const tx = db.transaction('meta');

@@ -101,6 +101,15 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
       // A damaged row could read as more entries than one: the rows are then read one by one.
       return ids.length === row.count ? { items: items as Record<string, unknown>, ids } : null;
     },
+    async readSome(table, ids) {
+      const rows = await (
+        await database()
+      ).getAllAsync<Row>(
+        `SELECT id, json, seq FROM ${table} WHERE id IN (SELECT value FROM json_each($ids))`,
+        { $ids: JSON.stringify(ids) },
+      );
+      return rows.map(toStored);
+    },
     async readMeta() {
       return readMetaOf(await database());
     },

@@ -97,6 +97,15 @@ export class MemoryRecordTables implements RecordTables {
     });
   }
 
+  readSome(table: RecordTable, ids: readonly string[]): Promise<StoredRecord[]> {
+    return settle(this.readMode, () =>
+      ids.flatMap((id) => {
+        const row = this.rows[table].get(id);
+        return row ? [toStored(id, row)] : [];
+      }),
+    );
+  }
+
   readMeta(): Promise<NotebookMeta | null> {
     return settle(this.readMode, () => (this.meta ? { ...this.meta } : null));
   }
