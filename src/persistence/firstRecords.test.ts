@@ -5,6 +5,7 @@ import {
   addProspect,
   initializeProspects,
   persistProspectState,
+  prospectPersistence,
   selectPreviewing,
 } from '../prospects/prospectsSlice';
 import { MemoryKeyValueStore } from '../test/memoryKeyValueStore';
@@ -110,6 +111,32 @@ test('changes made to the first prospects before the rest is read are kept, and 
   expect(next.keys).toEqual(slice().keys);
   expect(next.items[added]?.title).toBe('Added at once');
   expect(next.items.p1498?.comments).toHaveLength(1);
+});
+
+test('changes made before the rest is read go to the journal when the page may close, and the next start has them', async () => {
+  const journal = new ChangeJournal(textStore());
+  const { store, storage, tables, slice } = startHeldBack(storedTables(), journal);
+  await settle();
+  store.dispatch(addProspect({ title: 'First added', phone: '', email: '', address: '' }));
+  store.dispatch(addProspect({ title: 'Then this one', phone: '', email: '', address: '' }));
+  store.dispatch(addComment({ key: 'p1498', comment: 'Noted early' }));
+  store.dispatch(prospectRemoved({ key: 'p1497', events: [] }));
+  const [second, first] = slice().keys;
+  prospectPersistence.journalChanges(store.getState(), 'prospects', storage);
+  const entry = journal.read('prospects');
+  expect(Object.keys(entry?.upserts ?? {}).sort()).toEqual([first, second, 'p1498'].sort());
+  expect(entry).toMatchObject({ removed: ['p1497'], keys: undefined });
+
+  // The page closed before the whole read: the tables hold what they held.
+  const again = storeOverMemory(new MemoryKeyValueStore(), undefined, {
+    tables: tables.copy(),
+    journal,
+  });
+  await again.store.dispatch(initializeProspects('prospects'));
+  const next = again.store.getState().prospects;
+  expect(next.keys).toEqual([second, first, ...ORDER.filter((id) => id !== 'p1497')]);
+  expect(next.items.p1498?.comments.map((note) => note.content)).toEqual(['Noted early']);
+  expect(next.items.p1497).toBeUndefined();
 });
 
 test.each([

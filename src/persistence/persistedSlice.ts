@@ -129,6 +129,26 @@ export function initializeStore<R>(state: PersistedSliceState<R>, record: Persis
   state.loaded = true;
 }
 
+/**
+ * What changed in the slice since its first records were shown, as a journal entry. It holds
+ * no order: the slice's is not whole yet. Records added go in front of the stored ones when
+ * it is read back, so they are listed oldest first, each then put before the one before.
+ */
+function changedSinceShown<R>(
+  shown: PersistedSlice<R>,
+  now: PersistedSlice<R>,
+  revision: number,
+): JournalEntry {
+  const upserts: Record<string, R> = {};
+  for (let at = now.keys.length - 1; at >= 0; at -= 1) {
+    const key = now.keys[at] as string;
+    const item = now.items[key] as R;
+    if (!hasOwn(shown.items, key) || shown.items[key] !== item) setEntry(upserts, key, item);
+  }
+  const removed = shown.keys.filter((key) => !hasOwn(now.items, key));
+  return { revision, upserts, removed };
+}
+
 type StateWith<K extends string, R> = { [P in K]: PersistedSliceState<R> };
 
 /**
@@ -219,14 +239,17 @@ export function createPersistOperations<R, K extends RecordTable = RecordTable>(
 
   /**
    * Writes what changed since the last completed save to the journal, at once; called
-   * when the page may go before a save started now completes.
+   * when the page may go before a save started now completes. While only the first records
+   * are there, what changed since they were shown.
    */
   const journalChanges = (state: unknown, key: string, records: RecordStore): void => {
     const slice = select(state);
-    if (!records.journal || !slice.loaded || !isChanged(slice)) return;
-    const known = track(records);
-    const entry: JournalEntry = diffRecord(known.written, slice, slice.revision);
-    if (records.journal.write(key, entry)) known.journaledAt = slice.revision;
+    if (!records.journal || !isChanged(slice)) return;
+    let entry: JournalEntry;
+    if (slice.loaded) entry = diffRecord(track(records).written, slice, slice.revision);
+    else if (slice.preview) entry = changedSinceShown(slice.preview, slice, slice.revision);
+    else return;
+    if (records.journal.write(key, entry)) track(records).journaledAt = slice.revision;
   };
 
   const addReactions = <S extends PersistedSliceState<R>>(builder: ActionReducerMapBuilder<S>) => {
