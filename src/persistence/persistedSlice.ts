@@ -14,6 +14,7 @@ import type { RecordStore } from './recordStore';
 import { CANNOT_PERSIST, persistState, type SaveResult } from './saveRecord';
 import { persistToTables, readFirstRecords, readFromTables } from './tableRecords';
 import { idleMoment } from '../platform/idleMoment';
+import { whenFirstListDrawn } from './firstDraw';
 import type { RecordTable } from '../platform/recordTables.types';
 
 /** The record saved for a persisted slice. */
@@ -162,7 +163,7 @@ export function createPersistOperations<R, K extends RecordTable = RecordTable>(
   check: ItemCheck<R>;
   /**
    * In a table of at least `least` records, the first `count` are shown before the rest is
-   * read; the whole read waits until they are drawn.
+   * read; the whole read waits until the list has drawn them.
    */
   preview?: { count: number; least: number };
 }) {
@@ -220,7 +221,8 @@ export function createPersistOperations<R, K extends RecordTable = RecordTable>(
         ).catch(() => null);
         if (first) {
           dispatch(previewed(first));
-          await idleMoment();
+          // The whole read holds the thread for a while: not before the first rows are drawn.
+          await idleMoment(whenFirstListDrawn());
         }
       }
       const read = tables

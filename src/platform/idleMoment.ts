@@ -1,4 +1,7 @@
-/** Resolves once the app has drawn what it was asked to; the phone's reads leave it free. */
-export function idleMoment(): Promise<void> {
+/**
+ * Resolves when the app may take its thread for a while after `drawn`; on the phone at once,
+ * as its storage reads away from it.
+ */
+export function idleMoment(_drawn?: Promise<void>): Promise<void> {
   return Promise.resolve();
 }

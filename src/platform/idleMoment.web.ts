@@ -1,14 +1,23 @@
-// Long enough for the first screen to be drawn on a slow phone; the wait ends sooner when idle.
-const MOST_MS = 1000;
+// The longest wait: a first screen not drawn by then does not hold the rest back longer.
+const MOST_MS = 1500;
+const IDLE_WITHIN_MS = 200;
 
 /**
- * Resolves once the page has drawn what it was asked to and is idle, or after a second at
- * most: a long task started then no longer holds back the first screen.
+ * Resolves once `drawn` has resolved and the page is idle after it (it has painted what was
+ * drawn), or after a second and a half at most: a long task started then no longer holds
+ * back the first screen.
  */
-export function idleMoment(): Promise<void> {
+export function idleMoment(drawn: Promise<void> = Promise.resolve()): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: MOST_MS });
-    else setTimeout(resolve, 100);
+    const timer = setTimeout(resolve, MOST_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    void drawn.then(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(done, { timeout: IDLE_WITHIN_MS });
+      else setTimeout(done, 50);
+    });
   });
 }
