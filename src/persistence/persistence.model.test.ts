@@ -247,7 +247,7 @@ test('whatever the actions, ticks, slow or failing writes and restarts, the save
             const tables = run.tables.copy();
             model = savedContent(tables);
             tables.readMode = { delayMs: step.readDelayMs };
-            const read = jest.spyOn(tables, 'readAll');
+            const read = jest.spyOn(tables, 'readItems');
             for (let i = 0; i < step.readFailures; i += 1)
               read.mockRejectedValueOnce(new Error('storage busy'));
             run = new Run(tables);

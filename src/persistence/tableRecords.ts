@@ -134,6 +134,10 @@ async function readTable<R>(
   tables: RecordTables,
   check: ItemCheck<R>,
 ): Promise<ReadRecord<R>> {
+  // The common case: every record reads in one go and passes its check as stored.
+  const whole = await withRetries(() => tables.readItems(table));
+  if (whole && whole.ids.every((id) => check.accepts(whole.items[id])))
+    return tableRead(order, whole.items as Record<string, R>, whole.ids.length, {});
   const rows = await withRetries(() => tables.readAll(table));
   const items: Record<string, R> = {};
   const aside: Record<string, string> = {};
@@ -166,8 +170,28 @@ async function readTable<R>(
     }
     console.warn(`${setAside} saved "${table}" records were set aside; kept as "${keptAs}".`);
   }
+  return tableRead(order, items, rows.length - gone.length, {
+    gone,
+    repairedIds,
+    setAside,
+    keptAs,
+  });
+}
+
+/** The slice as read from its table, with what had to be set right on the way. */
+function tableRead<R>(
+  order: readonly string[],
+  items: Record<string, R>,
+  count: number,
+  {
+    gone = [],
+    repairedIds = [],
+    setAside = 0,
+    keptAs,
+  }: { gone?: string[]; repairedIds?: string[]; setAside?: number; keptAs?: string },
+): ReadRecord<R> {
   const frozen = Object.freeze(items);
-  const { keys, same } = orderOf(order, frozen, rows.length - gone.length);
+  const { keys, same } = orderOf(order, frozen, count);
   const loadedKeys = Object.freeze(keys) as string[];
   const setRight = setAside > 0 || gone.length > 0 || repairedIds.length > 0;
   // A record set right is written back at the next save: it is left out of what the table is
@@ -257,6 +281,33 @@ async function checkMoved<R>(
       return `the record "${row.id}" differs`;
   }
   return null;
+}
+
+/**
+ * The first `count` records of the stored order, to show while the rest loads; null when
+ * there is nothing to show early: a table never saved or of fewer than `least` records,
+ * changes in the journal (the whole load applies them), or a record that fails its check.
+ */
+export async function readFirstRecords<R>(
+  table: RecordTable,
+  records: RecordStore,
+  tables: RecordTables,
+  check: ItemCheck<R>,
+  { count, least }: { count: number; least: number },
+): Promise<PersistedSlice<R> | null> {
+  if (records.journal?.read(table)) return null;
+  const order = await tables.readOrder(table);
+  if (!order || order.length < least) return null;
+  const ids = [...new Set(order.slice(0, count))];
+  const byId = new Map<string, R>();
+  for (const row of await tables.readSome(table, ids)) {
+    if ('unreadable' in row || !check.accepts(row.value)) return null;
+    byId.set(row.id, row.value);
+  }
+  const items: Record<string, R> = {};
+  const keys = ids.filter((id) => byId.has(id));
+  for (const id of keys) setEntry(items, id, byId.get(id)!);
+  return { items: Object.freeze(items), keys: Object.freeze(keys) as string[] };
 }
 
 /**

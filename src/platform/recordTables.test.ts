@@ -64,6 +64,13 @@ describe.each([
     await expect(tables.readAll('events')).resolves.toEqual([
       { id: 'e1', seq: ODD_IDS.length + 1, value: { prospectId: '__proto__' } },
     ]);
+    const whole = await tables.readItems('prospects');
+    expect(whole?.ids.sort()).toEqual([...ODD_IDS].sort());
+    for (const id of ODD_IDS) {
+      expect(Object.prototype.hasOwnProperty.call(whole?.items, id)).toBe(true);
+      expect(whole?.items[id]).toEqual({ title: id, comments: [{ id: 'n1', text: 'hello' }] });
+    }
+    expect(Object.getPrototypeOf(whole?.items)).toBe(Object.prototype);
 
     const next = await tables.save(
       [{ table: 'prospects', id: 'constructor', value: { title: 'C' }, updatedAt: 'later' }],
@@ -72,6 +79,7 @@ describe.each([
     expect(next).toBe(seq + 2);
     await expect(tables.readMeta()).resolves.toEqual({ layout: 3, seq: next });
     await expect(tables.readAll('events')).resolves.toEqual([]);
+    await expect(tables.readItems('events')).resolves.toEqual({ items: {}, ids: [] });
     await expect(tables.changedSince('prospects', seq)).resolves.toEqual([
       { id: 'constructor', seq: seq + 1, value: { title: 'C' } },
     ]);
@@ -123,6 +131,36 @@ describe('the record tables on SQLite', () => {
         { id: 'p2', seq: 2, unreadable: '{"title": "Ann' },
       ]),
     );
+  });
+
+  // Texts that a whole-table read could take for part of a sound table, or for more records.
+  test.each([
+    ['cut short', '{"title": "Ann'],
+    ['no value', ''],
+    ['two values', '{"title": "p2"}, "p9": {"title": "p9"}'],
+  ])('a row that is %s makes the one-go read give way to reading row by row', async (_, json) => {
+    const db = await openSqlJsDatabase();
+    const tables = sqliteRecordTables(async () => db);
+    await tables.save(
+      ['p1', 'p2', 'p3'].map((id) => ({
+        table: 'prospects',
+        id,
+        value: { title: id },
+        updatedAt: 't',
+      })),
+      [],
+    );
+    await expect(tables.readItems('prospects')).resolves.toEqual({
+      items: { p1: { title: 'p1' }, p2: { title: 'p2' }, p3: { title: 'p3' } },
+      ids: expect.arrayContaining(['p1', 'p2', 'p3']),
+    });
+    db.engine.run('UPDATE prospects SET json = $json WHERE id = $id', { $json: json, $id: 'p2' });
+    await expect(tables.readItems('prospects')).resolves.toBeNull();
+    await expect(tables.readAll('prospects')).resolves.toContainEqual({
+      id: 'p2',
+      seq: 2,
+      unreadable: json,
+    });
   });
 });
 

@@ -6,6 +6,9 @@ export type RecordTable = (typeof RECORD_TABLES)[number];
 export type StoredRecord =
   { id: string; seq: number; value: unknown } | { id: string; seq: number; unreadable: string };
 
+/** A table's values by id, and their ids (each an own entry of `items`). */
+export type ReadItems = { items: Record<string, unknown>; ids: string[] };
+
 /** A record to write: its value is plain data (what JSON can hold). */
 export type RecordWrite = { table: RecordTable; id: string; value: object; updatedAt: string };
 export type RecordRemoval = { table: RecordTable; id: string };
@@ -22,6 +25,13 @@ export type RecordOrders = Partial<Record<RecordTable, readonly string[] | null>
 export type RecordTables = {
   /** Every record of the table, in no particular order. */
   readAll(table: RecordTable): Promise<StoredRecord[]>;
+  /**
+   * Every record's value by id, read in one go; null when some record cannot be read so,
+   * and `readAll` must tell the records apart.
+   */
+  readItems(table: RecordTable): Promise<ReadItems | null>;
+  /** The records of the table under these ids, in no particular order; an id with none is left out. */
+  readSome(table: RecordTable, ids: readonly string[]): Promise<StoredRecord[]>;
   /** Null before anything was saved in this layout. */
   readMeta(): Promise<NotebookMeta | null>;
   /** The ids of the table in the order last saved; null before the table was first saved. */

@@ -26,6 +26,18 @@ function toStored(entry: unknown): StoredRecord | null {
   return { id: entry.id, seq: entry.seq, value: entry.value };
 }
 
+// An id from the store could be "__proto__": defined, it stays an entry of its own.
+function setValue(items: Record<string, unknown>, id: string, value: unknown): void {
+  if (id === '__proto__')
+    Object.defineProperty(items, id, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  else items[id] = value;
+}
+
 function metaOf(layout: unknown, seq: unknown): NotebookMeta | null {
   if (typeof layout !== 'number') return null;
   return { layout, seq: typeof seq === 'number' ? seq : 0 };
@@ -35,6 +47,22 @@ function metaOf(layout: unknown, seq: unknown): NotebookMeta | null {
 export const recordTables = {
   async readAll(table) {
     const entries: unknown[] = await (await openNotebookDatabase()).getAll(table);
+    return entries.flatMap((entry) => toStored(entry) ?? []);
+  },
+  async readItems(table) {
+    const entries: unknown[] = await (await openNotebookDatabase()).getAll(table);
+    const items: Record<string, unknown> = {};
+    const ids: string[] = [];
+    for (const entry of entries) {
+      if (!isEntry(entry)) return null;
+      setValue(items, entry.id, entry.value);
+      ids.push(entry.id);
+    }
+    return { items, ids };
+  },
+  async readSome(table, ids) {
+    const tx = (await openNotebookDatabase()).transaction(table);
+    const entries: unknown[] = await Promise.all(ids.map((id) => tx.store.get(id)));
     return entries.flatMap((entry) => toStored(entry) ?? []);
   },
   async readMeta() {

@@ -78,6 +78,38 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
       ).getAllAsync<Row>(`SELECT id, json, seq FROM ${table}`, {});
       return rows.map(toStored);
     },
+    async readItems(table) {
+      // The whole table as one JSON text built by SQLite: one parse, with no object per row
+      // on the way, makes the map of values itself.
+      const row = await (
+        await database()
+      ).getFirstAsync<{ items: string | null; count: number }>(
+        `SELECT '{' || group_concat(json_quote(id) || ':' || json, ',') || '}' AS items, ` +
+          `count(*) AS count FROM ${table}`,
+        {},
+      );
+      if (!row || row.count === 0) return { items: {}, ids: [] };
+      if (row.items === null) return null;
+      let items: unknown;
+      try {
+        items = JSON.parse(row.items);
+      } catch {
+        return null;
+      }
+      if (typeof items !== 'object' || items === null || Array.isArray(items)) return null;
+      const ids = Object.keys(items);
+      // A damaged row could read as more entries than one: the rows are then read one by one.
+      return ids.length === row.count ? { items: items as Record<string, unknown>, ids } : null;
+    },
+    async readSome(table, ids) {
+      const rows = await (
+        await database()
+      ).getAllAsync<Row>(
+        `SELECT id, json, seq FROM ${table} WHERE id IN (SELECT value FROM json_each($ids))`,
+        { $ids: JSON.stringify(ids) },
+      );
+      return rows.map(toStored);
+    },
     async readMeta() {
       return readMetaOf(await database());
     },

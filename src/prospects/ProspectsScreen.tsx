@@ -9,7 +9,7 @@ import { AdComponent } from '../outreach/AdComponent';
 import { commonStyles } from '../ui/commonStyles';
 import { Header } from '../ui/Header';
 import { searchProspectKeys } from './prospectSearch';
-import { selectItems, selectListedKeys } from './prospectsSlice';
+import { selectItems, selectListedKeys, selectPreviewing } from './prospectsSlice';
 import { StatusTabs } from './StatusTabs';
 import { ListChoiceBar } from './ListChoiceBar';
 import { useShownProspectKeys } from './useShownProspectKeys';
@@ -19,6 +19,7 @@ export function ProspectsScreen() {
   const navigation = useNavigation<DrawerNavigation>();
   const keys = useAppSelector(selectListedKeys);
   const items = useAppSelector(selectItems);
+  const previewing = useAppSelector(selectPreviewing);
   const [searchText, setSearchText] = useState('');
 
   const searchResult = useMemo(
@@ -46,6 +47,7 @@ export function ProspectsScreen() {
           items={items}
           followUps={followUps}
           searching={searchText !== ''}
+          countsPending={previewing}
         />
       </View>
     </View>

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, type ReactElement } from 'react';
 
 import type { RootStackParamList } from '../core/navigation/types';
 import { strings } from '../i18n/strings';
+import { firstListDrawn } from '../persistence/firstDraw';
 import { FloatingButtonList } from '../ui/FloatingButtonList';
 import { ProspectItem } from './ProspectItem';
 import type { Prospect } from './prospectsSlice';
@@ -74,6 +75,7 @@ export function StatusTabList({
           : undefined
       }
       ListEmptyComponent={empty}
+      onLoad={firstListDrawn}
     />
   );
 }

@@ -21,6 +21,8 @@ type Props = {
   /** Whether the keys are a search's result. */
   searching?: boolean;
   followUps?: ReadonlyMap<string, number>;
+  /** While only the first prospects are there: no tab is titled with a count yet. */
+  countsPending?: boolean;
 };
 
 /** How many of the keys are in each status, in one pass. */
@@ -37,7 +39,13 @@ function countByStatus(
 }
 
 /** One top tab per status, titled with its count, each built when first shown; the bar scrolls sideways. */
-export function StatusTabs({ keys, items, followUps, searching = false }: Props) {
+export function StatusTabs({
+  keys,
+  items,
+  followUps,
+  searching = false,
+  countsPending = false,
+}: Props) {
   const counts = useMemo(() => countByStatus(keys, items), [keys, items]);
   return (
     <Tab.Navigator
@@ -58,7 +66,7 @@ export function StatusTabs({ keys, items, followUps, searching = false }: Props)
         <Tab.Screen
           key={status}
           name={status}
-          options={{ title: `${label} · ${counts.get(status) ?? 0}` }}
+          options={{ title: countsPending ? label : `${label} · ${counts.get(status) ?? 0}` }}
         >
           {({ navigation }) => (
             <StatusTabList

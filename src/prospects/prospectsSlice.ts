@@ -75,6 +75,8 @@ const operations = createPersistOperations<Prospect, typeof PROSPECTS_KEY>({
     accepts: isStoredProspect,
     loadParser: () => loadSchemas().then((schemas) => schemas.parseStoredProspect),
   },
+  // A screenful and more of the list, in any tab; a small notebook loads whole as quickly.
+  preview: { count: 60, least: 1000 },
 });
 
 export const persistProspectState = operations.persist;
@@ -348,5 +350,7 @@ export const selectListedKeys = createSelector([selectKeys, selectStopping], (ke
   stopping.length === 0 ? keys : keys.filter((key) => !stopping.includes(key)),
 );
 export const selectItems = (state: WithProspects) => state.prospects.items;
+/** Whether the list shows only its first prospects while the rest loads. */
+export const selectPreviewing = (state: WithProspects) => state.prospects.preview !== undefined;
 export const selectProspect = (state: WithProspects, key: KeyPayload): Prospect | undefined =>
   findProspect(state.prospects.items, key);

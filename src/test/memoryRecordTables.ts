@@ -2,6 +2,7 @@ import {
   RECORD_LAYOUT,
   RECORD_TABLES,
   type NotebookMeta,
+  type ReadItems,
   type RecordTable,
   type RecordTables,
   type RecordWrite,
@@ -75,6 +76,34 @@ export class MemoryRecordTables implements RecordTables {
 
   readAll(table: RecordTable): Promise<StoredRecord[]> {
     return settle(this.readMode, () => [...this.rows[table]].map(([id, row]) => toStored(id, row)));
+  }
+
+  readItems(table: RecordTable): Promise<ReadItems | null> {
+    return settle(this.readMode, () => {
+      const items: Record<string, unknown> = {};
+      for (const [id, row] of this.rows[table]) {
+        try {
+          Object.defineProperty(items, id, {
+            value: JSON.parse(row.json) as unknown,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        } catch {
+          return null;
+        }
+      }
+      return { items, ids: [...this.rows[table].keys()] };
+    });
+  }
+
+  readSome(table: RecordTable, ids: readonly string[]): Promise<StoredRecord[]> {
+    return settle(this.readMode, () =>
+      ids.flatMap((id) => {
+        const row = this.rows[table].get(id);
+        return row ? [toStored(id, row)] : [];
+      }),
+    );
   }
 
   readMeta(): Promise<NotebookMeta | null> {
