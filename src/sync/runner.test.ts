@@ -217,3 +217,19 @@ test('idle, the app asks for nothing but the long polls, and checks the database
   expect(calls.filter((call) => call === 'sync')).toHaveLength(2);
   await runner.stop();
 });
+
+test('in the background no long poll stays open: what is pending goes out, then nothing until the app comes back, which exchanges at once', async () => {
+  const { stand, calls } = target([]);
+  const { runner, last } = await started(stand);
+  expect(calls).toEqual(['sync', 'wait']);
+  runner.foregroundChanged(false);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(calls).toEqual(['sync', 'wait', 'sync']);
+  await jest.advanceTimersByTimeAsync(60 * 60_000);
+  expect(calls).toHaveLength(3);
+  expect(last().phase).toBe('synced');
+  runner.foregroundChanged(true);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(calls).toEqual(['sync', 'wait', 'sync', 'sync', 'wait']);
+  await runner.stop();
+});

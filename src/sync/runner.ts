@@ -40,6 +40,8 @@ export class SyncRunner {
   private waiting: 'poll' | 'retry' | null = null;
   private dirty = false;
   private idleWaits = 0;
+  private background = false;
+  private backInFront: (() => void) | null = null;
   private status: SyncStatus = { phase: 'stopped', lastSyncedAt: null, setAside: 0 };
   private loop: Promise<void> | null = null;
   private cycle = new AbortController();
@@ -77,6 +79,8 @@ export class SyncRunner {
   async stop() {
     this.running = false;
     this.wake?.abort();
+    this.backInFront?.();
+    this.backInFront = null;
     this.cycle.abort();
     await this.loop;
     this.loop = null;
@@ -101,6 +105,22 @@ export class SyncRunner {
   localChanged() {
     this.dirty = true;
     if (this.waiting === 'poll') this.wake?.abort();
+  }
+
+  /**
+   * The app left the foreground: what is pending goes out, then no long poll holds a
+   * connection open until it comes back, when it exchanges at once.
+   */
+  foregroundChanged(foreground: boolean) {
+    this.background = !foreground;
+    if (!foreground) {
+      if (this.waiting === 'poll') this.wake?.abort();
+      return;
+    }
+    const resume = this.backInFront;
+    this.backInFront = null;
+    if (resume) resume();
+    else this.networkBack();
   }
 
   /** The network is back: a waiting retry goes at once. */
@@ -140,6 +160,11 @@ export class SyncRunner {
           );
         }
         if (this.dirty) continue;
+        if (this.background) {
+          await new Promise<void>((resolve) => (this.backInFront = resolve));
+          exchange = true;
+          continue;
+        }
         const wake = new AbortController();
         this.wake = wake;
         this.waiting = 'poll';

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { onForegroundChange } from '../platform/appLifecycle';
 import { onNetworkBack } from '../platform/network';
 import { credentialStore } from '../platform/secureStore';
 import { checkServerAddress, type AddressProblem } from './address';
@@ -85,6 +86,9 @@ async function begin(saved: SavedAccount, account: Account) {
   });
   const unsubscribeChanges = exchange.onLocalChange(() => runner.localChanged());
   const unsubscribeNetwork = onNetworkBack(() => runner.networkBack());
+  const unsubscribeForeground = onForegroundChange((foreground) =>
+    runner.foregroundChanged(foreground),
+  );
   running = {
     saved,
     account,
@@ -92,6 +96,7 @@ async function begin(saved: SavedAccount, account: Account) {
     stopListening: () => {
       unsubscribeChanges();
       unsubscribeNetwork();
+      unsubscribeForeground();
       exchange.close();
     },
     forget: async () => {
