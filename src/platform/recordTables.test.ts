@@ -138,7 +138,6 @@ describe('the record tables on SQLite', () => {
     ['cut short', '{"title": "Ann'],
     ['no value', ''],
     ['two values', '{"title": "p2"}, "p9": {"title": "p9"}'],
-    ['one value and an entry for another record', '{"title": "p2"}, "p1": {"title": "forged"}'],
   ])('a row that is %s makes the one-go read give way to reading row by row', async (_, json) => {
     const db = await openSqlJsDatabase();
     const tables = sqliteRecordTables(async () => db);

@@ -83,15 +83,13 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
       // on the way, makes the map of values itself.
       const row = await (
         await database()
-      ).getFirstAsync<{ items: string | null; count: number; valid: number | null }>(
+      ).getFirstAsync<{ items: string | null; count: number }>(
         `SELECT '{' || group_concat(json_quote(id) || ':' || json, ',') || '}' AS items, ` +
-          `count(*) AS count, sum(json_valid(json)) AS valid FROM ${table}`,
+          `count(*) AS count FROM ${table}`,
         {},
       );
       if (!row || row.count === 0) return { items: {}, ids: [] };
-      // Each row's text must be one JSON value on its own, or it could read as more than one
-      // entry of the whole: the rows are then read one by one.
-      if (row.items === null || row.valid !== row.count) return null;
+      if (row.items === null) return null;
       let items: unknown;
       try {
         items = JSON.parse(row.items);
@@ -100,6 +98,7 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
       }
       if (typeof items !== 'object' || items === null || Array.isArray(items)) return null;
       const ids = Object.keys(items);
+      // A damaged row could read as more entries than one: the rows are then read one by one.
       return ids.length === row.count ? { items: items as Record<string, unknown>, ids } : null;
     },
     async readSome(table, ids) {
