@@ -55,13 +55,19 @@ async function readMetaOf(db: SqlDatabase): Promise<NotebookMeta | null> {
   return layout === undefined ? null : { layout, seq: value('seq') ?? 0 };
 }
 
-/** The record tables over a SQLite database: one row per record, its JSON and its sequence. */
-export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTables {
+/**
+ * The database, opened and given `schema` once; a failed opening is tried again at the next
+ * call rather than kept.
+ */
+export function openedWith(
+  open: () => Promise<SqlDatabase>,
+  schema: string,
+): () => Promise<SqlDatabase> {
   let ready: Promise<SqlDatabase> | null = null;
-  const database = () => {
+  return () => {
     ready ??= open()
       .then(async (db) => {
-        await db.execAsync(SCHEMA);
+        await db.execAsync(schema);
         return db;
       })
       .catch((error: unknown) => {
@@ -70,6 +76,11 @@ export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTabl
       });
     return ready;
   };
+}
+
+/** The record tables over a SQLite database: one row per record, its JSON and its sequence. */
+export function sqliteRecordTables(open: () => Promise<SqlDatabase>): RecordTables {
+  const database = openedWith(open, SCHEMA);
 
   return {
     async readAll(table) {

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from './sqliteRecordTables';
+import { openedWith, type SqlDatabase } from './sqliteRecordTables';
 import type { SyncStates } from './syncStates.types';
 
 const SCHEMA =
@@ -6,19 +6,7 @@ const SCHEMA =
 
 /** The sync states in a SQLite database: one row per record. */
 export function sqliteSyncStates(open: () => Promise<SqlDatabase>): SyncStates {
-  let ready: Promise<SqlDatabase> | null = null;
-  const database = () => {
-    ready ??= open()
-      .then(async (db) => {
-        await db.execAsync(SCHEMA);
-        return db;
-      })
-      .catch((error: unknown) => {
-        ready = null;
-        throw error;
-      });
-    return ready;
-  };
+  const database = openedWith(open, SCHEMA);
   return {
     async readAll() {
       const rows = await (

@@ -118,14 +118,12 @@ async function device(cut?: (url: string, body: string | undefined) => boolean) 
     await store.dispatch(persistProspectState('prospects')).catch(() => undefined);
     await store.dispatch(persistEventState('events')).catch(() => undefined);
   };
-  const bulkWrites: number[] = [];
   return {
     store,
     sent,
     states,
     exchange,
     save,
-    bulkWrites,
     /** Saves what changed, then exchanges with the server. */
     async sync() {
       await save();
