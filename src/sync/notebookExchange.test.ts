@@ -379,3 +379,43 @@ test('what is taken in from the server counts as taken only once it is written h
   expect(kit.tables.values('prospects')).toHaveProperty('h');
   exchange.close();
 });
+
+test('a device whose clock went back still stamps its next change after every stamp it holds', async () => {
+  const kit = storeOverMemory(new MemoryKeyValueStore());
+  await kit.store.dispatch(initializeProspects('prospects'));
+  await kit.store.dispatch(initializeEvents('events'));
+  const states = new MemorySyncStates();
+  const keyValue = new MemoryKeyValueStore();
+  let wall = Date.parse('2027-06-01T10:00:00Z');
+  const open = () =>
+    openNotebookExchange({
+      store: kit.store,
+      tables: kit.tables,
+      states,
+      keyValue,
+      now: () => wall,
+    });
+  const first = await open();
+  kit.store.dispatch(addProspect({ title: 'Ida Jones', phone: '1', email: '', address: '' }));
+  const id = kit.store.getState().prospects.keys[0]!;
+  wall += 60_000;
+  kit.store.dispatch(
+    editProspect({ key: id, title: 'Ida Jones', phone: '2', email: '', address: '' }),
+  );
+  const stampOf = async (field: string) => {
+    const [record] = await exchangeNow.read([{ kind: 'prospect', id }]);
+    return record!.state.fields.get(field)!.stamp;
+  };
+  let exchangeNow = first;
+  const before = await stampOf('phone');
+  first.close();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  wall = Date.parse('2027-01-01T10:00:00Z');
+  exchangeNow = await open();
+  kit.store.dispatch(
+    editProspect({ key: id, title: 'Ida Jones', phone: '3', email: '', address: '' }),
+  );
+  expect((await stampOf('phone')) > before).toBe(true);
+  exchangeNow.close();
+});

@@ -15,6 +15,7 @@ import { mergeRecords } from './fieldMerge';
 import { HybridClock } from './hlc';
 import {
   isMarkLive,
+  latestMarkStamp,
   latestStamp,
   markOfState,
   stampRecord,
@@ -105,8 +106,8 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
     if (typeof value !== 'object' || value === null) continue;
     const mark = value as RecordMark;
     marks.set(id, mark);
-    clock.observe(mark.s);
-    if (mark.d) clock.observe(mark.d);
+    const latest = latestMarkStamp(mark);
+    if (latest) clock.observe(latest);
   }
   // A change's version: a confirmation of a write clears the pending mark only when no
   // change came after what was written.

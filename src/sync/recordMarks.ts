@@ -188,13 +188,22 @@ export function stampRecord(
 const isNoteLive = (note: { f: FieldMarks; d: Stamp | null }, base: Stamp) =>
   note.d === null || (latestOf(note.f, base) ?? '') > note.d;
 
-/** Whether the marked record shows: never deleted, or changed after its deletion. */
-export function isMarkLive(mark: RecordMark): boolean {
-  if (mark.d === null) return true;
+/** The latest change the mark holds, its deletion left out. */
+function latestEditOf(mark: RecordMark): Stamp | null {
   let latest = latestOf(mark.f, mark.s);
   for (const note of Object.values(mark.n ?? {}))
     latest = laterStamp(laterStamp(latest, latestOf(note.f, mark.s)), note.d);
-  return (latest ?? '') > mark.d;
+  return latest;
+}
+
+/** The latest stamp the mark holds, which the clock takes in at start. */
+export const latestMarkStamp = (mark: RecordMark): Stamp | null =>
+  laterStamp(laterStamp(latestEditOf(mark), mark.d), mark.s);
+
+/** Whether the marked record shows: never deleted, or changed after its deletion. */
+export function isMarkLive(mark: RecordMark): boolean {
+  if (mark.d === null) return true;
+  return (latestEditOf(mark) ?? '') > mark.d;
 }
 
 function stampedFields(
