@@ -95,14 +95,17 @@ async function device(cut?: (url: string, body: string | undefined) => boolean) 
   await kit.store.dispatch(initializeProspects('prospects'));
   await kit.store.dispatch(initializeEvents('events'));
   const states = new MemorySyncStates();
-  const exchange = await openNotebookExchange({
-    store: kit.store,
-    tables: kit.tables,
-    states,
-    keyValue: new MemoryKeyValueStore(),
-    now: () => time,
-    whenSaved: () => save(),
-  });
+  const keyValue = new MemoryKeyValueStore();
+  const open = () =>
+    openNotebookExchange({
+      store: kit.store,
+      tables: kit.tables,
+      states,
+      keyValue,
+      now: () => time,
+      whenSaved: () => save(),
+    });
+  let exchange = await open();
   const base = nodeFetch({ cookies: true });
   const sent: { url: string; body?: string }[] = [];
   const fetch: FetchLike = (url, init) => {
@@ -112,7 +115,8 @@ async function device(cut?: (url: string, body: string | undefined) => boolean) 
   };
   const result = await signIn(fetch, `${server.url}/`, 'basic', 'ann', 'ann-password');
   if ('failure' in result) throw result.failure;
-  const client = new SyncClient(result.account, exchange, memoryCheckpoints());
+  const checkpoints = memoryCheckpoints();
+  let client = new SyncClient(result.account, exchange, checkpoints);
   const { store } = kit;
   const save = async () => {
     await store.dispatch(persistProspectState('prospects')).catch(() => undefined);
@@ -124,6 +128,13 @@ async function device(cut?: (url: string, body: string | undefined) => boolean) 
     states,
     exchange,
     save,
+    /** Sync stops (a sign-out that keeps the notebook); `meanwhile` runs before it starts again. */
+    async signedOutWhile(meanwhile: () => Promise<void>) {
+      exchange.close();
+      await meanwhile();
+      exchange = await open();
+      client = new SyncClient(result.account, exchange, checkpoints);
+    },
     /** Saves what changed, then exchanges with the server. */
     async sync() {
       await save();
@@ -418,4 +429,31 @@ test('a device whose clock went back still stamps its next change after every st
   );
   expect((await stampOf('phone')) > before).toBe(true);
   exchangeNow.close();
+});
+
+test('a prospect removed while sync was off is deleted on the other device at the next sign-in; one set aside when it was read is not', async () => {
+  const phone = await device();
+  const web = await device();
+  phone.store.dispatch(addProspect({ title: 'Jo Kim', phone: '', email: '', address: '' }));
+  phone.store.dispatch(addProspect({ title: 'Lu Ming', phone: '', email: '', address: '' }));
+  await phone.sync();
+  await web.sync();
+  const [jo, lu] = [phone.idOf('Jo Kim'), phone.idOf('Lu Ming')];
+
+  later();
+  await phone.signedOutWhile(async () => {
+    phone.store.dispatch(prospectRemoved({ key: jo, events: [] }));
+    // Lu's record is gone from this device as a damaged one would be, its text kept aside.
+    phone.store.dispatch(prospectRemoved({ key: lu, events: [] }));
+    await phone.save();
+    await phone.store.records.saveText(
+      'prospects.unreadable.2027-01-03T10:00:00+00:00',
+      JSON.stringify({ [lu]: '{"title": 5' }),
+    );
+  });
+  await phone.sync();
+  await web.sync();
+  expect(Object.values(web.prospects().items).map((prospect) => prospect.title)).toEqual([
+    'Lu Ming',
+  ]);
 });

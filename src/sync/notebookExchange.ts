@@ -40,7 +40,7 @@ export type NotebookExchange = SyncExchange & {
 };
 
 export type ExchangeDeps = {
-  store: Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+  store: Pick<AppStore, 'getState' | 'dispatch' | 'subscribe' | 'records'>;
   tables?: RecordTables;
   states?: SyncStates;
   keyValue?: {
@@ -171,6 +171,18 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
     }
     if (changed) announce();
   });
+
+  // A record removed while sync was off still has a live mark: its deletion is stamped now.
+  // One missing because it was set aside when read is left alone: the server's copy stands.
+  // Where the copies cannot be read, nothing is taken for a deletion.
+  const keptAside = await keptAsideIds(store.records).catch(() => null);
+  for (const [key, mark] of marks) {
+    if (!keptAside || !isMarkLive(mark)) continue;
+    const kind: RecordKind = key.startsWith('prospect:') ? 'prospect' : 'event';
+    const id = key.slice(kind.length + 1);
+    if (valueIn(items(kind), id) === undefined && !keptAside.has(`${TABLE[kind]}:${id}`))
+      stamp(kind, id, undefined);
+  }
 
   const recordOf = (kind: RecordKind, id: string): SyncRecord | null => {
     const mark = marks.get(documentId(kind, id));
@@ -374,6 +386,22 @@ export async function openNotebookExchange(deps: ExchangeDeps): Promise<Notebook
     },
   };
   return exchange;
+}
+
+/** The records set aside when they were read, as `<table>:<id>`. */
+async function keptAsideIds(records: ExchangeDeps['store']['records']): Promise<Set<string>> {
+  const ids = new Set<string>();
+  for (const { key, text } of await records.keptAside()) {
+    const table = key.slice(0, key.indexOf('.'));
+    try {
+      const kept = JSON.parse(text) as unknown;
+      if (kept && typeof kept === 'object' && !Array.isArray(kept))
+        for (const id of Object.keys(kept)) ids.add(`${table}:${id}`);
+    } catch {
+      // A copy of a whole unreadable record of the older layout names no record.
+    }
+  }
+  return ids;
 }
 
 /** Resolves once both slices have saved every change they hold now. */
