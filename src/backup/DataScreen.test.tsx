@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { clearDeviceStorage, deviceStorage } from '../test/deviceStorage';
 
@@ -88,9 +88,9 @@ test('export, then import into an empty notebook, gives the same notebook, saved
   expect(await screen.findByText(`Your notebook was exported as ${name}.`)).toBeOnTheScreen();
   const file = JSON.parse(text) as Record<string, unknown>;
   expect(file).toMatchObject({ format: 'prospect-notebook', version: 2 });
-  expect(JSON.parse(String(await deviceStorage().keyValueStore.getItem('settings')))).toEqual({
-    lastExportAt: expect.any(String),
-  });
+  // Read inside act: the list on the screen may draw more rows meanwhile.
+  const settings = await act(() => deviceStorage().keyValueStore.getItem('settings'));
+  expect(JSON.parse(String(settings))).toEqual({ lastExportAt: expect.any(String) });
   screen.unmount();
 
   const fresh = await notebookWith(record([]), record([]));
@@ -272,7 +272,7 @@ test('an export that fails says so in words, and no export date is kept', async 
       'Your notebook could not be exported: sharing is not available on this device',
     ),
   ).toBeOnTheScreen();
-  expect(await deviceStorage().keyValueStore.getItem('settings')).toBeNull();
+  expect(await act(() => deviceStorage().keyValueStore.getItem('settings'))).toBeNull();
 });
 
 describe('the reminder to back up', () => {
@@ -316,7 +316,7 @@ describe('the reminder to back up', () => {
     await user.press(await screen.findByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText(line)).toBeNull();
     const settings = JSON.parse(
-      String(await deviceStorage().keyValueStore.getItem('settings')),
+      String(await act(() => deviceStorage().keyValueStore.getItem('settings'))),
     ) as object;
     expect(settings).toEqual({ backupReminderDismissedAt: expect.any(String) });
     expect(savedTable(kit.tables, 'prospects')).not.toHaveProperty('backupReminderDismissedAt');
