@@ -59,8 +59,11 @@ const notebookOf = (state: { prospects: Records; events: Records }) =>
     events: { items: state.events.items, keys: state.events.keys },
   });
 
-async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']) {
-  const user = userEvent.setup();
+async function openDataScreen(
+  store: ReturnType<typeof storeOverMemory>['store'],
+  options: Parameters<typeof userEvent.setup>[0] = {},
+) {
+  const user = userEvent.setup(options);
   await renderWithProviders(<AppNavigation />, { store, withoutNavigation: true });
   await user.press(screen.getByRole('button', { name: 'Menu' }));
   // The drawer's entries count as hidden in this renderer even while it is open.
@@ -72,7 +75,10 @@ async function openDataScreen(store: ReturnType<typeof storeOverMemory>['store']
 }
 
 const savings: ReturnType<typeof startSaving>[] = [];
-afterEach(() => savings.splice(0).forEach((saving) => saving.stop()));
+afterEach(() => {
+  savings.splice(0).forEach((saving) => saving.stop());
+  jest.useRealTimers();
+});
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -80,8 +86,12 @@ beforeEach(async () => {
 });
 
 test('export, then import into an empty notebook, gives the same notebook, saved at once', async () => {
+  // On fake timers: the lists of the screens below draw their rows in later batches, which on
+  // a busy machine could come between two steps of the test.
+  jest.useFakeTimers();
+  const timers = { advanceTimers: jest.advanceTimersByTime };
   const original = await notebookWith();
-  const user = await openDataScreen(original.store);
+  const user = await openDataScreen(original.store, timers);
   await user.press(screen.getByRole('button', { name: 'Export my notebook' }));
   const [name, text] = files.saveFile.mock.calls[0]!;
   expect(name).toMatch(/^prospect-notebook-\d{4}-\d\d-\d\d\.json$/);
@@ -94,7 +104,7 @@ test('export, then import into an empty notebook, gives the same notebook, saved
   screen.unmount();
 
   const fresh = await notebookWith(record([]), record([]));
-  const next = await openDataScreen(fresh.store);
+  const next = await openDataScreen(fresh.store, timers);
   files.chooseFile.mockResolvedValue(chosen(text, text.length, name));
   await next.press(screen.getByRole('button', { name: 'Import a notebook' }));
   expect(await screen.findByText(`Import ${name}?`)).toBeOnTheScreen();
