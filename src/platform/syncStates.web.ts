@@ -1,30 +1,13 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openedOnce } from './notebookDatabase.web';
 
 import type { SyncStates } from './syncStates.types';
 
 export type { SyncStates } from './syncStates.types';
 
-let database: Promise<IDBPDatabase> | null = null;
-
 // A database of its own: the notebook's keeps its version whether sync is used or not.
-function open(): Promise<IDBPDatabase> {
-  database ??= openDB('prospect-notebook-sync', 1, {
-    upgrade(db) {
-      db.createObjectStore('states');
-    },
-    blocking() {
-      void database?.then((db) => db.close());
-      database = null;
-    },
-    terminated() {
-      database = null;
-    },
-  }).catch((error: unknown) => {
-    database = null;
-    throw error;
-  });
-  return database;
-}
+const open = openedOnce('prospect-notebook-sync', 1, (db) => {
+  db.createObjectStore('states');
+});
 
 /** The sync states in the origin's IndexedDB, keyed by document id. */
 export const syncStates: SyncStates = {
